@@ -1,0 +1,27 @@
+import { navigator, splitUrl } from './navigation'
+
+export type EntryHandler = (url: string, open: (url: string) => void) => void
+
+let entryHandler: EntryHandler = (url, open) => open(url)
+
+/** Lets the app decide how a page opened directly by its address is opened (the login guard does). */
+export function setEntryHandler(fn: EntryHandler): void {
+  entryHandler = fn
+}
+
+/** The page a run starts on: the address's own page when it names one, else the entry page. */
+export function initialUrl(hash: string, entry: string): { url: string; direct: boolean } {
+  const raw = hash.replace(/^#/, '')
+  if (raw) {
+    const { path } = splitUrl(raw)
+    if (navigator.entry(path)) return { url: raw.startsWith('/') ? raw : '/' + raw, direct: path !== entry }
+  }
+  return { url: entry, direct: false }
+}
+
+export function launch(entry: string, win: Window): void {
+  const { url, direct } = initialUrl(win.location.hash, entry)
+  navigator.bindHistory(win)
+  if (direct) entryHandler(url, (u) => navigator.open(u))
+  else navigator.open(url)
+}

@@ -1,0 +1,197 @@
+import { markRaw, reactive, type ComponentPublicInstance } from 'vue'
+import { HistorySync, type HistoryHost } from './history'
+import { callHook } from './lifecycle'
+import { PageStack, type StackChange, type StackResult } from './stack'
+import type { BackOptions, NavCallbacks, NavOptions, PageEntry, PageInstance, TabBarConfig } from './types'
+
+export interface PageRecord {
+  route: string
+  options: Record<string, string>
+  fullPath: string
+  id: number
+  $vm?: ComponentPublicInstance
+}
+
+interface ShellState {
+  /** Every live page, in drawing order: the tab pages first, then the stack above the first page. */
+  pages: PageInstance[]
+  topId: number
+  titles: Record<number, string>
+  refreshing: Record<number, boolean>
+  tabBar: TabBarConfig | null
+  quit: boolean
+}
+
+type Outcome = { ok: true } | { ok: false; errMsg: string }
+
+function settle(result: Outcome, cb: NavCallbacks | undefined, op: string): Outcome {
+  if (result.ok) {
+    const res = { errMsg: `${op}:ok` }
+    cb?.success?.(res)
+    cb?.complete?.(res)
+  } else {
+    cb?.fail?.({ errMsg: result.errMsg })
+    cb?.complete?.({ errMsg: result.errMsg })
+  }
+  return result
+}
+
+export class Navigator {
+  readonly state: ShellState
+  private stack: PageStack
+  private readonly vms = new Map<number, ComponentPublicInstance>()
+  private history: HistorySync | null = null
+
+  constructor(table: PageEntry[] = [], tabBar: TabBarConfig | null = null) {
+    this.stack = new PageStack(table)
+    this.state = reactive({ pages: [], topId: 0, titles: {}, refreshing: {}, tabBar, quit: false }) as ShellState
+  }
+
+  configure(table: PageEntry[], tabBar: TabBarConfig | null): void {
+    this.stack = new PageStack(table)
+    this.state.tabBar = tabBar
+    this.vms.clear()
+    this.sync()
+  }
+
+  entry(path: string): PageEntry | undefined {
+    return this.stack.entry(path)
+  }
+
+  /** Follow the browser's address from now on; `url` is the first page. */
+  bindHistory(host: HistoryHost): void {
+    this.history = new HistorySync(host, (delta) => this.onBrowserBack(delta))
+    this.history.start(this.stack.top?.fullPath ?? '/')
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack.top
+  }
+
+  get depth(): number {
+    return this.stack.stack.length
+  }
+
+  attach(id: number, vm: ComponentPublicInstance): void {
+    this.vms.set(id, vm)
+  }
+
+  detach(id: number): void {
+    this.vms.delete(id)
+  }
+
+  vm(id: number): ComponentPublicInstance | undefined {
+    return this.vms.get(id)
+  }
+
+  private sync(): void {
+    const tabs = [...this.stack.tabs.values()]
+    const rest = this.stack.stack.filter((p) => !p.entry.isTabBar)
+    this.state.pages = [...tabs, ...rest].map((p) => markRaw(p))
+    this.state.topId = this.stack.top?.id ?? 0
+  }
+
+  private apply(result: StackResult, op: string, cb?: NavCallbacks): Outcome {
+    if (!result.ok) {
+      console.warn(result.error.errMsg)
+      return settle({ ok: false, errMsg: result.error.errMsg }, cb, op)
+    }
+    this.sync()
+    this.record(result.change)
+    return settle({ ok: true }, cb, op)
+  }
+
+  private record(change: StackChange): void {
+    const h = this.history
+    if (!h) return
+    const top = this.stack.top?.fullPath ?? '/'
+    switch (change.kind) {
+      case 'push':
+        void h.push(top)
+        break
+      case 'redirect':
+        void h.replace(top)
+        break
+      case 'back':
+        void h.back(change.closed.length, top)
+        break
+      case 'switchTab':
+      case 'reLaunch':
+        void h.back(Number.MAX_SAFE_INTEGER, top)
+        break
+    }
+  }
+
+  /** Opens the first page of a run (the entry page, or an address opened directly). */
+  open(url: string): Outcome {
+    const { path } = { path: url.split('?')[0] }
+    const entry = this.stack.entry(path.startsWith('/') ? path : '/' + path)
+    if (entry?.isTabBar) return this.apply(this.stack.switchTab(url), 'switchTab')
+    return this.apply(this.stack.reLaunch(url), 'reLaunch')
+  }
+
+  navigateTo(o: NavOptions): Outcome {
+    return this.apply(this.stack.push(o.url), 'navigateTo', o)
+  }
+
+  redirectTo(o: NavOptions): Outcome {
+    return this.apply(this.stack.redirect(o.url), 'redirectTo', o)
+  }
+
+  reLaunch(o: NavOptions): Outcome {
+    return this.apply(this.stack.reLaunch(o.url), 'reLaunch', o)
+  }
+
+  switchTab(o: NavOptions): Outcome {
+    return this.apply(this.stack.switchTab(o.url), 'switchTab', o)
+  }
+
+  navigateBack(o: BackOptions = {}): Outcome {
+    return this.apply(this.stack.back(o.delta ?? 1), 'navigateBack', o)
+  }
+
+  /** Back asked for by the user (title bar arrow, browser back): the page may keep itself. */
+  userBack(): boolean {
+    const top = this.stack.top
+    const vm = top && this.vms.get(top.id)
+    if (vm && callHook(vm, 'onBackPress', { from: 'backbutton' }) === true) return false
+    return this.navigateBack().ok
+  }
+
+  private onBrowserBack(delta: number): void {
+    const top = this.stack.top
+    const vm = top && this.vms.get(top.id)
+    if (top && vm && callHook(vm, 'onBackPress', { from: 'backbutton' }) === true) {
+      void this.history?.restore(top.fullPath)
+      return
+    }
+    const r = this.stack.back(delta)
+    if (!r.ok) return
+    this.sync()
+    // The history has moved already; only the address of the new top is written.
+    void this.history?.replace(this.stack.top?.fullPath ?? '/')
+  }
+
+  getCurrentPages(): PageRecord[] {
+    return this.stack.stack.map((p) => ({
+      route: p.route,
+      options: { ...p.query },
+      fullPath: p.fullPath,
+      id: p.id,
+      $vm: this.vms.get(p.id),
+    }))
+  }
+
+  setTitle(title: string, id = this.state.topId): void {
+    this.state.titles[id] = title
+  }
+
+  setRefreshing(on: boolean, id = this.state.topId): void {
+    this.state.refreshing[id] = on
+  }
+
+  /** Leaves the app: everything unmounts and an empty screen stays. */
+  quit(): void {
+    this.state.quit = true
+  }
+}

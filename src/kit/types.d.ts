@@ -1,0 +1,17 @@
+// Page and app lifecycle hooks, written as component options like Vue's own.
+import 'vue'
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    onLoad?(query: Record<string, string>): void
+    onShow?(): void
+    onReady?(): void
+    onHide?(): void
+    onUnload?(): void
+    onReachBottom?(): void
+    onPullDownRefresh?(): void
+    onPageScroll?(e: { scrollTop: number }): void
+    onBackPress?(e: { from: string }): boolean | void
+    onLaunch?(options: Record<string, unknown>): void
+  }
+}

@@ -1,0 +1,170 @@
+import type { Component } from 'vue'
+import type { PageEntry, PageStyle, TabBarConfig } from './kit/navigation'
+
+/** The page table: every route, its window style, the tab bar, the entry page and the time-outs. */
+
+export const APP_NAME = 'Pellora'
+export const APP_VERSION = '1.0.34'
+export const APP_VERSION_CODE = 34
+export const ENTRY_PAGE = '/pages/Loading/index'
+export const HOME_TAB = '/pages/home/index'
+export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+
+const GREEN = '#009B1D'
+
+export const tabBar: TabBarConfig = {
+  color: '#000000',
+  selectedColor: '#FE3C50',
+  backgroundColor: '#ffffff',
+  height: 50,
+  fontSize: 10,
+  iconWidth: 24,
+  spacing: 3,
+  list: [
+    { pagePath: '/pages/home/index', text: '首页', iconPath: 'static/images/tab/tab1t.png', selectedIconPath: 'static/images/tab/tab1.png' },
+    { pagePath: '/pages/shop/GoodsClass/index', text: '分类', iconPath: 'static/images/tab/tab2t.png', selectedIconPath: 'static/images/tab/tab2.png' },
+    { pagePath: '/pages/news/news', text: '消息', iconPath: 'static/images/tab/tab3t.png', selectedIconPath: 'static/images/tab/tab3.png' },
+    { pagePath: '/pages/shop/ShoppingCart/index', text: '购物车', iconPath: 'static/images/tab/tab4t.png', selectedIconPath: 'static/images/tab/tab4.png' },
+    { pagePath: '/pages/user/User/index', text: '我的', iconPath: 'static/images/tab/tab5t.png', selectedIconPath: 'static/images/tab/tab5.png' },
+  ],
+}
+
+export const ROUTES: string[] = [
+  // start-up and sign-in
+  '/pages/Loading/index', '/pages/NotDefined/index', '/pages/authorization/index', '/pages/user/Login/index',
+  '/pages/user/Login/routine', '/pages/home/guide/index',
+  // home, catalogue and merchant stores
+  '/pages/shop/GoodsClass/index', '/pages/home/index', '/pagesShop/shop/GoodSearch/index', '/pagesShop/shop/ShopSearch/index',
+  '/pagesShop/shop/StoreList/index', '/pagesShop/shop/GoodsList/index', '/pagesShop/shop/HotNewGoods/index',
+  '/pagesHome/home/strategy/xrgltwo', '/pagesHome/home/makemoney/makemoney', '/pagesHome/home/rich/xrgl',
+  '/pagesHome/home/bannerDetail/bannerDetail', '/pagesHome/home/newsrich/newsrich', '/pagesStore/store/store',
+  '/pagesStore/store/reportStore', '/pagesStore/corvProject/corvHome/corvHome', '/pagesStore/store/storeDetail',
+  '/pagesStore/store/paper', '/pagesStore/store/storeSearch',
+  // product, cart, checkout and orders
+  '/pages/shop/ShoppingCart/index', '/pagesUser/user/address/AddAddress/index', '/pagesUser/user/address/AddressManagement/index',
+  '/pagesOrder/order/MyOrder/index', '/pagesOrder/order/Logistics/index', '/pagesOrder/order/OrderDetails/index',
+  '/pagesOrder/order/refund/refund', '/pagesOrder/order/refund/express', '/pagesOrder/order/refund/service',
+  '/pagesOrder/order/sendvaluate/sendvaluate', '/pagesOrder/order/sendvaluteagin/sendvaluteagin',
+  '/pagesOrder/order/AftersaleList/AftersaleList', '/pagesOrder/order/refund/refunddetails', '/pagesShop/shop/EvaluateList/index',
+  '/pagesShop/shop/GoodsEvaluate/index', '/pagesShop/shop/GoodsCon/index', '/pagesHome/home/newDetail/newDetail',
+  '/pagesHome/home/makemoney/OrderSubmission/index',
+  // local life
+  '/pagesHome/home/foodpage/food_index', '/pagesHome/home/foodpage/detail', '/pagesHome/home/foodpage/gallery',
+  '/pagesHome/home/foodpage/shopInfo', '/pagesHome/home/foodpage/reply_detail', '/pagesHome/home/cashCoupon/detail',
+  '/pagesHome/home/cashCoupon/confirm', '/pagesHome/home/cashCoupon/order', '/pagesHome/home/mealCombo/list',
+  '/pagesHome/home/mealCombo/detail', '/pagesHome/home/mealCombo/confirm', '/pagesHome/home/mealCombo/order',
+  '/pagesHome/home/application/application', '/pagesHome/home/application/auditStatus',
+  '/pagesOrder/order/verificationCertificate/index', '/pagesHome/home/foodpage/selectCity',
+  // user centre
+  '/pages/user/User/index', '/pagesUser/user/mycode/actrule', '/pagesUser/user/authentication/rzrich',
+  '/pagesUser/user/BindingPhone/index', '/pagesUser/user/PersonalData/index', '/pagesUser/user/collect/searchgoods',
+  '/pagesUser/user/rich/compro', '/pagesUser/user/setting/setye/protocol/protocol', '/pagesUser/user/setting/setye/privacy/privacy',
+  '/pagesUser/user/setting/setye/changepassword/changepassword', '/pagesUser/user/setting/setye/cancel/cancel',
+  '/pagesUser/user/setting/setye/cancel/success', '/pagesUser/user/setting/setye/aboutus/aboutus', '/pagesUser/user/remain/account',
+  '/pagesUser/user/remain/cash', '/pagesUser/user/cash/classify', '/pagesUser/user/focusStores/focusStores',
+  '/pagesUser/user/mycode/mycode', '/pagesUser/user/authentication/auth', '/pagesUser/user/authentication/authtwo',
+  '/pagesUser/user/collect/collect', '/pagesUser/user/footprint/footprint', '/pagesUser/user/collect/screen',
+  '/pagesUser/user/goDistribution/goDistribution', '/pagesUser/user/income/income', '/pagesUser/user/advice/advice',
+  '/pagesUser/user/Administration/Administration', '/pagesUser/user/rich/comprorich', '/pagesUser/user/rich/xieyi/xieyi',
+  '/pagesUser/user/setting/setting', '/pagesUser/user/setting/setye/setye',
+  // messages and customer service
+  '/pages/news/news', '/pagesUser/user/CustomerList/index', '/pagesNews/news/order', '/pagesNews/news/express',
+  '/pagesNews/news/expressDetail', '/pagesNews/news/account', '/pagesNews/news/system', '/pagesNews/news/systemDetail',
+  '/pagesNews/news/customerService', '/pagesNews/news/newsearch',
+]
+
+/** Pages with the platform's title bar, and their titles. */
+const TITLED: Record<string, PageStyle> = {
+  '/pages/Loading/index': { navigationBarTitleText: APP_NAME, navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#FFFFFF' },
+  '/pages/NotDefined/index': { navigationBarTitleText: '404' },
+  '/pages/authorization/index': { navigationBarTitleText: '微信授权' },
+  '/pagesUser/user/mycode/actrule': { navigationBarTitleText: '活动规则' },
+  '/pagesUser/user/address/AddAddress/index': { navigationBarTitleText: '填写收货地址' },
+  '/pagesUser/user/address/AddressManagement/index': { navigationBarTitleText: '收货地址' },
+  '/pagesUser/user/CustomerList/index': { navigationBarTitleText: '客服列表' },
+  '/pagesUser/user/rich/compro': { navigationBarTitleText: '常见问题' },
+  '/pagesUser/user/rich/comprorich': { navigationBarTitleText: '常见问题' },
+  '/pagesUser/user/focusStores/focusStores': { navigationBarTitleText: '关注店铺' },
+  '/pagesUser/user/authentication/authtwo': { navigationBarTitleText: '会员认证' },
+  '/pagesUser/user/collect/collect': { navigationBarTitleText: '收藏夹' },
+  '/pagesUser/user/footprint/footprint': { navigationBarTitleText: '足迹' },
+  '/pagesUser/user/collect/screen': { navigationBarTitleText: '筛选' },
+  '/pagesUser/user/advice/advice': { navigationBarTitleText: '意见反馈' },
+  '/pagesUser/user/rich/xieyi/xieyi': { navigationBarTitleText: '协议' },
+  '/pagesOrder/order/Logistics/index': { navigationBarTitleText: '查看物流' },
+  '/pagesOrder/order/refund/refund': { navigationBarTitleText: '退款详情', navigationBarTextStyle: 'white', navigationBarBackgroundColor: GREEN },
+  '/pagesOrder/order/refund/express': { navigationBarTitleText: '运单号' },
+  '/pagesShop/shop/StoreList/index': { navigationBarTitleText: '商家列表' },
+  '/pagesShop/shop/GoodsEvaluate/index': { navigationBarTitleText: '订单详情' },
+  '/pagesShop/shop/HotNewGoods/index': { navigationBarTitleText: '热门商品' },
+  '/pagesShop/shop/GoodsCon/index': { navigationBarTitleText: '商品详情' },
+  '/pagesHome/home/bannerDetail/bannerDetail': { navigationBarTitleText: '轮播详情' },
+  '/pagesHome/home/newsrich/newsrich': { navigationBarTitleText: '新闻' },
+  '/pagesNews/news/systemDetail': { navigationBarTitleText: '系统通知' },
+  '/pagesStore/store/reportStore': { navigationBarTitleText: '举报商家' },
+  '/pagesStore/corvProject/corvHome/corvHome': { navigationBarTitleText: import.meta.env.VITE_MALL_NAME || '合作商城' },
+  '/pagesStore/store/storeDetail': { navigationBarTitleText: '店铺详情', transparentTitle: true, navigationBarTextStyle: 'white' },
+  '/pagesShop/shop/EvaluateList/index': { navigationBarTitleText: '商品评价' },
+  '/pagesNews/news/customerService': { navigationBarTitleText: `${APP_NAME}客服` },
+}
+
+/** Custom-header pages whose title names the window without being drawn. */
+const CUSTOM_TITLES: Record<string, string> = {
+  '/pages/shop/ShoppingCart/index': '购物车',
+  '/pagesUser/user/authentication/rzrich': '认证规则',
+  '/pagesUser/user/setting/setye/protocol/protocol': '平台协议',
+  '/pagesUser/user/setting/setye/privacy/privacy': '用户隐私协议',
+  '/pagesUser/user/setting/setye/changepassword/changepassword': '登录密码',
+  '/pagesUser/user/setting/setye/cancel/cancel': '注销账号',
+  '/pagesUser/user/setting/setye/cancel/success': '注销账号',
+  '/pagesUser/user/setting/setye/aboutus/aboutus': '关于我们',
+  '/pagesUser/user/cash/classify': '品类券',
+  '/pagesHome/home/rich/xrgl': '新人攻略',
+  '/pagesNews/news/system': '系统通知',
+  '/pagesOrder/order/verificationCertificate/index': '确认验证',
+  '/pagesHome/home/foodpage/selectCity': '城市选择',
+}
+
+const BOUNCING = new Set([
+  '/pages/Loading/index', '/pages/authorization/index', '/pages/user/Login/index', '/pages/user/Login/routine',
+  '/pagesUser/user/mycode/actrule', '/pagesUser/user/authentication/rzrich', '/pagesUser/user/rich/xieyi/xieyi',
+  '/pagesShop/shop/StoreList/index', '/pagesHome/home/mealCombo/list',
+])
+
+const BACKGROUND: Record<string, string> = {
+  '/pagesUser/user/mycode/mycode': GREEN,
+  '/pagesUser/user/authentication/auth': GREEN,
+}
+
+const TAB_PATHS = new Set(tabBar.list.map((t) => t.pagePath))
+
+const PAGE_FILES = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagesHome/**/*.vue', './pagesShop/**/*.vue', './pagesStore/**/*.vue', './pagesOrder/**/*.vue', './pagesUser/**/*.vue', './pagesNews/**/*.vue'])
+
+function loader(path: string, title: string): () => Promise<Component> {
+  const file = PAGE_FILES[`.${path}.vue`]
+  if (file) return () => file().then((m) => m.default)
+  return () => import('./components/interim-page').then((m) => m.withTitle(title))
+}
+
+export function pageStyle(path: string): PageStyle {
+  const titled = TITLED[path]
+  const base: PageStyle = {
+    navigationBarTextStyle: 'black',
+    navigationBarBackgroundColor: GREEN,
+    backgroundColor: BACKGROUND[path] ?? '#FFFFFF',
+  }
+  const style: PageStyle = titled
+    ? { ...base, navigationStyle: 'default', ...titled }
+    : { ...base, navigationStyle: 'custom', navigationBarTitleText: CUSTOM_TITLES[path] ?? '' }
+  if (path === '/pages/news/news') style.enablePullDownRefresh = true
+  if (!BOUNCING.has(path)) style.bounce = 'none'
+  if (path === '/pages/home/guide/index') style.noBottomInset = true
+  return style
+}
+
+export const pages: PageEntry[] = ROUTES.map((path) => {
+  const style = pageStyle(path)
+  const isTabBar = TAB_PATHS.has(path)
+  const title = style.navigationBarTitleText || tabBar.list.find((t) => t.pagePath === path)?.text || path.split('/').slice(-2).join('/')
+  return { path, isTabBar, isQuit: isTabBar || path === ENTRY_PAGE, style, load: loader(path, title) }
+})
