@@ -1,0 +1,2 @@
+// Filled in by its own work; re-exported by utils/index.
+export {}

@@ -1,0 +1,5 @@
+// The app's utility module: router and login flow, route helpers, page helpers and the chat helper.
+export * from './router'
+export * from './route'
+export * from './helpers'
+export * from './im'
