@@ -40,6 +40,8 @@ export class Navigator {
   readonly state: ShellState
   private stack: PageStack
   private readonly vms = new Map<number, ComponentPublicInstance>()
+  /** Pages whose component has mounted, so that they can hear onShow and onHide. */
+  private readonly mounted = new Set<number>()
   private history: HistorySync | null = null
 
   constructor(table: PageEntry[] = [], tabBar: TabBarConfig | null = null) {
@@ -78,6 +80,23 @@ export class Navigator {
 
   detach(id: number): void {
     this.vms.delete(id)
+    this.mounted.delete(id)
+  }
+
+  /** The page's component is on screen: it is shown now when it is the top page. */
+  markMounted(id: number): boolean {
+    this.mounted.add(id)
+    return id === this.state.topId
+  }
+
+  /** A closed page hears onUnload as it closes, before the page below is shown again. */
+  private unload(closed: PageInstance[]): void {
+    for (const p of closed) {
+      const vm = this.vms.get(p.id)
+      if (!vm) continue
+      this.detach(p.id)
+      callHook(vm, 'onUnload')
+    }
   }
 
   vm(id: number): ComponentPublicInstance | undefined {
@@ -88,7 +107,15 @@ export class Navigator {
     const tabs = [...this.stack.tabs.values()]
     const rest = this.stack.stack.filter((p) => !p.entry.isTabBar)
     this.state.pages = [...tabs, ...rest].map((p) => markRaw(p))
-    this.state.topId = this.stack.top?.id ?? 0
+    const before = this.state.topId
+    const now = this.stack.top?.id ?? 0
+    this.state.topId = now
+    if (before === now) return
+    // The covered page hides before the revealed one shows; a page still loading shows once mounted.
+    const hidden = this.mounted.has(before) ? this.vms.get(before) : undefined
+    if (hidden) callHook(hidden, 'onHide')
+    const shown = this.mounted.has(now) ? this.vms.get(now) : undefined
+    if (shown) callHook(shown, 'onShow')
   }
 
   private apply(result: StackResult, op: string, cb?: NavCallbacks): Outcome {
@@ -96,6 +123,7 @@ export class Navigator {
       console.warn(result.error.errMsg)
       return settle({ ok: false, errMsg: result.error.errMsg }, cb, op)
     }
+    if ('closed' in result.change) this.unload(result.change.closed)
     this.sync()
     this.record(result.change)
     return settle({ ok: true }, cb, op)
@@ -167,6 +195,7 @@ export class Navigator {
     }
     const r = this.stack.back(delta)
     if (!r.ok) return
+    if ('closed' in r.change) this.unload(r.change.closed)
     this.sync()
     // The history has moved already; only the address of the new top is written.
     void this.history?.replace(this.stack.top?.fullPath ?? '/')
