@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
-import { onReset } from './context'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { onReset, refuse } from './context'
 
 /** Sessions of the stand-in: opaque random tokens with an expiry, as a real server would issue. */
 export interface Session {
@@ -48,4 +48,14 @@ export function bearer(req: FastifyRequest): string {
 
 export function sessionOf(req: FastifyRequest): Session | null {
   return sessionFor(bearer(req))
+}
+
+/**
+ * The session of a call that needs one; otherwise answers envelope 401 "未登录" and gives null.
+ * A route then ends with `return reply`: `const s = requireUser(req, reply); if (!s) return reply`.
+ */
+export function requireUser(req: FastifyRequest, reply: FastifyReply): Session | null {
+  const s = sessionOf(req)
+  if (!s) void reply.code(200).send(refuse(401, '未登录'))
+  return s
 }

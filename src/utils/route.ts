@@ -1,2 +1,59 @@
-// Filled in by its own work; re-exported by utils/index.
-export {}
+import store from '@/store'
+import { getCurrentPages } from '@/kit/navigation'
+
+/** A page's route: its path (with leading "/") and its query as the platform handed it. */
+export interface RouteRecord {
+  path: string
+  query: Record<string, string>
+}
+
+/** A navigation target: a path text with an optional query, or a path with a query record. */
+export type RouteTarget = string | { path: string; query?: Record<string, unknown> }
+
+/** The path text of a target; a record's query values are URL-encoded, empty ones left out. */
+export function parseUrl(target: RouteTarget): string {
+  if (typeof target === 'string') return target
+  const pairs = Object.entries(target.query ?? {})
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return pairs.length ? `${target.path}?${pairs.join('&')}` : target.path
+}
+
+/** The route record of a page from its route ("pages/x/index", with or without "/" or "?query") and query. */
+export function parseRoute(route: string, query: Record<string, string> = {}): RouteRecord {
+  const at = route.indexOf('?')
+  const bare = at < 0 ? route : route.slice(0, at)
+  const own: Record<string, string> = {}
+  if (at >= 0) {
+    for (const pair of route.slice(at + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      if (key) own[key] = eq < 0 ? '' : pair.slice(eq + 1)
+    }
+  }
+  return { path: '/' + bare.replace(/^\/+/, ''), query: { ...own, ...query } }
+}
+
+function topPage() {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+/** The top page's route without leading "/", or "" before any page is open. */
+export function getCurrentPageUrl(): string {
+  return topPage()?.route ?? ''
+}
+
+/** The top page's route followed by its query as it was opened (values stay encoded). */
+export function getCurrentPageUrlWithArgs(): string {
+  const page = topPage()
+  if (!page) return ''
+  const pairs = Object.entries(page.options).map(([k, v]) => `${k}=${v}`)
+  return pairs.length ? `${page.route}?${pairs.join('&')}` : page.route
+}
+
+/** True while the store holds a session token. */
+export function auth(): boolean {
+  return !!store.state.session.token
+}

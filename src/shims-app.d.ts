@@ -1,0 +1,19 @@
+// What every page and widget reaches through the app context.
+import type { Store } from 'vuex'
+import type { RootState } from '@/store'
+import type { Router } from '@/utils/router'
+import type { RouteRecord } from '@/utils/route'
+import type cache from '@/utils/cache'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store<RootState>
+    readonly $yrouter: Router
+    /** The route of the page this component sits on. */
+    readonly $yroute: RouteRecord | null
+    $cookie: typeof cache
+    $deviceType: string
+  }
+}
+
+export {}
