@@ -1,0 +1,141 @@
+import AxeBuilder from '@axe-core/playwright'
+import { test as base, expect, type Page } from '@playwright/test'
+import { setStorageArea, setStorageSync, type StorageArea } from '../src/kit/storage'
+import { STAND_IN_PORT, STAND_IN_SERVERS } from '../playwright.config'
+
+interface Fixtures {
+  /** Console errors a test provokes on purpose (a fault it injects), matched by text. */
+  allowedConsoleErrors: (string | RegExp)[]
+  /** Resets the stand-in server before every test. */
+  standIn: void
+}
+
+function allowed(text: string, patterns: (string | RegExp)[]): boolean {
+  return patterns.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)))
+}
+
+export const test = base.extend<Fixtures>({
+  allowedConsoleErrors: [[], { option: true }],
+
+  // each worker has its own stand-in server, so a reset never lands in another worker's journey
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use, testInfo) => {
+    await use(`http://127.0.0.1:${STAND_IN_PORT + (testInfo.parallelIndex % STAND_IN_SERVERS)}/`)
+  },
+
+  standIn: [
+    async ({ request }, use) => {
+      const r = await request.post('__stand-in/reset')
+      expect(r.ok(), 'the stand-in server resets').toBe(true)
+      await use()
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page, allowedConsoleErrors }, use) => {
+    const problems: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error' || allowed(msg.text(), allowedConsoleErrors)) return
+      const at = msg.location()
+      // the browser asks for a tab icon on its own; a missing one is not the app's request failing
+      if (at.url.endsWith('/favicon.ico')) return
+      problems.push(`console error: ${msg.text()}${at.url ? ` (${at.url}:${at.lineNumber})` : ''}`)
+    })
+    page.on('pageerror', (err) => {
+      if (!allowed(err.message, allowedConsoleErrors)) problems.push(`uncaught: ${err.stack ?? err.message}`)
+    })
+    await use(page)
+    expect(problems, 'no console error and no uncaught exception').toEqual([])
+  },
+})
+
+export { expect }
+
+/**
+ * Opens the app with empty storage (apart from what seedStorage wrote for this page).
+ * `hashOrQuery` is a route ("/pages/Loading/index?x=1" or "#/…") or a landing query ("?inviteCode=…").
+ */
+export async function freshStart(page: Page, hashOrQuery = ''): Promise<void> {
+  if (page.url().startsWith('http')) {
+    await page.evaluate(() => {
+      window.localStorage.clear()
+      window.sessionStorage.clear()
+    })
+    // a change of hash alone would not load the app again
+    await page.goto('about:blank')
+  }
+  let suffix = hashOrQuery
+  if (suffix.startsWith('/')) suffix = '#' + suffix
+  await page.goto('/' + suffix)
+}
+
+export async function acceptConsent(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并接受' }).click()
+  await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toHaveCount(0)
+}
+
+/** The raw localStorage items that the kit storage keeps for these values. */
+export function kitStorageItems(entries: Record<string, unknown>): Record<string, string> {
+  const items: Record<string, string> = {}
+  const memory: StorageArea = {
+    get length() {
+      return Object.keys(items).length
+    },
+    key: (i) => Object.keys(items)[i] ?? null,
+    getItem: (k) => items[k] ?? null,
+    setItem: (k, v) => {
+      items[k] = v
+    },
+    removeItem: (k) => {
+      delete items[k]
+    },
+  }
+  setStorageArea(memory)
+  try {
+    for (const [key, value] of Object.entries(entries)) {
+      if (!setStorageSync(key, value)) throw new Error(`seedStorage: "${key}" has no stored form`)
+    }
+  } finally {
+    setStorageArea(null)
+  }
+  return items
+}
+
+/**
+ * Writes kit storage keys before the app's own scripts run, on every fresh start of this page
+ * (a reload keeps what the app has stored since).
+ */
+export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
+  const items = kitStorageItems(entries)
+  await page.addInitScript((seed) => {
+    const mark = '__e2e_seeded'
+    try {
+      if (window.sessionStorage.getItem(mark)) return
+      for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v)
+      window.sessionStorage.setItem(mark, '1')
+    } catch {
+      // an opaque page (about:blank) has no storage to seed
+    }
+  }, items)
+}
+
+export interface A11yOptions {
+  /** CSS selectors to check (the whole page when absent). */
+  include?: string[]
+  exclude?: string[]
+  /** axe rule ids to leave out, each with a reason in the test. */
+  disableRules?: string[]
+}
+
+/** Fails on serious and critical accessibility violations of the page as it is now. */
+export async function expectNoA11yViolations(page: Page, opts: A11yOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page })
+  for (const s of opts.include ?? []) builder = builder.include(s)
+  for (const s of opts.exclude ?? []) builder = builder.exclude(s)
+  if (opts.disableRules?.length) builder = builder.disableRules(opts.disableRules)
+  const { violations } = await builder.analyze()
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(grave, 'serious or critical accessibility violations').toEqual([])
+}
