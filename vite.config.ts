@@ -20,5 +20,7 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     restoreMocks: true,
+    // Vant's per-component style imports are CSS files; let Vite handle them in tests too.
+    server: { deps: { inline: [/vant/] } },
   },
 })
