@@ -1,6 +1,12 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+
+const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
+// The widget look-page is a second page of the build for the visual checks, never a route of the app.
+const inputs: Record<string, string> = { main: here('./index.html') }
+if (existsSync(here('./look/widgets.html'))) inputs.widgets = here('./look/widgets.html')
 
 export default defineConfig({
   plugins: [vue()],
@@ -12,6 +18,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 400,
     reportCompressedSize: true,
+    rollupOptions: { input: inputs },
   },
   server: { host: '127.0.0.1' },
   test: {
