@@ -140,10 +140,10 @@ const TAB_PATHS = new Set(tabBar.list.map((t) => t.pagePath))
 
 const PAGE_FILES = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './pagesHome/**/*.vue', './pagesShop/**/*.vue', './pagesStore/**/*.vue', './pagesOrder/**/*.vue', './pagesUser/**/*.vue', './pagesNews/**/*.vue'])
 
-function loader(path: string, title: string): () => Promise<Component> {
+function loader(path: string, title: string, isTab: boolean): () => Promise<Component> {
   const file = PAGE_FILES[`.${path}.vue`]
   if (file) return () => file().then((m) => m.default)
-  return () => import('./components/interim-page').then((m) => m.withTitle(title))
+  return () => import('./components/interim-page').then((m) => m.withTitle(title, isTab))
 }
 
 export function pageStyle(path: string): PageStyle {
@@ -166,5 +166,5 @@ export const pages: PageEntry[] = ROUTES.map((path) => {
   const style = pageStyle(path)
   const isTabBar = TAB_PATHS.has(path)
   const title = style.navigationBarTitleText || tabBar.list.find((t) => t.pagePath === path)?.text || path.split('/').slice(-2).join('/')
-  return { path, isTabBar, isQuit: isTabBar || path === ENTRY_PAGE, style, load: loader(path, title) }
+  return { path, isTabBar, isQuit: isTabBar || path === ENTRY_PAGE, style, load: loader(path, title, isTabBar) }
 })

@@ -1,0 +1,91 @@
+import type { Locator, Page } from '@playwright/test'
+import { acceptConsent, expect, freshStart, seedStorage, test } from './fixtures'
+
+const TABS = ['首页', '分类', '消息', '购物车', '我的']
+
+async function swipe(target: Locator, dx: number) {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const x0 = box.x + box.width / 2
+  const touch = (x: number) => [{ identifier: 0, clientX: x, clientY: y }]
+  await target.dispatchEvent('touchstart', { touches: touch(x0), changedTouches: touch(x0), targetTouches: touch(x0) })
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: touch(x0 + dx), targetTouches: [] })
+}
+
+const currentSlide = (page: Page) => page.locator('.guide-dot.on')
+const slideNumber = async (page: Page) => Number((await currentSlide(page).getAttribute('aria-label'))?.replace(/\D/g, ''))
+
+test('a first start goes through consent and the six-slide guide to the home tab', async ({ page }) => {
+  await freshStart(page)
+  await acceptConsent(page)
+  const guide = page.locator('.guide')
+  await expect(guide).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/home\/guide\/index$/)
+  await expect(page.getByRole('heading', { name: '吃的就选Pellora' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/guide.png' })
+
+  await guide.tap()
+  expect(await slideNumber(page)).toBe(2)
+  await swipe(guide, -60)
+  expect(await slideNumber(page)).toBe(3)
+  await swipe(guide, 60)
+  expect(await slideNumber(page)).toBe(3)
+  await swipe(guide, 90)
+  expect(await slideNumber(page)).toBe(2)
+  for (const n of [3, 4, 5, 6]) {
+    await swipe(guide, -120)
+    expect(await slideNumber(page)).toBe(n)
+  }
+  await guide.tap()
+
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  for (const t of TABS) await expect(page.getByRole('tab', { name: t })).toBeVisible()
+  expect(await page.evaluate(() => window.localStorage.getItem('kv:launchFlag'))).toContain('true')
+  await page.screenshot({ path: 'test-results/home-tab.png' })
+})
+
+test('refusing the prompt twice ends the app', async ({ page }) => {
+  await freshStart(page)
+  await page.getByRole('button', { name: '暂不同意' }).click()
+  const second = page.getByRole('dialog', { name: '确认提示' })
+  await expect(second).toContainText('进入应用前，你需先同意《服务协议》和《隐私政策》，否则将退出应用。')
+  await second.getByRole('button', { name: '退出应用' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.locator('.kit-page')).toHaveCount(0)
+  await expect(page.getByRole('tab')).toHaveCount(0)
+})
+
+test.describe('a later start', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
+  })
+
+  test('with a shared set meal lands on the home tab, then on the set meal', async ({ page }) => {
+    await freshStart(page, '/pages/Loading/index?productId=5&type=mealcombo')
+    await expect(page).toHaveURL(/#\/pagesHome\/home\/mealCombo\/detail\?id=5$/)
+    await expect(page.locator('.kit-page[data-route="/pages/home/index"]')).toHaveCount(1)
+    expect(await page.evaluate(() => window.localStorage.getItem('kv:cache:shareProductId'))).toContain('5')
+  })
+
+  test('keeps one instance of each tab page and follows the browser back button', async ({ page }) => {
+    await freshStart(page)
+    await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+    for (const t of ['分类', '首页', '分类', '我的', '首页']) await page.getByRole('tab', { name: t }).click()
+    await expect(page.locator('.kit-page[data-route="/pages/shop/GoodsClass/index"]')).toHaveCount(1)
+    await expect(page.locator('.kit-page[data-route="/pages/home/index"]')).toHaveCount(1)
+    await expect(page.locator('.kit-page[data-route="/pages/home/index"]')).toBeVisible()
+  })
+})
+
+test('a first start from a store link ends the guide on the login page with the code and the store', async ({ page }) => {
+  await freshStart(page, '/pages/Loading/index?inviteCode=AB12&storeId=7')
+  await acceptConsent(page)
+  const guide = page.locator('.guide')
+  for (let i = 0; i < 6; i++) await guide.tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/Login\/index\?inviteCode=AB12&storeId=7$/)
+
+  // The browser's back button goes back one page: the guide is under the login page.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/home\/guide\/index$/)
+  await expect(guide).toBeVisible()
+})

@@ -1,0 +1,28 @@
+export const SLIDE_COUNT = 6
+export const SWIPE_THRESHOLD = 60
+
+export type GuideStep = 'back' | 'stay' | 'next'
+
+/** A swipe's effect by its distance along x (end minus start). */
+export function swipeStep(dx: number): GuideStep {
+  if (dx > SWIPE_THRESHOLD) return 'back'
+  if (dx > -SWIPE_THRESHOLD) return 'stay'
+  return 'next'
+}
+
+export interface Slide {
+  title: string
+  text: string
+  from: string
+  to: string
+  art: 'bowl' | 'channels' | 'coins' | 'voucher' | 'friends' | 'bag'
+}
+
+export const SLIDES: Slide[] = [
+  { title: '吃的就选Pellora', text: '好物与身边美食，一个应用就够了', from: '#00b624', to: '#007a17', art: 'bowl' },
+  { title: '三大频道 任你逛', text: '快速赚 · 购物券商城 · 精品馆', from: '#ff7a45', to: '#fe3c50', art: 'channels' },
+  { title: '自购省 分享赚', text: '自己买更省钱，分享好友还能赚', from: '#ffb800', to: '#ff7a00', art: 'coins' },
+  { title: '同城美食 扫码就用', text: '代金券、套餐随心买，到店出示二维码', from: '#13c2c2', to: '#08979c', art: 'voucher' },
+  { title: '邀请好友 一起赚', text: '两级收益，现金券与购物券轻松到账', from: '#597ef7', to: '#2f54eb', art: 'friends' },
+  { title: '开启购物之旅', text: '点击屏幕，马上开始', from: '#00b624', to: '#fe3c50', art: 'bag' },
+]
