@@ -3,8 +3,12 @@ import App from './App.vue'
 import { installKit } from './kit/install'
 import { pages, tabBar } from './pages.config'
 import { installAppContext } from './utils/globalMixin'
+import { preventReClick } from './utils/preventReClick'
+import { toastHelper } from './utils/toastHelper'
 
 const app = createApp(App)
 installKit(app, { pages, tabBar })
+app.config.globalProperties.toastHelper = toastHelper
+app.directive('preventReClick', preventReClick)
 installAppContext(app)
 app.mount('#app')

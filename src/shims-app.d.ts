@@ -4,6 +4,7 @@ import type { RootState } from '@/store'
 import type { Router } from '@/utils/router'
 import type { RouteRecord } from '@/utils/route'
 import type cache from '@/utils/cache'
+import type { ToastHelper } from '@/utils/toastHelper'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -13,6 +14,7 @@ declare module 'vue' {
     readonly $yroute: RouteRecord | null
     $cookie: typeof cache
     $deviceType: string
+    toastHelper: ToastHelper
   }
 }
 

@@ -1,0 +1,9 @@
+import { showToast } from '@/kit/ui'
+
+/** The app's short toast without icon, reached from every page as `toastHelper`. */
+export const toastHelper = {
+  toast(text: string, duration = 2000): void {
+    showToast({ title: text, icon: 'none', duration })
+  },
+}
+export type ToastHelper = typeof toastHelper
