@@ -1,0 +1,173 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ok, refuse } from '../context'
+import { currentUser, users, withdrawals, yuan, type StoredUser } from '../state/users'
+import { incomeSeeds, memberCards, moneyInfoSeeds, storeCards } from '../fixtures/earnings'
+
+type Input = Record<string, unknown>
+const input = (v: unknown): Input => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Input) : {})
+const query = (req: FastifyRequest) => input(req.query)
+const num = (v: unknown, fallback = 0): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : fallback
+}
+
+function paged<T>(list: T[], pageNumber: unknown, pageSize: unknown, defaultSize = 8) {
+  const size = Math.max(1, Math.floor(num(pageSize, defaultSize)) || defaultSize)
+  const page = Math.max(1, Math.floor(num(pageNumber, 1)) || 1)
+  return { records: list.slice((page - 1) * size, page * size), pages: Math.max(1, Math.ceil(list.length / size)) }
+}
+
+const directOf = (uid: number) => [...users.values()].filter((u) => u.spread === uid)
+const indirectOf = (uid: number) => directOf(uid).flatMap((u) => directOf(u.uid))
+
+function card(u: StoredUser) {
+  const c = memberCards.find((x) => x.uid === u.uid)
+  return {
+    uid: u.uid,
+    head: u.avatar,
+    name: u.nickname,
+    firstOrder: c?.firstOrder ?? 0,
+    accIncome: c?.accIncome ?? 0,
+    consumption: c?.consumption ?? 0,
+    direct: directOf(u.uid).length,
+    completeOrder: c?.completeOrder ?? 0,
+    balance: u.nowMoney,
+    refundOrder: c?.refundOrder ?? 0,
+    leaderNum: c?.leaderNum ?? 0,
+    salesRevenue: c?.salesRevenue ?? 0,
+    createtime: u.joined,
+  }
+}
+
+function monthOf(time: string): number {
+  return Number(time.slice(5, 7))
+}
+
+function head(direct: number, indirect: number, joinedTimes: string[]) {
+  const now = new Date()
+  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  return { teamSize: direct + indirect, monthAdd: joinedTimes.filter((t) => t.startsWith(month)).length, teamZSize: direct, teamJSize: indirect }
+}
+
+function totals(uid: number, role: 1 | 2) {
+  const mine = incomeSeeds.filter((i) => i.uid === uid && i.role === role)
+  return {
+    cashCoupon: yuan(mine.reduce((n, i) => n + i.cashCoupon, 0)),
+    shopCoupon: yuan(mine.reduce((n, i) => n + i.shopCoupon, 0)),
+  }
+}
+
+function incomes(uid: number, role: 1 | 2, q: Input, scope = 0) {
+  const state = num(q.type, 1) === 2 ? 2 : 1
+  const month = num(q.month)
+  return incomeSeeds
+    .filter((i) => i.uid === uid && i.role === role && i.state === state)
+    .filter((i) => !month || monthOf(i.time) === month)
+    .filter((i) => !scope || i.distributionType === scope)
+    .sort((a, b) => b.time.localeCompare(a.time))
+    .map(({ distributionType, head: h, name, cashCoupon, shopCoupon, time }) => ({ distributionType, head: h, name, cashCoupon, shopCoupon, time }))
+}
+
+export default async function (app: FastifyInstance): Promise<void> {
+  const base = '/api/DistributionNode'
+
+  app.get(`${base}/getMoneyInfo`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const uid = me.user.uid
+    const seed = moneyInfoSeeds[uid] ?? { income: 0, withdraw: 0, consumption: 0 }
+    return ok({
+      income: seed.income,
+      withdraw: yuan(seed.withdraw + (withdrawals.get(uid) ?? 0)),
+      consumption: seed.consumption,
+      teamSize: directOf(uid).length + indirectOf(uid).length,
+    })
+  })
+
+  app.get(`${base}/getIncome`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    return ok(totals(me.user.uid, 1))
+  })
+
+  app.get(`${base}/getStoreIncome`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    return ok(totals(me.user.uid, 2))
+  })
+
+  app.get(`${base}/getIncomeList`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const q = query(req)
+    return ok(paged(incomes(me.user.uid, 1, q), q.pageNumber, q.pageSize))
+  })
+
+  app.get(`${base}/getStoreIncomeList`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const q = query(req)
+    return ok(paged(incomes(me.user.uid, 2, q, num(q.scope)), q.pageNumber, q.pageSize))
+  })
+
+  app.get(`${base}/getHeadInfo`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const d = directOf(me.user.uid)
+    const i = indirectOf(me.user.uid)
+    return ok(head(d.length, i.length, [...d, ...i].map((u) => u.joined)))
+  })
+
+  app.get(`${base}/getDirectList`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const q = query(req)
+    return ok(paged(directOf(me.user.uid).map(card), q.pageNumber, q.pageSize))
+  })
+
+  app.get(`${base}/getIndirectList`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const q = query(req)
+    return ok(paged(indirectOf(me.user.uid).map(card), q.pageNumber, q.pageSize))
+  })
+
+  // The store role: only the team user has brought in stores.
+  const storesOf = (uid: number, level: number) =>
+    incomeSeeds.some((i) => i.uid === uid && i.role === 2) ? storeCards.filter((s) => s.level === level) : []
+  const storeCard = ({ level: _l, ...c }: (typeof storeCards)[number]) => c
+
+  app.get(`${base}/getMerHeadInfo`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const d = storesOf(me.user.uid, 1)
+    const i = storesOf(me.user.uid, 2)
+    return ok(head(d.length, i.length, [...d, ...i].map((s) => s.createtime)))
+  })
+
+  app.get(`${base}/getMerDirectList`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const q = query(req)
+    return ok(paged(storesOf(me.user.uid, 1).map(storeCard), q.pageNumber, q.pageSize))
+  })
+
+  app.get(`${base}/getMerIndirectList`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const q = query(req)
+    return ok(paged(storesOf(me.user.uid, 2).map(storeCard), q.pageNumber, q.pageSize))
+  })
+
+  // Only for someone in the caller's own team.
+  app.get(`${base}/getUpTeamManagement`, async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const uid = num(query(req).uid)
+    const team = [...directOf(me.user.uid), ...indirectOf(me.user.uid)]
+    const member = team.find((u) => u.uid === uid)
+    const upper = member ? users.get(member.spread) : undefined
+    if (!upper) return refuse(201, '未找到上级信息')
+    return ok(card(upper))
+  })
+}

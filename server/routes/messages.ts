@@ -1,0 +1,112 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ok, onReset, refuse } from '../context'
+import { currentUser } from '../state/users'
+import { ownOrder, logistics } from '../state/orders'
+import { messageSeeds, type MessageSeed } from '../fixtures/messages'
+
+type Input = Record<string, unknown>
+const input = (v: unknown): Input => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Input) : {})
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim()
+const query = (req: FastifyRequest) => input(req.query)
+
+const messages = new Map<number, MessageSeed>()
+onReset(() => {
+  messages.clear()
+  for (const m of messageSeeds) messages.set(m.unId, { ...m })
+})
+
+const CATEGORIES = { system: 2, account: 3, logistics: 4, order: 5, notice: 6, activity: 7 } as const
+
+function mine(uid: number): MessageSeed[] {
+  return [...messages.values()].filter((m) => m.uid === uid).sort((a, b) => b.createTime.localeCompare(a.createTime) || b.unId - a.unId)
+}
+
+function own(uid: number, unId: unknown): MessageSeed | undefined {
+  const m = messages.get(Number(unId))
+  return m && m.uid === uid ? m : undefined
+}
+
+function record(m: MessageSeed) {
+  const { uid: _u, content: _c, ...rest } = m
+  return rest
+}
+
+export default async function (app: FastifyInstance): Promise<void> {
+  app.get('/api/userNews/count', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const list = mine(me.user.uid)
+    const summary: Record<string, unknown> = {}
+    for (const [key, type] of Object.entries(CATEGORIES)) {
+      const of = list.filter((m) => m.type === type)
+      const latest = of[0]
+      const unread = of.filter((m) => !m.isRead).length
+      summary[key] = latest
+        ? {
+            id: latest.unId,
+            type: latest.type,
+            title: latest.title,
+            synopsis: latest.synopsis,
+            createTime: Date.parse(latest.createTime.replace(' ', 'T')),
+            image: latest.image,
+            objectId: latest.objectId,
+            haveRead: unread > 0,
+            unReadCount: unread,
+          }
+        : null
+    }
+    return ok([summary])
+  })
+
+  app.get('/api/userNews/list', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const type = Number(query(req).type)
+    return ok(mine(me.user.uid).filter((m) => m.type === type).map(record))
+  })
+
+  app.get('/api/userNews/getExpreeInfo', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const o = ownOrder(me.user.uid, query(req).objectId)
+    if (!o) return refuse(201, '订单不存在')
+    return ok(logistics.get(o.orderId) ?? { deliveryName: '', nu: '', data: [] })
+  })
+
+  app.get('/api/userNews/details', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const m = own(me.user.uid, query(req).unId)
+    if (!m) return refuse(201, '消息不存在')
+    return ok({ unId: m.unId, title: m.title, content: m.content ?? `<p>${m.synopsis}</p>`, createTime: m.createTime })
+  })
+
+  app.get('/api/userNews/deleteNews', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const m = own(me.user.uid, query(req).unId)
+    if (!m) return refuse(201, '消息不存在')
+    messages.delete(m.unId)
+    return ok(null, '删除成功')
+  })
+
+  app.get('/api/userNews/readNews', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const m = own(me.user.uid, query(req).unId)
+    if (!m) return refuse(201, '消息不存在')
+    m.isRead = true
+    return ok(null)
+  })
+
+  app.post('/api/userNews/searchList', async (req, reply) => {
+    const me = currentUser(req, reply)
+    if (!me) return reply
+    const b = input(req.body)
+    const words = text(b.title)
+    const limit = Math.max(1, Number(b.limit) || 10)
+    const page = Math.max(1, Number(b.page) || 1)
+    const found = mine(me.user.uid).filter((m) => !words || m.title.includes(words) || m.synopsis.includes(words))
+    return ok(found.slice((page - 1) * limit, page * limit).map(record))
+  })
+}

@@ -1,0 +1,352 @@
+import { randomBytes, randomInt } from 'node:crypto'
+import { onReset } from '../context'
+import { orderSeeds, refundReasons, refundSeeds, traces, type LineSeed, type OrderSeed } from '../fixtures/orders'
+import { nowText, yuan } from './users'
+import type { OrderLine, OrderRecord, OrderStatus } from '../../src/types/order'
+import type { RefundRecord, RefundStatus } from '../../src/types/refund'
+import type { LogisticsRecord } from '../../src/types/news'
+
+// Orders and after-sales records of every user. Readers pass the caller's uid; only the write-off
+// looks orders up across users, and checks the merchant itself.
+
+export interface StoredOrder extends OrderRecord {
+  uid: number
+  orderKey: string
+  couponIds: number[]
+  usedTime: string
+  createdAt: number
+}
+
+export interface StoredRefund extends RefundRecord {
+  uid: number
+  createdAt: number
+}
+
+/** A confirmed selection of cart lines, priced and waiting to become an order. */
+export interface Confirmation {
+  key: string
+  uid: number
+  cartIds: number[]
+  lines: PricedLine[]
+  /** The orders it became, one per merchant; empty until then. */
+  orderIds: number[]
+}
+
+export interface PricedLine {
+  cartId: number
+  productId: number
+  merId: number
+  name: string
+  image: string
+  info: string
+  price: number
+  otPrice: number
+  num: number
+  stock: number
+  sellLimit: number
+  spec: string
+  uniqueId: string
+  type: number
+}
+
+export const orders = new Map<number, StoredOrder>()
+export const refunds = new Map<number, StoredRefund>()
+export const confirmations = new Map<string, Confirmation>()
+export const logistics = new Map<number, LogisticsRecord>()
+
+let nextOrderId = 60001
+let nextRefundId = 8001
+
+function lineFrom(seed: LineSeed, cartId: number): OrderLine {
+  return {
+    productId: seed.productId,
+    cartId,
+    productName: seed.name,
+    productImage: seed.image,
+    productPrice: seed.price,
+    productOtPrice: seed.otPrice,
+    productNum: seed.num,
+    spec: seed.spec,
+    type: seed.type,
+    isReply: (seed.reply ?? 0) >= 1,
+    isReplyAgain: (seed.reply ?? 0) >= 2,
+    productIsShow: 1,
+    productIsDel: 0,
+    productInfo: seed.info ?? '',
+    description: seed.type >= 4 ? `<p>${seed.info ?? seed.name}</p>` : '',
+    foodDescription: seed.type >= 4 ? '<p>到店出示券码即可使用，无需预约。</p>' : '',
+  }
+}
+
+function goodsTotal(lines: OrderLine[]): number {
+  return yuan(lines.reduce((n, l) => n + l.productPrice * l.productNum, 0))
+}
+
+function fromSeed(s: OrderSeed): StoredOrder {
+  const productList = s.lines.map((l, i) => lineFrom(l, s.orderId * 10 + i))
+  const aggregatePrice = yuan(goodsTotal(productList) + s.postage)
+  return {
+    orderId: s.orderId,
+    orderNum: s.orderNum,
+    uid: s.uid,
+    status: s.status as OrderStatus,
+    refundStatus: s.refundStatus,
+    storeId: s.store.id,
+    storeName: s.store.name,
+    storeImage: s.store.image,
+    storePhone: s.store.phone,
+    storeAddress: s.store.address,
+    storeType: s.store.type,
+    cartId: productList.map((l) => l.cartId).join(','),
+    aggregatePrice,
+    totalPostage: s.postage,
+    couponPrice: s.couponPrice,
+    leftPrice: yuan(aggregatePrice - s.couponPrice),
+    payTypeDesc: s.payTypeDesc,
+    payNum: productList.reduce((n, l) => n + l.productNum, 0),
+    orderTime: s.orderTime,
+    userName: s.ship?.[0] ?? '',
+    phone: s.ship?.[1] ?? '',
+    addressDetail: s.ship?.[2] ?? '',
+    productList,
+    orderKey: `fixture-${s.orderId}`,
+    couponIds: [],
+    usedTime: s.usedTime ?? '',
+    createdAt: Date.parse(s.orderTime.replace(' ', 'T')) || 0,
+  }
+}
+
+onReset(() => {
+  orders.clear()
+  for (const s of orderSeeds) orders.set(s.orderId, fromSeed(s))
+  refunds.clear()
+  for (const r of refundSeeds) {
+    const o = orders.get(r.orderId)
+    if (!o) continue
+    const line = o.productList[r.line]
+    refunds.set(r.id, {
+      id: r.id,
+      uid: r.uid,
+      orderId: o.orderId,
+      orderCode: o.orderNum,
+      storeId: o.storeId,
+      storeName: o.storeName,
+      storeImage: o.storeImage ?? '',
+      storePhone: o.storePhone,
+      storeType: o.storeType,
+      status: r.status,
+      disposeTime: r.disposeTime,
+      createTime: r.createTime,
+      reasonId: r.reasonId,
+      reasonContent: reasonText(r.reasonId),
+      content: r.content,
+      picture: r.picture,
+      trackingNumber: r.trackingNumber ?? '',
+      totalPostage: o.totalPostage || undefined,
+      totlePrice: yuan(line.productPrice * line.productNum),
+      productList: line,
+      createdAt: Date.parse(r.createTime.replace(' ', 'T')) || 0,
+    })
+  }
+  confirmations.clear()
+  logistics.clear()
+  for (const [id, t] of Object.entries(traces)) logistics.set(Number(id), structuredClone(t))
+  nextOrderId = 60001
+  nextRefundId = 8001
+})
+
+export function reasonText(id: number): string {
+  for (const list of Object.values(refundReasons)) {
+    const r = list.find((x) => x.id === id)
+    if (r) return r.content
+  }
+  return ''
+}
+
+/** What the app sees of an order. */
+export function orderView(o: StoredOrder): OrderRecord {
+  const { uid: _u, orderKey: _k, couponIds: _c, usedTime: _t, createdAt: _a, ...rest } = o
+  return structuredClone(rest)
+}
+
+export function refundView(r: StoredRefund): RefundRecord {
+  const { uid: _u, createdAt: _a, ...rest } = r
+  return structuredClone(rest)
+}
+
+export function ordersOf(uid: number): StoredOrder[] {
+  return [...orders.values()].filter((o) => o.uid === uid).sort((a, b) => b.createdAt - a.createdAt || b.orderId - a.orderId)
+}
+
+/** An order by its id or its number. */
+export function findOrder(idOrNum: unknown): StoredOrder | undefined {
+  const t = String(idOrNum ?? '').trim()
+  if (!t) return undefined
+  const byId = /^\d{1,12}$/.test(t) ? orders.get(Number(t)) : undefined
+  if (byId) return byId
+  for (const o of orders.values()) if (o.orderNum === t) return o
+  return undefined
+}
+
+export function ownOrder(uid: number, idOrNum: unknown): StoredOrder | undefined {
+  const o = findOrder(idOrNum)
+  return o && o.uid === uid ? o : undefined
+}
+
+export function hasBought(uid: number, productId: number): boolean {
+  return ordersOf(uid).some((o) => o.status !== 5 && o.productList.some((l) => l.productId === productId))
+}
+
+function lineOf(o: StoredOrder, cartId: unknown): OrderLine | undefined {
+  return o.productList.find((l) => String(l.cartId) === String(cartId))
+}
+
+/**
+ * Marks a line reviewed once its review is posted; `unique` is the order's number or id.
+ * Gives false when the line is not the caller's or cannot be reviewed now.
+ */
+export function markReviewed(uid: number, unique: unknown, cartId: unknown): boolean {
+  const o = ownOrder(uid, unique)
+  const l = o && lineOf(o, cartId)
+  if (!o || !l || l.isReply || (o.status !== 2 && o.status !== 3)) return false
+  l.isReply = true
+  // every line reviewed: the order is complete
+  if (o.status === 2 && o.productList.every((x) => x.isReply)) o.status = 3
+  return true
+}
+
+/** Marks a line's follow-up review; false when there is no first review or one follow-up exists. */
+export function markReviewedAgain(uid: number, orderId: unknown, cartId: unknown): boolean {
+  const o = ownOrder(uid, orderId)
+  const l = o && lineOf(o, cartId)
+  if (!o || !l || !l.isReply || l.isReplyAgain) return false
+  l.isReplyAgain = true
+  return true
+}
+
+export function refundsOf(uid: number): StoredRefund[] {
+  return [...refunds.values()].filter((r) => r.uid === uid).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+}
+
+export function ownRefund(uid: number, id: unknown): StoredRefund | undefined {
+  const r = refunds.get(Number(id))
+  return r && r.uid === uid ? r : undefined
+}
+
+export function newRefund(uid: number, o: StoredOrder, line: OrderLine, reasonId: number, content: string, picture: string): StoredRefund {
+  const r: StoredRefund = {
+    id: nextRefundId++,
+    uid,
+    orderId: o.orderId,
+    orderCode: o.orderNum,
+    storeId: o.storeId,
+    storeName: o.storeName,
+    storeImage: o.storeImage ?? '',
+    storePhone: o.storePhone,
+    storeType: o.storeType,
+    status: 1 as RefundStatus,
+    createTime: nowText(),
+    reasonId,
+    reasonContent: reasonText(reasonId),
+    content,
+    picture,
+    trackingNumber: '',
+    totalPostage: o.totalPostage || undefined,
+    totlePrice: yuan(line.productPrice * line.productNum),
+    productList: structuredClone(line),
+    createdAt: Date.now(),
+  }
+  refunds.set(r.id, r)
+  o.refundStatus = 1
+  return r
+}
+
+/** Takes a withdrawn request away; the order has no refund under way unless another one is open. */
+export function dropRefund(r: StoredRefund): void {
+  refunds.delete(r.id)
+  const o = orders.get(r.orderId)
+  if (o && o.refundStatus === 1 && !refundsOf(r.uid).some((x) => x.orderId === o.orderId && x.status !== 3 && x.status !== 5)) {
+    o.refundStatus = 0
+  }
+}
+
+export function newOrderKey(): string {
+  return randomBytes(12).toString('hex')
+}
+
+/** 18 digits: the time to the second and four more. */
+function newOrderNum(): string {
+  const d = new Date()
+  const p = (n: number, w = 2) => String(n).padStart(w, '0')
+  for (;;) {
+    const num = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}${p(randomInt(10000), 4)}`
+    if (!findOrder(num)) return num
+  }
+}
+
+export interface NewOrderInput {
+  uid: number
+  orderKey: string
+  store: { id: number; name: string; image: string; phone: string; address: string; type: number }
+  lines: PricedLine[]
+  postage: number
+  couponPrice: number
+  couponIds: number[]
+  payTypeDesc: string
+  status: OrderStatus
+  ship: { userName: string; phone: string; addressDetail: string }
+}
+
+export function createOrderRecord(i: NewOrderInput): StoredOrder {
+  const orderId = nextOrderId++
+  const productList: OrderLine[] = i.lines.map((l) => ({
+    productId: l.productId,
+    cartId: l.cartId,
+    productName: l.name,
+    productImage: l.image,
+    productPrice: l.price,
+    productOtPrice: l.otPrice,
+    productNum: l.num,
+    spec: l.spec,
+    type: l.type,
+    isReply: false,
+    isReplyAgain: false,
+    productIsShow: 1,
+    productIsDel: 0,
+    productInfo: l.info,
+    description: '',
+    foodDescription: '',
+  }))
+  const aggregatePrice = yuan(goodsTotal(productList) + i.postage)
+  const o: StoredOrder = {
+    orderId,
+    orderNum: newOrderNum(),
+    uid: i.uid,
+    status: i.status,
+    refundStatus: 0,
+    storeId: i.store.id,
+    storeName: i.store.name,
+    storeImage: i.store.image,
+    storePhone: i.store.phone,
+    storeAddress: i.store.address,
+    storeType: i.store.type,
+    cartId: productList.map((l) => l.cartId).join(','),
+    aggregatePrice,
+    totalPostage: i.postage,
+    couponPrice: i.couponPrice,
+    leftPrice: yuan(Math.max(0, aggregatePrice - i.couponPrice)),
+    payTypeDesc: i.payTypeDesc,
+    payNum: productList.reduce((n, l) => n + l.productNum, 0),
+    orderTime: nowText(),
+    userName: i.ship.userName,
+    phone: i.ship.phone,
+    addressDetail: i.ship.addressDetail,
+    productList,
+    orderKey: i.orderKey,
+    couponIds: i.couponIds,
+    usedTime: '',
+    createdAt: Date.now(),
+  }
+  orders.set(orderId, o)
+  return o
+}

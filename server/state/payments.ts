@@ -1,0 +1,73 @@
+import { randomBytes } from 'node:crypto'
+import { onReset } from '../context'
+import type { PayParams } from '../../src/types/order'
+
+// Payments handed to Alipay or WeChat Pay wait here until the cashier confirms them
+// (POST /api/pay/confirm with the payment's id, which the parameters carry).
+
+export type PayChannel = 'alipay' | 'weixin'
+
+interface Pending {
+  id: string
+  uid: number
+  amount: number
+  subject: string
+  channel: PayChannel
+  paid: boolean
+  onPaid: () => void
+}
+
+const pending = new Map<string, Pending>()
+onReset(() => pending.clear())
+
+/** Registers a payment under `id` (an order's id, or a recharge or fee number) and gives its parameters. */
+export function startPayment(
+  id: string,
+  uid: number,
+  amount: number,
+  subject: string,
+  channel: PayChannel,
+  onPaid: () => void,
+): PayParams {
+  pending.set(id, { id, uid, amount, subject, channel, paid: false, onPaid })
+  const total = amount.toFixed(2)
+  if (channel === 'alipay') {
+    const q = new URLSearchParams({
+      app_id: 'stand-in',
+      method: 'alipay.trade.app.pay',
+      out_trade_no: id,
+      total_amount: total,
+      subject,
+      sign: randomBytes(8).toString('hex'),
+    })
+    return { body: q.toString() }
+  }
+  return {
+    weixin: {
+      appid: 'wx-stand-in',
+      partnerid: 'stand-in',
+      prepayid: `wx${randomBytes(8).toString('hex')}`,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(8).toString('hex'),
+      timestamp: String(Math.floor(Date.now() / 1000)),
+      sign: randomBytes(8).toString('hex'),
+      orderId: id,
+    },
+  }
+}
+
+export type ConfirmOutcome = 'paid' | 'already' | 'unknown'
+
+/** Marks a payment of this user paid; a second confirmation changes nothing. */
+export function confirmPayment(id: string, uid: number): ConfirmOutcome {
+  const p = pending.get(id)
+  if (!p || p.uid !== uid) return 'unknown'
+  if (p.paid) return 'already'
+  p.paid = true
+  p.onPaid()
+  return 'paid'
+}
+
+export function dropPayment(id: string): void {
+  pending.delete(id)
+}
