@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { installErrorFunnel } from './kit/errors'
 import { installKit } from './kit/install'
 import { pages, tabBar } from './pages.config'
 import { installAppContext } from './utils/globalMixin'
@@ -7,6 +8,7 @@ import { preventReClick } from './utils/preventReClick'
 import { toastHelper } from './utils/toastHelper'
 
 const app = createApp(App)
+installErrorFunnel(app)
 installKit(app, { pages, tabBar })
 app.config.globalProperties.toastHelper = toastHelper
 app.directive('preventReClick', preventReClick)
