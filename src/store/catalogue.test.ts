@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createStore, type Store } from 'vuex'
+import catalogue, { type CatalogueState } from './catalogue'
+import type { CategoryRecord } from '@/types/category'
+import type { ProductRecord } from '@/types/product'
+
+vi.mock('@/api/home', () => ({
+  getHomeData: vi.fn(),
+  getAdStores: vi.fn(),
+  getBannerDatas: vi.fn(),
+  gethotData: vi.fn(),
+}))
+vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
+// the picture helper reaches back into the whole store; these tests build their own
+vi.mock('@/utils/helpers', () => ({ getBaseImageUrl: (p: string) => p }))
+
+const home = await import('@/api/home')
+const cat = await import('@/api/catalogue')
+const hot = vi.mocked(home.gethotData)
+
+type S = Store<{ catalogue: CatalogueState }>
+let store: S
+const st = () => store.state.catalogue
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  store = createStore({ modules: { catalogue } }) as S
+})
+
+const reply = <T>(data: T) => ({ status: 200, msg: '', data })
+const rec = (id: number, activityStatus: 0 | 1 | 3, children?: CategoryRecord[]): CategoryRecord =>
+  ({ id, cateName: `类${id}`, pic: `p${id}`, activityStatus, activityName: `活动${id}`, children }) as CategoryRecord
+const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
+const page = (records: ProductRecord[], pages = 5, current = 1) => reply({ records, pages, current })
+
+/** A reply the test answers by hand. */
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
+  return { promise, resolve, reject }
+}
+
+describe('categories', () => {
+  it('setCateList lists statuses 0 and 1 after "isBest", bars only status 1, and shares nodes between lists', () => {
+    store.commit('setGoodType', 2)
+    store.commit('setCateList', reply([rec(1, 0, [rec(11, 0)]), rec(2, 1), rec(3, 3)]))
+    const s = st()
+    expect(s.mainCates.map((n) => n.id)).toEqual([1, 2])
+    expect(s.makeMoneyCates.map((n) => n.id)).toEqual(['isBest', 1, 2])
+    expect(s.subCates.map((e) => [e.id, e.title, e.subtitle])).toEqual([
+      ['isBest', '推荐', '热销商品'],
+      [2, '类2', '活动2'],
+    ])
+    expect(s.chosedMainCate).toBe(s.mainCates[0])
+    expect(s.firstClass).toBe(s.mainCates[0])
+    expect(s.mainCatesChosedSonCates.map((n) => n.name)).toEqual(['全部', '类11'])
+    expect(s.makeMoneyClass).toBe(s.makeMoneyCates[0])
+    s.makeMoneyCates[2].chosed = true
+    expect(s.mainCates[1].chosed).toBe(true)
+  })
+
+  it('getCategoryList starts the make-money strip on "热销商品" with an empty list; a failure calls nothing back', async () => {
+    vi.mocked(cat.getCategory).mockResolvedValueOnce(reply([rec(1, 0), rec(2, 0)]) as never)
+    store.commit('setMakeMoneyProductsList', { arr: goods(3), type: 'refresh' })
+    const done = vi.fn()
+    await store.dispatch('getCategoryList', done)
+    expect(done).toHaveBeenCalledOnce()
+    expect(st().makeMoneyCates.filter((n) => n.chosed).map((n) => n.name)).toEqual(['热销商品'])
+    expect(st().makeMoneyPageList).toEqual([])
+    expect([st().makeMoneyOrderName, st().makeMoneyOrderType]).toEqual(['综合', ''])
+
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.mocked(cat.getCategory).mockRejectedValueOnce({ msg: '请求失败' })
+    const again = vi.fn()
+    await store.dispatch('getCategoryList', again)
+    expect(again).not.toHaveBeenCalled()
+    expect(st().mainCates).toHaveLength(2)
+  })
+
+  it('choosing entries: the home bar, the son strip and the make-money strip keep or replace their choice', async () => {
+    store.commit('setGoodType', 1)
+    store.commit('setCateList', reply([rec(5, 1, [rec(51, 0)])]))
+    const s = st()
+
+    store.commit('choseSubCates', s.subCates[1])
+    expect(s.homeClass).toMatchObject({ id: 5 })
+    expect(s.subCates.map((e) => e.chosed)).toEqual([false, true])
+    store.commit('choseSubCates', s.subCates[0])
+    expect(s.homeClass).toMatchObject({ id: 'isBest' })
+    hot.mockResolvedValueOnce(page(goods(1)) as never)
+    await store.dispatch('getHomeList', { page: { num: 1, size: 10 }, type: 13 })
+    expect(hot.mock.calls[0][0]).toEqual({ page: 1, limit: 10, homeOrder: 'true', goodType: 13, pid: 'isBest' })
+
+    store.commit('chosedSonCate', s.mainCatesChosedSonCates[1])
+    expect(s.senconClass).toMatchObject({ id: 51 })
+    store.commit('chosedSonCate', s.mainCatesChosedSonCates[0]) // "全部": no son
+    expect(s.senconClass).toBeNull()
+    store.commit('chosedSonCate', s.mainCatesChosedSonCates[0])
+    expect(s.senconClass).toBeNull()
+
+    store.commit('chosedMakeMoneyTagCate', { item: s.makeMoneyTagCates[1], i: 1 })
+    store.commit('choseMakeMoneyMainCates', s.makeMoneyCates[1])
+    expect(s.makeMoneyClass).toMatchObject({ id: 5 })
+    expect([s.makeMoneyOrderName, s.makeMoneyOrderType]).toEqual(['综合', ''])
+    expect(s.makeMoneyTagCates.map((t) => t.chosed)).toEqual([true, false, false])
+  })
+})
+
+describe('sort tags', () => {
+  it('make-money tags: a new tag starts at desc, each further tap flips; "综合" empties the type once', () => {
+    store.commit('clearMakeMoneyList')
+    const s = st()
+    const tap = (i: number) => {
+      store.commit('chosedMakeMoneyTagCate', { item: s.makeMoneyTagCates[i], i })
+      return [s.makeMoneyOrderName, s.makeMoneyOrderType, s.makeMoneyTagCates.findIndex((t) => t.chosed)]
+    }
+    expect(tap(2)).toEqual(['价格', 'desc', 2])
+    expect(tap(2)).toEqual(['价格', 'asc', 2])
+    expect(tap(2)).toEqual(['价格', 'desc', 2])
+    expect(tap(1)).toEqual(['销量', 'desc', 1])
+    expect(tap(0)).toEqual(['综合', '', 0])
+    expect(tap(0)).toEqual(['综合', '', 0])
+  })
+
+  it('catalogue tags also flip the arrow of a tag tapped again', () => {
+    const s = st()
+    store.commit('chosedTagCate', { item: s.tagCates[1], i: 1 })
+    store.commit('chosedTagCate', { item: s.tagCates[1], i: 1 })
+    expect([s.orderName, s.orderType, s.tagCates[1].desc]).toEqual(['销量', 'asc', true])
+  })
+
+  it('the make-money query carries the order of the chosen tag', async () => {
+    store.commit('setGoodType', 1)
+    store.commit('setCateList', reply([]))
+    store.commit('clearMakeMoneyList')
+    store.commit('chosedMakeMoneyTagCate', { item: st().makeMoneyTagCates[1], i: 1 })
+    hot.mockResolvedValue(page([]) as never)
+    await store.dispatch('getMakeMoneyList', { page: { num: 1, size: 10 }, type: 1 })
+    expect(hot.mock.calls[0][0]).toEqual({ page: 1, limit: 10, homeOrder: '', priceOrder: '', salesOrder: 'desc', goodType: 1, pid: 'isBest' })
+  })
+})
+
+describe('banners', () => {
+  const banner = (id: number, value: string) => ({ id, value })
+
+  it.each([
+    ['values that parse to nothing are dropped', 0, [banner(1, 'null'), banner(2, '""'), banner(3, '0')], 'Lunbo0', []],
+    ['a parsed value replaces the text', 4, [banner(1, '{"pic":"a.png"}')], 'Lunbo4', [{ id: 1, value: { pic: 'a.png' } }]],
+    ['types 7 to 10 share one slot', 9, [banner(1, '{"pic":"b.png"}')], 'Lunbo7', [{ id: 1, value: { pic: 'b.png' } }]],
+  ] as const)('%s', (_name, bannerType, list, slot, expected) => {
+    store.commit('setBannerDatas', { res: reply({ banner: list }), bannerType })
+    expect(st()[slot]).toEqual(expected)
+  })
+
+  it('a value that does not parse keeps the earlier list; an unknown type changes nothing', () => {
+    store.commit('setBannerDatas', { res: reply({ banner: [banner(1, '{"pic":"a.png"}')] }), bannerType: 1 })
+    store.commit('setBannerDatas', { res: reply({ banner: [banner(2, '{"pic":"c.png"}'), banner(3, '{oops')] }), bannerType: 1 })
+    store.commit('setBannerDatas', { res: reply({ banner: [banner(4, '{"pic":"d.png"}')] }), bannerType: 11 })
+    expect(st().Lunbo1).toEqual([{ id: 1, value: { pic: 'a.png' } }])
+    expect(Object.entries(st()).filter(([k, v]) => k.startsWith('Lunbo') && (v as unknown[]).length)).toHaveLength(1)
+  })
+
+  it('the home data parses its ad banners and keeps its other lists', () => {
+    store.commit('setPublicData', reply({ logoUrl: 'l.png', ad: [banner(1, '{"pic":"x"}'), banner(2, 'false')], roll: [{ id: 1, info: '头条' }], makemoneylogos: [], couponlogos: [] }))
+    expect(st().adLunbo).toEqual([{ id: 1, value: { pic: 'x' } }])
+    expect(st().roll).toEqual([{ id: 1, info: '头条' }])
+    expect(st().logoUrl).toBe('l.png')
+  })
+})
+
+describe('store-driven lists', () => {
+  it.each([
+    [2, true],
+    [3, false],
+  ])('a single page of %i items sets noMore: %s', async (n, noMore) => {
+    hot.mockResolvedValueOnce(page(goods(n), 1, 1) as never)
+    const endcb = vi.fn()
+    await store.dispatch('getHomeList', { page: { num: 1, size: 10 }, type: 13, endcb })
+    expect(st().noMore).toBe(noMore)
+    expect(endcb).toHaveBeenCalledWith(n, 1)
+    expect(st().inRequest).toBe(false)
+  })
+
+  it.each(['getHomeList', 'getMakeMoneyList'])('%s: a late reply of the request a restart replaced is dropped', async (action) => {
+    const old = deferred<unknown>()
+    const fresh = deferred<unknown>()
+    hot.mockReturnValueOnce(page(goods(5)) as never) // page 1 of the first query
+    await store.dispatch(action, { page: { num: 1, size: 5 }, type: 1 })
+    hot.mockReturnValueOnce(old.promise as never).mockReturnValueOnce(fresh.promise as never)
+    const endOld = vi.fn()
+    const asked = store.dispatch(action, { page: { num: 2, size: 5 }, type: 1, endcb: endOld })
+    const restarted = store.dispatch(action, { page: { num: 1, size: 5 }, type: 1 })
+
+    fresh.resolve(page(goods(2, 100)))
+    await restarted
+    old.resolve(page(goods(5, 6)))
+    await expect(asked).resolves.toEqual({ status: 'superseded' })
+
+    const list = action === 'getHomeList' ? st().homePageList : st().makeMoneyPageList
+    expect(list.map((g) => g.id)).toEqual([100, 101])
+    expect(endOld).not.toHaveBeenCalled()
+  })
+
+  it('a failed page rejects, calls no endcb and leaves the list; asking the same page again appends it', async () => {
+    hot.mockResolvedValueOnce(page(goods(3)) as never)
+    await store.dispatch('getHomeList', { page: { num: 1, size: 3 }, type: 13 })
+    hot.mockRejectedValueOnce({ msg: '请检查网络～' })
+    const endcb = vi.fn()
+    await expect(store.dispatch('getHomeList', { page: { num: 2, size: 3 }, type: 13, endcb })).rejects.toEqual({ msg: '请检查网络～' })
+    expect(endcb).not.toHaveBeenCalled()
+    expect(st().inRequest).toBe(false)
+    expect(st().homePageList).toHaveLength(3)
+
+    hot.mockResolvedValueOnce(page(goods(3, 4)) as never)
+    await store.dispatch('getHomeList', { page: { num: 2, size: 3 }, type: 13, endcb })
+    expect(hot.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
+    expect(st().homePageList.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6])
+  })
+})
