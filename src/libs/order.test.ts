@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
+import { setPlatform } from '@/kit/platform'
+import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
+
+const api = vi.hoisted(() => ({ cancelOrder: vi.fn(), takeOrder: vi.fn(), delorderapi: vi.fn(), payOrder: vi.fn() }))
+vi.mock('@/api/orders', () => api)
+
+const { cancelOrderHandle, payOrderHandle } = await import('./order')
+
+let kit: KitFakes
+let device: FakePlatform
+beforeEach(() => {
+  kit = installFakes()
+  device = createFakePlatform()
+  setPlatform(device)
+})
+afterEach(() => {
+  setPlatform(null)
+  resetFakes()
+  vi.clearAllMocks()
+})
+
+describe('cancelOrderHandle', () => {
+  it('asks, cancels and shows the server\'s word', async () => {
+    api.cancelOrder.mockResolvedValue({ status: 200, msg: '订单已取消', data: null })
+    expect(await cancelOrderHandle(42)).toBe(true)
+    expect(api.cancelOrder).toHaveBeenCalledWith(42)
+    expect(kit.ui.toasts()).toEqual(['订单已取消'])
+  })
+
+  it('cancels nothing when the user says no', async () => {
+    kit.ui.modalAnswer = false
+    expect(await cancelOrderHandle(42)).toBe(false)
+    expect(api.cancelOrder).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refusal with its message', { msg: '订单已发货，无法取消', data: { status: 500 } }, ['订单已发货，无法取消']],
+    ['a 201 the client already showed', { msg: '不可取消', data: { status: 201 } }, []],
+    ['an ended session', { msg: '未登录', toLogin: true }, []],
+  ])('tells %s once', async (_case, rejection, toasts) => {
+    api.cancelOrder.mockRejectedValue(rejection)
+    expect(await cancelOrderHandle(42)).toBe(false)
+    expect(kit.ui.toasts()).toEqual(toasts)
+  })
+})
+
+describe('payOrderHandle', () => {
+  it('hands WeChat parameters to the payment service and resolves only when it was paid', async () => {
+    const data = { status: 'WECHAT_APP_PAY', result: { orderId: 9, jsConfig: { prepayid: 'p1' } } }
+    api.payOrder.mockResolvedValue({ status: 200, msg: '', data })
+    device.answer('requestPayment', { status: 'ok', value: undefined })
+    await expect(payOrderHandle(9, 'weixin', 'app')).resolves.toBe(data)
+    expect(device.callsOf('requestPayment')).toEqual([[{ provider: 'wxpay', orderInfo: { orderId: '9', prepayid: 'p1' } }]])
+    device.answer('requestPayment', { status: 'cancelled' })
+    await expect(payOrderHandle(9, 'weixin', 'app')).rejects.toBe(data)
+  })
+
+  it('says "订单支付失败" when the call fails', async () => {
+    api.payOrder.mockRejectedValue({ msg: '请检查网络～' })
+    await expect(payOrderHandle(9, 'yue', 'app')).rejects.toBeTruthy()
+    expect(kit.ui.toasts()).toEqual(['订单支付失败'])
+    expect(kit.ui.loadingShown).toBeNull()
+  })
+})

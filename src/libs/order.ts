@@ -1,0 +1,113 @@
+import { cancelOrder, delorderapi, payOrder, takeOrder } from '@/api/orders'
+import { getPlatform } from '@/kit/platform'
+import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
+import type { OrderRecord, PayOrderReply } from '@/types/order'
+
+const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
+
+/** Shows why a call failed, unless the client already did (a 201 message) or the login flow took over. */
+function tellFailure(err: unknown, fallback: string): void {
+  const e = (err ?? {}) as { msg?: unknown; toLogin?: boolean; data?: { status?: unknown } }
+  if (e.toLogin || e.data?.status === 201) return
+  toast(typeof e.msg === 'string' && e.msg ? e.msg : fallback)
+}
+
+function replyMsg(reply: { msg?: unknown } | undefined, fallback: string): string {
+  return typeof reply?.msg === 'string' && reply.msg ? reply.msg : fallback
+}
+
+type OrderRef = Pick<OrderRecord, 'orderId'> | { orderId: number | string }
+
+/** Asks, then cancels the order and says how it went; true when it was cancelled. */
+export async function cancelOrderHandle(orderId: number | string): Promise<boolean> {
+  const answer = await showModal({ title: '提示', content: '确定取消该订单吗？' })
+  if (!answer.confirm) return false
+  try {
+    const reply = await cancelOrder(orderId)
+    toast(replyMsg(reply, '取消成功'))
+    return true
+  } catch (err) {
+    tellFailure(err, '取消订单失败')
+    return false
+  }
+}
+
+/** Confirms receipt of the order. */
+export async function takeOrderHandle(order: OrderRef): Promise<boolean> {
+  const answer = await showModal({ title: '提示', content: '确认已收到货品吗？' })
+  if (!answer.confirm) return false
+  try {
+    const reply = await takeOrder({ uni: order.orderId })
+    toast(replyMsg(reply, '收货成功'))
+    return true
+  } catch (err) {
+    tellFailure(err, '确认收货失败')
+    return false
+  }
+}
+
+/** Deletes the order. */
+export async function delOrderHandle(order: OrderRef): Promise<boolean> {
+  const answer = await showModal({ title: '提示', content: '确定删除该订单吗？' })
+  if (!answer.confirm) return false
+  try {
+    const reply = await delorderapi({ orderId: order.orderId })
+    toast(replyMsg(reply, '删除成功'))
+    return true
+  } catch (err) {
+    tellFailure(err, '删除订单失败')
+    return false
+  }
+}
+
+function isHttps(url: unknown): url is string {
+  try {
+    return typeof url === 'string' && new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Pays an order through the older payment call; resolves with the reply's data when it is paid. */
+export async function payOrderHandle(orderId: number | string, payType: string, origin: string): Promise<PayOrderReply> {
+  showLoading({ title: '加载中' })
+  let reply
+  try {
+    reply = await payOrder(orderId, payType, origin)
+  } catch (err) {
+    hideLoading()
+    toast('订单支付失败')
+    throw err
+  }
+  hideLoading()
+  const data = reply.data
+  const msg = replyMsg(reply, '')
+  switch (data?.status) {
+    case 'ORDER_EXIST':
+    case 'EXTEND_ORDER':
+    case 'PAY_ERROR':
+    case 'PAY_DEFICIENCY':
+      if (msg) toast(msg)
+      throw data
+    case 'SUCCESS':
+      if (msg) toast(msg)
+      return data
+    case 'WECHAT_PAY':
+    case 'WECHAT_APP_PAY': {
+      const paid = await getPlatform().requestPayment({
+        provider: 'wxpay',
+        orderInfo: { orderId: String(data.result?.orderId ?? orderId), ...(data.result?.jsConfig ?? {}) },
+      })
+      if (paid.status === 'ok') return data
+      throw data
+    }
+    case 'WECHAT_H5_PAY': {
+      // the payment page is the provider's; only a TLS address is opened
+      const url = data.result?.jsConfig?.mweb_url
+      if (isHttps(url)) await getPlatform().openUrl(url)
+      throw data
+    }
+    default:
+      throw data
+  }
+}
