@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
 import { ok, refuse } from '../context'
-import { findCartLines, removeCartLines } from '../state/cart'
-import { productById } from '../state/collections'
+import { findCartLines, lineTerms, productOf, removeCartLines, skuOf } from '../state/cart'
 import {
   confirmations,
   createOrderRecord,
@@ -59,36 +58,32 @@ function paged<T>(list: T[], pageNumber: unknown, pageSize: unknown, defaultSize
 
 const payResult = (status: string, msg: string, data: object = {}) => ok({ status, msg, data }, msg)
 
-type SkuEntry = { unique?: string; price?: number; otPrice?: number; stock?: number; sellLimit?: number; image?: string }
-
 /** Prices cart lines from the catalogue; gives a refusal text when a line cannot be bought. */
 function priceLines(uid: number, cartIds: number[]): PricedLine[] | string {
   const found = findCartLines(uid, cartIds)
   if (!found.length || found.length !== new Set(cartIds).size) return '购物车商品不存在或已失效'
   const out: PricedLine[] = []
   for (const l of found) {
-    const p = productById(l.productId)
-    if (!p) return '商品已下架'
-    const values = (p as { productValue?: Record<string, SkuEntry> }).productValue ?? {}
-    const entry = Object.entries(values).find(([, v]) => v.unique !== undefined && v.unique === l.uniqueId)
-    const sku = entry?.[1]
-    const stock = Number(sku?.stock ?? p.stock ?? 0)
-    if (l.cartNum > stock) return `${p.storeName}库存不足`
+    const p = productOf(l)
+    if (!p || p.isShow !== 1) return '商品已下架'
+    const sku = skuOf(l)
+    const terms = lineTerms(l)
+    if (l.cartNum > terms.stock) return terms.stock > 0 ? `${p.storeName}库存不足，仅剩${terms.stock}件` : `${p.storeName}已售罄`
     out.push({
       cartId: l.id,
-      productId: Number(p.id),
-      merId: Number(p.merId),
-      name: String(p.storeName),
-      image: String(sku?.image || p.image),
-      info: String((p as { storeInfo?: string }).storeInfo ?? ''),
-      price: Number(sku?.price ?? p.price),
-      otPrice: Number(sku?.otPrice ?? p.otPrice),
+      productId: p.id,
+      merId: p.merId,
+      name: p.storeName,
+      image: sku?.image || p.image,
+      info: p.storeInfo,
+      price: terms.price,
+      otPrice: p.otPrice,
       num: l.cartNum,
-      stock,
-      sellLimit: Number(sku?.sellLimit ?? (p as { sellLimit?: number }).sellLimit ?? 1),
-      spec: entry?.[0] ?? '',
+      stock: terms.stock,
+      sellLimit: terms.sellLimit,
+      spec: sku?.suk ?? '',
       uniqueId: l.uniqueId,
-      type: Number(p.type),
+      type: p.type,
     })
   }
   return out

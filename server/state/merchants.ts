@@ -1,6 +1,6 @@
-import { MERCHANT_STORE } from '../fixtures/users'
+import { storeById } from '../fixtures/stores'
 
-// The merchant of an order: name, picture and contact as the order keeps them.
+// The merchant of a new order: name, picture and contact as the order keeps them.
 
 export interface MerchantSnapshot {
   id: number
@@ -12,10 +12,8 @@ export interface MerchantSnapshot {
   type: number
 }
 
-const known: MerchantSnapshot[] = [MERCHANT_STORE]
-
 export function merchantOf(merId: number): MerchantSnapshot {
-  const m = known.find((x) => x.id === merId)
-  if (m) return { ...m }
-  return { id: merId, name: `店铺${merId}`, image: '/static/pics/store.svg', phone: '', address: '', type: 1 }
+  const s = storeById(merId)
+  if (s) return { id: s.id, name: s.name, image: s.image, phone: s.phone, address: s.address, type: s.type }
+  return { id: merId, name: `店铺${merId}`, image: '', phone: '', address: '', type: 1 }
 }

@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { onReset } from '../context'
 import { orderSeeds, refundReasons, refundSeeds, traces, type LineSeed, type OrderSeed } from '../fixtures/orders'
 import { nowText, yuan } from './users'
+import { setOrderReviewGate } from './reviews'
 import type { OrderLine, OrderRecord, OrderStatus } from '../../src/types/order'
 import type { RefundRecord, RefundStatus } from '../../src/types/refund'
 import type { LogisticsRecord } from '../../src/types/news'
@@ -201,28 +202,24 @@ function lineOf(o: StoredOrder, cartId: unknown): OrderLine | undefined {
   return o.productList.find((l) => String(l.cartId) === String(cartId))
 }
 
-/**
- * Marks a line reviewed once its review is posted; `unique` is the order's number or id.
- * Gives false when the line is not the caller's or cannot be reviewed now.
- */
-export function markReviewed(uid: number, unique: unknown, cartId: unknown): boolean {
-  const o = ownOrder(uid, unique)
-  const l = o && lineOf(o, cartId)
-  if (!o || !l || l.isReply || (o.status !== 2 && o.status !== 3)) return false
-  l.isReply = true
-  // every line reviewed: the order is complete
-  if (o.status === 2 && o.productList.every((x) => x.isReply)) o.status = 3
-  return true
-}
-
-/** Marks a line's follow-up review; false when there is no first review or one follow-up exists. */
-export function markReviewedAgain(uid: number, orderId: unknown, cartId: unknown): boolean {
-  const o = ownOrder(uid, orderId)
-  const l = o && lineOf(o, cartId)
-  if (!o || !l || !l.isReply || l.isReplyAgain) return false
-  l.isReplyAgain = true
-  return true
-}
+// The review area finds the caller's order lines and reports a posted review through this gate.
+setOrderReviewGate({
+  find(uid, orderRef, cartId) {
+    const o = ownOrder(uid, orderRef)
+    const l = o && lineOf(o, cartId)
+    if (!o || !l || ![0, 1, 2, 3, 4].includes(o.status)) return null
+    return { productId: l.productId, sku: l.spec, orderId: String(o.orderId) }
+  },
+  reviewed(uid, orderId, cartId, again) {
+    const o = ownOrder(uid, orderId)
+    const l = o && lineOf(o, cartId)
+    if (!o || !l) return
+    if (again) l.isReplyAgain = true
+    else l.isReply = true
+    // every line reviewed: the order is complete
+    if (o.status === 2 && o.productList.every((x) => x.isReply)) o.status = 3
+  },
+})
 
 export function refundsOf(uid: number): StoredRefund[] {
   return [...refunds.values()].filter((r) => r.uid === uid).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
