@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import cateAndList from './cateAndList'
+import type { CategoryRecord } from '@/types/category'
+import type { ProductRecord } from '@/types/product'
+
+vi.mock('@/api/home', () => ({ gethotData: vi.fn() }))
+vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
+vi.mock('@/utils/helpers', () => ({ getBaseImageUrl: (p: string) => p }))
+
+const { gethotData } = await import('@/api/home')
+const { getCategory } = await import('@/api/catalogue')
+const hot = vi.mocked(gethotData)
+
+const Page = defineComponent({ mixins: [cateAndList], render: () => null })
+
+const rec = (id: number, activityStatus: 0 | 1 | 3, children?: CategoryRecord[]): CategoryRecord =>
+  ({ id, cateName: `类${id}`, pic: '', activityStatus, activityName: '', children }) as CategoryRecord
+const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
+const page = (records: ProductRecord[], pages = 3) => ({ status: 200, msg: '', data: { records, pages, current: 1 } })
+const sent = () => hot.mock.calls.map((c) => c[0])
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  const promise = new Promise<T>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
+async function loaded(categories: CategoryRecord[], merId?: number) {
+  const vm = mount(Page).vm
+  if (merId) vm.setMerId(merId)
+  vm.setGoodType('13')
+  vi.mocked(getCategory).mockResolvedValueOnce({ status: 200, msg: '', data: categories } as never)
+  hot.mockResolvedValueOnce(page(goods(8)) as never)
+  await vm.getCategoryList(vm.getListData)
+  await vi.waitFor(() => expect(vm.inRequest).toBe(false))
+  return vm
+}
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => vi.useRealTimers())
+
+describe('cateAndList', () => {
+  it('chooses the first category with its "全部" and sends that query; a hidden category shows only in its store', async () => {
+    const vm = await loaded([rec(3, 3), rec(1, 0, [rec(11, 0)]), rec(2, 1)])
+    expect(vm.mainCates.map((n) => n.id)).toEqual([1, 2])
+    expect(sent()[0]).toEqual({
+      page: 1, limit: 8, goodType: '13', keyword: '', sid: '', pid: 1, priceOrder: '', salesOrder: '', type: '', brands: '', merId: '', homeOrder: 'true',
+    })
+    expect(vm.classPageList).toHaveLength(8)
+
+    const store = await loaded([rec(3, 3), rec(1, 0)], 9)
+    expect(store.mainCates.map((n) => n.id)).toEqual([3, 1])
+    expect(vi.mocked(getCategory).mock.calls.at(-1)).toEqual([9])
+  })
+
+  it('a main category without a children list reads as sub-category ""', async () => {
+    const vm = await loaded([rec(1, 0, [rec(11, 0)]), rec(2, 0)])
+    hot.mockResolvedValueOnce(page(goods(2)) as never)
+    await vm.asideTap(vm.mainCates[1], 1)
+    expect(vm.mainCatesChosedSonCates).toEqual([])
+    expect(sent()[1]).toMatchObject({ page: 1, pid: 2, sid: '' })
+    expect(vm.mainCates.map((n) => n.chosed)).toEqual([false, true])
+  })
+
+  it('"销量" tapped three times sorts asc, desc, asc, each from page 1; "综合" sends homeOrder', async () => {
+    const vm = await loaded([rec(1, 0, [])])
+    hot.mockResolvedValue(page(goods(8)) as never)
+    for (let i = 0; i < 3; i++) await vm.choseCateTag(vm.cateTagItems[1], 1)
+    await vm.choseCateTag(vm.cateTagItems[0], 0)
+    expect(sent().slice(1).map((q) => [q.page, q.salesOrder, q.priceOrder, q.homeOrder])).toEqual([
+      [1, 'asc', '', ''],
+      [1, 'desc', '', ''],
+      [1, 'asc', '', ''],
+      [1, '', '', 'true'],
+    ])
+  })
+
+  it('a full page of 8 keeps noMore off; a page beyond the count sends nothing and only sets noMore', async () => {
+    const vm = await loaded([rec(1, 0, [])])
+    hot.mockResolvedValueOnce(page(goods(8, 9), 2) as never)
+    await vm.scrollForMore()
+    expect([vm.catePms.page, vm.noMore, vm.classPageList.length]).toEqual([2, false, 16])
+    await vm.scrollForMore()
+    expect(hot).toHaveBeenCalledTimes(2)
+    expect([vm.catePms.page, vm.noMore]).toEqual([2, true])
+  })
+
+  it('a failed page keeps the list and its page number, and is asked again on the next scroll', async () => {
+    const vm = await loaded([rec(1, 0, [])])
+    hot.mockRejectedValueOnce({ msg: '请检查网络～' })
+    await vm.scrollForMore()
+    expect([vm.catePms.page, vm.classPageList.length, vm.noMore]).toEqual([1, 8, false])
+    hot.mockResolvedValueOnce(page(goods(8, 9)) as never)
+    await vm.scrollForMore()
+    expect(sent().slice(1).map((q) => q.page)).toEqual([2, 2])
+    expect(vm.catePms.page).toBe(2)
+  })
+
+  it('a late reply of the list a new choice replaced is dropped', async () => {
+    const vm = await loaded([rec(1, 0, [rec(11, 0), rec(12, 0)])])
+    const late = deferred<unknown>()
+    hot.mockReturnValueOnce(late.promise as never).mockResolvedValueOnce(page(goods(3, 50)) as never)
+    const more = vm.scrollForMore()
+    await vm.choseSonCate(vm.mainCatesChosedSonCates[2], 2)
+    late.resolve(page(goods(8, 9)))
+    await more
+    expect(vm.classPageList.map((g) => g.id)).toEqual([50, 51, 52])
+    expect([vm.catePms.page, vm.inRequest]).toEqual([1, false])
+  })
+
+  it('choosing from the drop-down sends one request and closes it', async () => {
+    const vm = await loaded([rec(1, 0, [rec(11, 0)])])
+    vm.showCategoryList = true
+    hot.mockResolvedValueOnce(page(goods(1)) as never)
+    await vm.tabSonCate(vm.mainCatesChosedSonCates[1], 1)
+    expect(hot).toHaveBeenCalledTimes(2)
+    expect(sent()[1]).toMatchObject({ sid: 11 })
+    expect(vm.showCategoryList).toBe(false)
+  })
+
+  it('loads more only within 20 px of the end, once per 100 ms', async () => {
+    const vm = await loaded([rec(1, 0, [])])
+    vi.useFakeTimers()
+    const more = vi.spyOn(vm, 'scrollForMore').mockResolvedValue()
+    expect(vm.loadMoreNearEnd(621, 600)).toBe(false)
+    expect(vm.loadMoreNearEnd(620, 600)).toBe(true)
+    expect(vm.loadMoreNearEnd(500, 600)).toBe(false)
+    vi.advanceTimersByTime(100)
+    expect(vm.loadMoreNearEnd(500, 600)).toBe(true)
+    expect(more).toHaveBeenCalledTimes(2)
+  })
+})
