@@ -7,7 +7,7 @@ import { blobOf } from './temp'
 
 const isAbort = (err: unknown) => err instanceof DOMException && err.name === 'AbortError'
 
-const target = (req: ShareRequest) => (req.scene === 'WXSenceTimeline' ? '朋友圈' : '好友')
+const target = (req: ShareRequest) => (req.scene === 'WXSenceTimeline' ? '分享到朋友圈' : '发送给好友')
 
 async function shareLink(req: ShareRequest): Promise<Outcome<ShareDone>> {
   const url = req.href ?? ''
@@ -23,7 +23,7 @@ async function shareLink(req: ShareRequest): Promise<Outcome<ShareDone>> {
   }
   const copied = await setClipboardData(url)
   if (copied.status !== 'ok') return failed('复制链接失败')
-  showToast({ title: `链接已复制，请打开微信粘贴发送给${target(req)}`, icon: 'none', duration: 2500 })
+  showToast({ title: `链接已复制，请打开微信粘贴${target(req)}`, icon: 'none', duration: 2500 })
   return ok({ via: 'clipboard' })
 }
 
@@ -44,7 +44,7 @@ async function sharePicture(req: ShareRequest): Promise<Outcome<ShareDone>> {
   }
   const saved = await saveImageToPhotosAlbum(path)
   if (saved.status !== 'ok') return failed('保存图片失败')
-  showToast({ title: `图片已保存，请打开微信发送给${target(req)}`, icon: 'none', duration: 2500 })
+  showToast({ title: `图片已保存，请打开微信${target(req)}`, icon: 'none', duration: 2500 })
   return ok({ via: 'saved' })
 }
 
