@@ -1,6 +1,7 @@
 // The stand-in chat relay: proves each connection with the app's session token, keeps the history,
 // and delivers a message only as from the user its connection belongs to.
 import { onReset } from './context'
+import { serviceAccounts } from './fixtures/im'
 import { sessionFor } from './sessions'
 import type {
   ClientFrame,
@@ -63,6 +64,8 @@ export function registerAccounts(accounts: Array<{ id: string; name: string; ava
     profiles.set(a.id, data)
   }
 }
+
+registerAccounts(serviceAccounts.map((a) => ({ id: a.serviceId, name: a.serviceName, avatar: a.serviceAvatar })))
 
 export function isFixedAccount(id: string): boolean {
   return fixedProfiles.has(id)

@@ -225,6 +225,14 @@ describe('chat client against the relay', () => {
     expect(a.getConnectionStatus()).toBe('disconnected')
   })
 
+  it('knows the platform\'s customer-service account with its name', async () => {
+    const a = client()
+    await connect(a, 1001)
+    await send(a, text(a, 'kf_platform', '你好'))
+    const { conversations } = await ask<ConversationsContent>((cb) => a.latestConversations(cb))
+    expect(conversations[0]).toMatchObject({ userId: 'kf_platform', data: { name: 'Pellora客服' } })
+  })
+
   it('lets the test control speak only as a service account', async () => {
     registerAccounts([{ id: 'kf_test', name: '测试客服', avatar: '/kf.png' }])
     const a = client()
