@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { getUserInfo, wxappAuth } from '@/api/account'
+import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
+import { callHook } from '@/kit/navigation'
+import store from '@/store'
+import { authorize, getProvider } from '@/utils/helpers'
+import { setMiniProgram } from '@/pages/user/Login/routine'
+import AuthorizationPage from './index.vue'
+
+vi.mock('@/api/account', () => ({ wxappAuth: vi.fn(), getUserInfo: vi.fn() }))
+vi.mock('@/utils/helpers', () => ({ getProvider: vi.fn(), authorize: vi.fn() }))
+
+let kit: KitFakes
+let router: { switchTab: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> }
+
+async function flush() {
+  for (let i = 0; i < 12; i++) {
+    await Promise.resolve()
+    await nextTick()
+  }
+}
+
+function open() {
+  return mount(AuthorizationPage, { global: { plugins: [store], mocks: { $yrouter: router } } })
+}
+
+async function tapProfile(errMsg = 'getUserInfo:ok') {
+  const w = open()
+  await (w.vm as unknown as { getUserInfo(e: unknown): Promise<void> }).getUserInfo({ detail: { errMsg } })
+  await flush()
+  return w
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  kit = installFakes()
+  router = { switchTab: vi.fn(), push: vi.fn() }
+  store.commit('logout')
+  vi.mocked(getProvider).mockResolvedValue('weixin')
+  vi.mocked(authorize).mockResolvedValue()
+  setMiniProgram({
+    signInCode: async () => 'code-1',
+    userProfile: async () => ({ encryptedData: 'd', iv: 'v', userInfo: { nickName: 'n', avatarUrl: '' } }),
+    phoneNumber: async () => ({ errMsg: 'getPhoneNumber:fail' }),
+  })
+  vi.mocked(wxappAuth).mockResolvedValue({ status: 200, msg: '', data: { token: 'tok-a', expires_time: Math.floor(Date.now() / 1000) + 600 } })
+  vi.mocked(getUserInfo).mockResolvedValue({ status: 200, msg: '', data: { uid: 3, nickname: 'n' } as never })
+})
+
+afterEach(() => {
+  setMiniProgram(null)
+  resetFakes()
+})
+
+describe('profile authorisation', () => {
+  it('a denied profile says "取消授权" and sends nothing', async () => {
+    await tapProfile('getUserInfo:fail auth deny')
+    expect(kit.ui.toasts()).toEqual(['取消授权'])
+    expect(wxappAuth).not.toHaveBeenCalled()
+  })
+
+  it('signs in under "登录中" and goes on to bind the phone', async () => {
+    await tapProfile()
+    expect(kit.ui.calls).toContainEqual(expect.objectContaining({ kind: 'loading', title: '登录中' }))
+    expect(wxappAuth).toHaveBeenCalledWith({ encryptedData: 'd', iv: 'v', code: 'code-1', spread: '' })
+    expect(store.state.session.token).toBe('tok-a')
+    expect(store.state.session.userInfo?.uid).toBe(3)
+    expect(router.push).toHaveBeenCalledWith('/pages/user/BindingPhone/index')
+  })
+
+  it.each([
+    ['the provider', () => vi.mocked(getProvider).mockRejectedValue('none'), '获取环境服务商失败'],
+    ['the permission', () => vi.mocked(authorize).mockRejectedValue('deny'), '用户未授权'],
+    ['the server', () => vi.mocked(wxappAuth).mockRejectedValue({ msg: 'x' }), '登录接口调用失败'],
+    ['the user record', () => vi.mocked(getUserInfo).mockRejectedValue({ msg: 'x' }), '获取用户信息失败'],
+  ])('a failure of %s is told by its own text', async (_step, arrange, text) => {
+    arrange()
+    await tapProfile()
+    expect(kit.ui.toasts().at(-1)).toBe(text)
+    expect(router.push).not.toHaveBeenCalled()
+  })
+
+  it('releases the authorisation flags when hidden or closed', async () => {
+    const w = open()
+    for (const hook of ['onHide', 'onUnload']) {
+      store.commit('updateAuthorizationPage', true)
+      store.commit('updateAuthorization', true)
+      callHook(w.vm, hook)
+      expect([store.state.session.isAuthorizationPage, store.state.session.isAuthorization]).toEqual([false, false])
+    }
+  })
+})
