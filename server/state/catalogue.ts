@@ -149,9 +149,11 @@ export function categoryTree(merId?: number): CategoryRecord[] {
 
 export type ListQuery = Record<string, unknown>
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+/** A query or body value as trimmed text; missing values are empty. */
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
-function intOr(v: unknown, fallback: number, min: number, max: number): number {
+/** A whole number of at least `min` (capped at `max`), else the fallback. */
+export function intOr(v: unknown, fallback: number, min: number, max: number): number {
   const n = Number(text(v))
   return Number.isInteger(n) && n >= min ? Math.min(n, max) : fallback
 }
@@ -212,4 +214,14 @@ export function listProducts(q: ListQuery, uid?: number) {
   const pages = Math.ceil(list.length / limit)
   const records = list.slice((page - 1) * limit, page * limit).map((p) => productRecord(p, uid))
   return { records, pages, current: page, total: list.length, size: limit }
+}
+
+/** An uploaded picture's address: http(s) or a path of this server, nothing that could run. */
+export function isPictureUrl(v: unknown): v is string {
+  return typeof v === 'string' && v.length <= 500 && /^(https?:\/\/|\/(?!\/))[^\s"'<>\\]+$/.test(v)
+}
+
+/** One page of a list. */
+export function pageOf<T>(list: T[], page: number, size: number): T[] {
+  return list.slice((page - 1) * size, page * size)
 }

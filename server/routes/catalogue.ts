@@ -1,0 +1,339 @@
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse } from '../context'
+import { requireUser, sessionOf } from '../sessions'
+import { bannerSeeds } from '../fixtures/home'
+import { brands, categoryPath, extendOf, productSeed, products, type ProductSeed } from '../fixtures/catalogue'
+import { storeById } from '../fixtures/stores'
+import { serviceIdOfStore } from '../fixtures/im'
+import {
+  attrRows,
+  categoryTree,
+  intOr,
+  isPictureUrl,
+  listProducts,
+  pageOf,
+  productRecord,
+  productValue,
+  reviewRecord,
+  storeRecord,
+  systemStore,
+  text,
+} from '../state/catalogue'
+import {
+  addReview,
+  goodShare,
+  orderReviewGate,
+  reviewCounts,
+  reviewOf,
+  reviews,
+  reviewsOfProduct,
+  reviewsOfStore,
+  reviewsOfTab,
+} from '../state/reviews'
+import { addReport, followedStoreIds, toggleFollow } from '../state/stores'
+import { footprintsOf } from '../state/collections'
+import { nowText, userById } from '../state/users'
+import { cartLinesOf } from '../state/cart'
+import type { IMProductCard } from '../../src/types/product'
+
+type Q = Record<string, unknown>
+type P = { id: string }
+
+const EMPTY_EXTEND = { needKnow: '', ensure: [], effectiveTime: '', useRules: [], meal: '', remark: '' }
+
+function imCard(p: ProductSeed, uid: number): IMProductCard {
+  const first = Object.values(p.skus)[0]
+  return {
+    ...productRecord(p, uid),
+    sku: first?.suk ?? '',
+    attrName: p.attrs[0]?.attrName ?? '',
+    productValue: productValue(p),
+    serviceId: serviceIdOfStore(p.merId),
+  }
+}
+
+function detailOf(p: ProductSeed, uid?: number) {
+  const list = reviewsOfProduct(p.id)
+  const local = p.type === 4 || p.type === 5
+  const same = products.filter((x) => x.merId === p.merId && x.isShow === 1 && (x.type === 4 || x.type === 5) === local)
+  return {
+    storeInfo: productRecord(p, uid),
+    productAttr: attrRows(p),
+    productValue: productValue(p),
+    systemStore: systemStore(storeById(p.merId)),
+    replyCount: list.length,
+    replyChance: goodShare(list),
+    reply: list.length ? reviewRecord(list[0]) : null,
+    replys: list.slice(0, 3).map(reviewRecord),
+    isShow: p.isShow,
+    tempName: p.tempName,
+    sameStoreInfos: same.map((x) => ({ id: x.id, storeName: x.storeName })),
+    goodList: products
+      .filter((x) => x.id !== p.id && x.isShow === 1 && x.type === p.type)
+      .slice(0, 4)
+      .map((x) => ({ store_name: x.storeName, image: x.image, price: x.price })),
+  }
+}
+
+const scoreOf = (v: unknown, min: number): number | null => {
+  const n = Number(v)
+  return Number.isInteger(n) && n >= min && n <= 5 ? n : null
+}
+
+/** The pictures of a review, "a,b,c"; null when one is no picture address. */
+function picsOf(v: unknown): string[] | null {
+  if (v === undefined || v === null || v === '') return []
+  if (typeof v !== 'string') return null
+  const list = v.split(',').map((s) => s.trim()).filter(Boolean)
+  return list.length <= 9 && list.every(isPictureUrl) ? list : null
+}
+
+export default async function (app: FastifyInstance): Promise<void> {
+  // --- Categories and products -----------------------------------------------------
+
+  app.get<{ Querystring: Q }>('/api/category', async (req) => {
+    const merId = intOr(req.query.merId, 0, 1, Number.MAX_SAFE_INTEGER)
+    return ok(categoryTree(merId || undefined))
+  })
+
+  app.post<{ Body: Q }>('/api/productswithtotal', async (req) => {
+    const body = req.body && typeof req.body === 'object' ? req.body : {}
+    return ok(listProducts(body, sessionOf(req)?.uid))
+  })
+
+  app.get<{ Params: P; Querystring: Q }>('/api/product/detail/:id', async (req) => {
+    const p = productSeed(req.params.id)
+    if (!p) return refuse(201, '商品不存在')
+    return ok(detailOf(p, sessionOf(req)?.uid))
+  })
+
+  app.get<{ Params: P }>('/api/product/extend/:id', async (req) => {
+    const p = productSeed(req.params.id)
+    if (!p) return refuse(201, '商品不存在')
+    return ok(extendOf(p.id) ?? EMPTY_EXTEND)
+  })
+
+  app.get<{ Params: P }>('/api/im/product/detail/:id', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    const p = productSeed(req.params.id)
+    if (!p) return refuse(201, '商品不存在')
+    return ok(imCard(p, s.uid))
+  })
+
+  app.post<{ Body: Q }>('/api/im/products', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    const body = req.body ?? {}
+    const merId = intOr(body.merId, 0, 1, Number.MAX_SAFE_INTEGER)
+    if (!merId || !storeById(merId)) return refuse(201, '商户信息有误')
+    const page = intOr(body.page, 1, 1, 10_000)
+    const limit = intOr(body.limit, 10, 1, 50)
+    const seen = new Set<number>()
+    const visited: ProductSeed[] = []
+    if (page === 1) {
+      for (const f of footprintsOf(s.uid)) {
+        const p = productSeed(f.productId)
+        if (p && p.merId === merId && p.isShow === 1 && !seen.has(p.id)) {
+          seen.add(p.id)
+          visited.push(p)
+        }
+      }
+    }
+    const others = products.filter((p) => p.merId === merId && p.isShow === 1)
+    return ok({
+      footPrintProducts: visited.map((p) => imCard(p, s.uid)),
+      otherProducts: { records: pageOf(others, page, limit).map((p) => imCard(p, s.uid)), pages: Math.ceil(others.length / limit) },
+    })
+  })
+
+  app.get<{ Params: P }>('/api/shop/goodsDetail/:id', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply
+    const p = productSeed(req.params.id)
+    if (!p) return refuse(201, '商品不存在')
+    return ok({ id: p.id, storeName: p.storeName, image: p.image, price: p.price, otPrice: p.otPrice })
+  })
+
+  app.get<{ Querystring: Q }>('/api/brand', async (req) => {
+    const cateId = Number(text(req.query.cateId))
+    const chosen = text(req.query.brands).split(',').map(Number)
+    const present = new Set(
+      products.filter((p) => p.isShow === 1 && p.type <= 3 && (!cateId || categoryPath(p.cateId).includes(cateId))).map((p) => p.brandId),
+    )
+    return ok(brands.filter((b) => present.has(b.id)).map((b) => ({ ...b, checked: chosen.includes(b.id) })))
+  })
+
+  // --- Reviews ---------------------------------------------------------------------
+
+  const tabPage = (list: ReturnType<typeof reviewsOfProduct>, q: Q) =>
+    pageOf(reviewsOfTab(list, intOr(q.type, 0, 0, 5)), intOr(q.page, 1, 1, 10_000), intOr(q.limit, 10, 1, 50)).map(reviewRecord)
+
+  app.get<{ Params: P; Querystring: Q }>('/api/reply/list/:id', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply
+    const p = productSeed(req.params.id)
+    if (!p) return refuse(201, '商品不存在')
+    return ok(tabPage(reviewsOfProduct(p.id), req.query))
+  })
+
+  app.get<{ Params: P; Querystring: Q }>('/api/merreply/list/:id', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply
+    const s = storeById(req.params.id)
+    if (!s) return refuse(201, '店铺不存在')
+    return ok(tabPage(reviewsOfStore(s.id), req.query))
+  })
+
+  app.get<{ Params: P }>('/api/reply/fetchOneById/:id', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply
+    const r = reviews.get(Number(req.params.id))
+    if (!r) return refuse(201, '评价不存在')
+    return ok(reviewRecord(r))
+  })
+
+  app.get<{ Params: P }>('/api/reply/config/:id', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply
+    const p = productSeed(req.params.id)
+    if (!p) return refuse(201, '商品不存在')
+    return ok(reviewCounts(reviewsOfProduct(p.id)))
+  })
+
+  app.get<{ Params: P }>('/api/reply/merconfig/:id', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply
+    const s = storeById(req.params.id)
+    if (!s) return refuse(201, '店铺不存在')
+    return ok(reviewCounts(reviewsOfStore(s.id)))
+  })
+
+  app.post<{ Body: Q }>('/api/order/comment', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    const b = req.body ?? {}
+    const cartId = intOr(b.cartId, 0, 1, Number.MAX_SAFE_INTEGER)
+    const orderRef = text(b.unique)
+    const gate = orderReviewGate()
+    // without the order area's word, the caller's own cart line stands for the order line
+    const found = gate
+      ? gate.find(s.uid, orderRef, cartId)
+      : (() => {
+          const line = cartLinesOf(s.uid).find((l) => l.id === cartId)
+          return line ? { productId: line.productId, sku: '', orderId: orderRef } : null
+        })()
+    if (!cartId || !orderRef || !found) return refuse(201, '订单不存在')
+    const p = productSeed(found.productId)
+    if (!p) return refuse(201, '商品不存在')
+    if (reviewOf(s.uid, found.orderId, cartId)) return refuse(201, '该商品已评价')
+    const productScore = scoreOf(b.productScore, 1)
+    const serviceScore = scoreOf(b.serviceScore ?? 0, 0)
+    if (productScore === null || serviceScore === null) return refuse(201, '请对服务进行打星吧')
+    const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
+    if (!comment) return refuse(201, '请填写评价内容')
+    if (comment.length > 500) return refuse(201, '评价内容不能超过500字')
+    const pics = picsOf(b.pics)
+    if (!pics) return refuse(201, '图片地址有误')
+    const u = userById(s.uid)
+    const anonymous = b.isAnonymous === true || Number(b.isAnonymous) === 1
+    addReview({
+      productId: p.id,
+      merId: p.merId,
+      uid: s.uid,
+      orderId: found.orderId,
+      cartId,
+      avatar: anonymous ? '/static/pics/avatar-anonymous.svg' : (u?.avatar ?? ''),
+      nickname: anonymous ? '匿名用户' : (u?.nickname ?? ''),
+      createTime: nowText(),
+      productScore,
+      serviceScore,
+      sku: found.sku,
+      comment,
+      picturesArr: pics,
+      merchantReplyContent: '',
+    })
+    gate?.reviewed(s.uid, found.orderId, cartId, false)
+    return ok(null, '评价成功')
+  })
+
+  app.post<{ Body: Q }>('/api/order/additionalEvaluation', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    const b = req.body ?? {}
+    const cartId = intOr(b.cartId, 0, 1, Number.MAX_SAFE_INTEGER)
+    const oid = text(b.oid)
+    const gate = orderReviewGate()
+    const orderId = gate ? gate.find(s.uid, oid, cartId)?.orderId : oid
+    const review =
+      orderId !== undefined
+        ? (reviewOf(s.uid, orderId, cartId) ?? (gate ? undefined : [...reviews.values()].find((r) => r.uid === s.uid && r.cartId === cartId)))
+        : undefined
+    if (!cartId || !review) return refuse(201, '请先评价后再追评')
+    if (review.again) return refuse(201, '已追评过')
+    const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
+    if (!comment) return refuse(201, '追加评论内容不能为空')
+    if (comment.length > 500) return refuse(201, '评价内容不能超过500字')
+    const pics = picsOf(b.pics)
+    if (!pics) return refuse(201, '图片地址有误')
+    review.again = { comment, picsArr: pics }
+    gate?.reviewed(s.uid, review.orderId, cartId, true)
+    return ok(null, '追评成功')
+  })
+
+  // --- Merchant stores ---------------------------------------------------------------
+
+  app.post<{ Body: Q }>('/api/merchantreports', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    const b = req.body ?? {}
+    const store = storeById(b.merchantId)
+    if (!store) return refuse(201, '店铺不存在')
+    const reportType = typeof b.reportType === 'string' ? b.reportType : ''
+    const reportContent = typeof b.reportContent === 'string' ? b.reportContent : ''
+    if (!reportType) return refuse(201, '请输入举报类型')
+    if ([...reportType].length > 20) return refuse(201, '举报类型不能超过20字')
+    if (!reportContent) return refuse(201, '请输入举报内容')
+    if ([...reportContent].length > 200) return refuse(201, '举报内容不能超过200字')
+    const evidences = b.reportEvidences ?? []
+    if (!Array.isArray(evidences) || evidences.length > 3 || !evidences.every(isPictureUrl)) return refuse(201, '图片地址有误')
+    addReport({ uid: s.uid, merchantId: store.id, reportType, reportContent, reportEvidences: evidences })
+    return ok(null, '举报成功')
+  })
+
+  app.get<{ Querystring: Q }>('/api/store/index', async (req) => {
+    const store = storeById(text(req.query.merId))
+    if (!store) return refuse(201, '店铺不存在')
+    return ok(storeRecord(store, sessionOf(req)?.uid))
+  })
+
+  app.get<{ Querystring: Q }>('/api/store/attention', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    const store = storeById(text(req.query.merId))
+    if (!store) return refuse(201, '店铺不存在')
+    return ok(toggleFollow(s.uid, store.id) ? '关注成功' : '已取消关注')
+  })
+
+  app.get<{ Querystring: Q }>('/api/store/getMyFocusStore', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    const pageSize = intOr(req.query.pageSize, 10, 1, 50)
+    const ids = followedStoreIds(s.uid).filter((id) => storeById(id))
+    const records = pageOf(ids, intOr(req.query.pageNumber, 1, 1, 10_000), pageSize).map((id) => {
+      const st = storeById(id)!
+      return { id: st.id, name: st.name, image: st.image, star: st.star, type: st.type }
+    })
+    return ok({ records, pages: Math.ceil(ids.length / pageSize), total: ids.length })
+  })
+
+  // --- Others ------------------------------------------------------------------------
+
+  app.get<{ Querystring: Q }>('/api/banner', async (req) => {
+    const type = text(req.query.type)
+    const list = bannerSeeds.filter((b) => !type || String(b.type) === type)
+    return ok(list.map((b) => ({ id: b.id, value: JSON.stringify({ pic: b.pic, title: b.title }) })))
+  })
+
+  app.get('/api/user/getBalanceCashCoupon', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    const u = userById(s.uid)
+    if (!u) return refuse(201, '用户不存在')
+    return ok({ nowMoney: u.nowMoney, cashCoupon: u.cashCoupon })
+  })
+}

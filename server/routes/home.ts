@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify'
+import { ok, refuse } from '../context'
+import { requireUser } from '../sessions'
+import { adStores, bannerSeeds, couponLogos, headlines, logoUrl, makeMoneyLogos } from '../fixtures/home'
+import { PLATFORM_SERVICE_ID, serviceAccountById } from '../fixtures/im'
+import { serviceStaff } from '../fixtures/users'
+import { intOr, text } from '../state/catalogue'
+import { clickedAddress, visits } from '../state/stores'
+import { userById } from '../state/users'
+
+type Q = Record<string, unknown>
+
+const bannerItem = (b: (typeof bannerSeeds)[number]) => ({ id: b.id, value: JSON.stringify({ pic: b.pic, title: b.title }) })
+
+/** A platform staff member by chat id (their uid as text). */
+const staffOf = (id: string) => serviceStaff.find((m) => String(m.uid) === id)
+
+// End of a member's validity: a year after the stand-in's reference day.
+const VALID_UNTIL = Date.parse('2026-12-31T23:59:59+08:00')
+
+export default async function (app: FastifyInstance): Promise<void> {
+  app.get('/api/index', async () =>
+    ok({
+      logoUrl,
+      ad: bannerSeeds.filter((b) => b.type === 0).map(bannerItem),
+      roll: headlines.map(({ id, info }) => ({ id, info })),
+      makemoneylogos: makeMoneyLogos,
+      couponlogos: couponLogos,
+    }),
+  )
+
+  app.get('/api/getAdStores', async () => ok({ adStores: adStores() }))
+
+  app.get<{ Querystring: Q }>('/api/banners', async (req) => {
+    const type = intOr(req.query.type, -1, 0, 10)
+    return ok({ banner: bannerSeeds.filter((b) => b.type === type).map(bannerItem) })
+  })
+
+  app.get<{ Querystring: Q }>('/api/bannerDetail', async (req) => {
+    const b = bannerSeeds.find((x) => String(x.id) === text(req.query.id))
+    if (!b) return refuse(201, '轮播不存在')
+    return ok({ id: b.id, content: b.content })
+  })
+
+  app.get<{ Querystring: Q }>('/api/index/getHeadlines', async (req) => {
+    const h = headlines.find((x) => String(x.id) === text(req.query.id))
+    if (!h) return refuse(201, '头条不存在')
+    return ok(h.content)
+  })
+
+  app.get<{ Querystring: Q }>('/api/customer/service', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply
+    const id = text(req.query.serviceId) || PLATFORM_SERVICE_ID
+    const account = serviceAccountById(id)
+    if (account) return ok({ serviceId: account.serviceId, serviceName: account.serviceName, serviceAvatar: account.serviceAvatar })
+    const staff = staffOf(id)
+    if (staff) return ok({ serviceId: String(staff.uid), serviceName: staff.nickname, serviceAvatar: staff.avatar })
+    return refuse(201, '客服不存在')
+  })
+
+  app.get<{ Querystring: Q }>('/api/customer/isService', async (req, reply) => {
+    if (!requireUser(req, reply)) return reply
+    const id = text(req.query.serviceId)
+    if (!id) return refuse(201, '参数有误')
+    const account = serviceAccountById(id)
+    if (account) return ok({ isService: account.platform, storeId: account.storeId, storeName: account.storeName })
+    if (staffOf(id)) return ok({ isService: true, storeId: 0, storeName: 'Pellora' })
+    return ok({ isService: false, storeId: 0, storeName: '' })
+  })
+
+  app.get('/api/updateIsClickAddress', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    clickedAddress.add(s.uid)
+    return ok(null)
+  })
+
+  app.get('/api/getValidity', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    return ok(userById(s.uid)?.vip ? VALID_UNTIL : null)
+  })
+
+  app.post('/api/user/addVisit', async (req, reply) => {
+    const s = requireUser(req, reply)
+    if (!s) return reply
+    visits.set(s.uid, (visits.get(s.uid) ?? 0) + 1)
+    return ok(null)
+  })
+}
