@@ -9,7 +9,7 @@ export interface CartAddBody {
   productId: number | string
   cartNum: number
   /** 1 buy at once, 0 add to the cart. */
-  new: 0 | 1
+  new: number
   type: number
   uniqueId: string
 }
