@@ -1,7 +1,7 @@
 import request from '@/utils/request'
 import { getApis, type ProductsPage } from '@/utils/env'
 import type { AdStoresReply, CustomerServiceCheck, CustomerServicePeer, HomeData } from '@/types/home'
-import type { BannerDetail, BannerItem, BannerListReply, BannerType, BannerValue } from '@/types/banner'
+import type { BannerDetail, BannerListReply, BannerType } from '@/types/banner'
 import type { ProductQuery, ProductRecord } from '@/types/product'
 
 const open = { login: false }
@@ -57,24 +57,3 @@ export function addVisit() {
 /** Nothing to configure outside WeChat's own browser. */
 export function getWechatConfig(): void {}
 
-/**
- * A banner list with each `value` parsed from its JSON text; items whose value parses to
- * nothing (null, false, 0, "") are dropped. Null when one value is not JSON: the caller then
- * keeps what it showed.
- */
-export function parseBannerList(list: unknown): BannerItem<BannerValue>[] | null {
-  if (!Array.isArray(list)) return []
-  const parsed: BannerItem<BannerValue>[] = []
-  for (const item of list as BannerItem<unknown>[]) {
-    let value: unknown = item?.value
-    if (typeof value === 'string') {
-      try {
-        value = JSON.parse(value)
-      } catch {
-        return null
-      }
-    }
-    if (value) parsed.push({ ...item, value: value as BannerValue })
-  }
-  return parsed
-}
