@@ -201,6 +201,31 @@ describe('device', () => {
     expect(seen.mock.calls).toEqual([[{ isConnected: false, networkType: 'none' }]])
   })
 
+  it('reports keyboard heights from the visual viewport, ignoring small changes of the browser bars', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 812, offsetTop: 0 })
+    stub(window, 'visualViewport', viewport)
+    stub(window, 'innerHeight', 812)
+    const seen = vi.fn()
+    const stop = device.onKeyboardHeightChange(seen)
+    const resize = (h: number) => {
+      viewport.height = h
+      viewport.dispatchEvent(new Event('resize'))
+    }
+    resize(500)
+    resize(760)
+    resize(812)
+    stop()
+    resize(400)
+    expect(seen.mock.calls).toEqual([[{ height: 312 }], [{ height: 0 }]])
+  })
+
+  it('dials the number through tel:', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    expect(await device.makePhoneCall('0591-8711 2233')).toEqual({ status: 'ok', value: undefined })
+    expect((click.mock.contexts[0] as HTMLAnchorElement).href).toBe('tel:0591-87112233')
+    expect(await device.makePhoneCall('')).toMatchObject({ status: 'failed' })
+  })
+
   it('copies to the clipboard, and fails honestly where it cannot', async () => {
     stub(navigator, 'clipboard', { writeText: vi.fn().mockResolvedValue(undefined) })
     expect(await device.setClipboardData('AB12')).toEqual({ status: 'ok', value: undefined })
