@@ -62,3 +62,12 @@ describe('handleIMGetUserInfo', () => {
     expect(service.connect).not.toHaveBeenCalled()
   })
 })
+
+describe('logout', () => {
+  it('disconnects the chat client', () => {
+    vi.spyOn(imClient, 'getConnectionStatus').mockReturnValue('connected')
+    const disconnect = vi.spyOn(imClient, 'disconnect').mockResolvedValue()
+    store.commit('logout')
+    expect(disconnect).toHaveBeenCalledTimes(1)
+  })
+})

@@ -36,11 +36,13 @@ const uploadPicture: Uploader = async (file, fileName, onProgress) => {
 export const imClient: ImClient = createImClient({ host: settings.imHost, appkey: settings.imAppKey, uploader: uploadPicture })
 export const service = new ImService(imClient, imSdk, token)
 
-/** Puts the chat client and service on every page (`imClient`, `service`) and lets logout disconnect the client. */
+// logout disconnects the client
+setImClient(imClient)
+
+/** Puts the chat client and service on every page as `imClient` and `service`. */
 export function installChat(app: App): void {
   app.config.globalProperties.imClient = imClient
   app.config.globalProperties.service = service
-  setImClient(imClient)
 }
 
 interface CachedUser {
