@@ -94,6 +94,8 @@ test('registration signs the new user in at once', async ({ page, request }) => 
 })
 
 test('a forgotten password is replaced, and the new one signs in', async ({ page, request }) => {
+  const logged: string[] = []
+  page.on('console', (msg) => logged.push(msg.text()))
   await freshStart(page, '/pages/user/Login/index')
   await agree(page)
   await loginPage(page).getByRole('button', { name: '忘记密码？' }).click()
@@ -110,6 +112,8 @@ test('a forgotten password is replaced, and the new one signs in', async ({ page
   await expect(page.getByText('账号或密码错误')).toBeVisible()
   await signInWithPassword(page, SHOPPER.phone, 'NewPass99')
   await expect(page).toHaveURL(MINE_URL)
+  // Neither the call's address nor its secrets reach the console.
+  expect(logged.filter((t) => /NewPass99|forgetPassword|Pellora2024/.test(t) || t.includes(code))).toEqual([])
 })
 
 test('a shared invitation code opens registration with the code', async ({ page, request }) => {
