@@ -210,19 +210,6 @@ describe('password sign-in', () => {
     expect([cache.get('shareProductId'), cache.get('shareType'), cache.get('shareStoreId')]).toEqual(['', '', '7'])
   })
 
-  it('sends one request for two taps while the first is under way', async () => {
-    let answer: (v: typeof signedIn) => void = () => {}
-    vi.mocked(login).mockReturnValue(new Promise((r) => (answer = r)))
-    const w = await open()
-    await agree(w)
-    await signIn(w)
-    await submit(w)
-    expect(login).toHaveBeenCalledTimes(1)
-    answer(signedIn)
-    await flush()
-    expect(router.switchTab).toHaveBeenCalledTimes(1)
-  })
-
   it('shows the network hint for a quick failure without a message, the server\u2019s message otherwise', async () => {
     cache.set('redirect', '/pagesOrder/order/MyOrder/index?type=-5')
     vi.mocked(login).mockRejectedValueOnce({ msg: '' }).mockRejectedValueOnce({ msg: '账号或密码错误' })
@@ -306,6 +293,30 @@ describe('SMS code button', () => {
     expect(registerVerify).not.toHaveBeenCalled()
     expect(kit.ui.modals().map((m) => m.content)).toEqual(['手机号格式不正确', '手机号格式不正确'])
     expect(w.find('.code-btn').text()).toBe('获取验证码')
+  })
+})
+
+describe('one request per tap', () => {
+  it.each([
+    ['登录', '', { 请输入手机号: '13800000001', 请填写登录密码: 'Pellora2024' }, login],
+    ['注册', '新用户注册', { 请输入手机号: '13900000001', 请输入验证码: '123456', 请设置登录密码: 'abc123' }, register],
+    ['确认修改', '忘记密码？', { 请输入手机号: '13800000001', 请填写验证码: '123456', 请设置登录密码: 'abc123' }, forgetPassword],
+  ] as const)('a second tap on "%s" while its request is under way sends nothing', async (_button, link, values, call) => {
+    let refuse: (v: unknown) => void = () => {}
+    vi.mocked(call).mockReturnValueOnce(new Promise((_, r) => (refuse = r)) as never)
+    vi.mocked(call).mockRejectedValue({ msg: '稍后再试' })
+    const w = await open()
+    await agree(w)
+    if (link) await tapLink(w, link)
+    await fill(w, values)
+    await submit(w)
+    await submit(w)
+    expect(call).toHaveBeenCalledTimes(1)
+    // Once it has ended, the next tap sends again.
+    refuse({ msg: '稍后再试' })
+    await flush()
+    await submit(w)
+    expect(call).toHaveBeenCalledTimes(2)
   })
 })
 
