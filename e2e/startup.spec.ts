@@ -67,7 +67,7 @@ test.describe('a later start', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('kv:cache:shareProductId'))).toContain('5')
   })
 
-  test('keeps one instance of each tab page and follows the browser back button', async ({ page }) => {
+  test('keeps one instance of each tab page', async ({ page }) => {
     await freshStart(page)
     await expect(page).toHaveURL(/#\/pages\/home\/index$/)
     for (const t of ['分类', '首页', '分类', '我的', '首页']) await page.getByRole('tab', { name: t }).click()
@@ -84,8 +84,10 @@ test('a first start from a store link ends the guide on the login page with the 
   for (let i = 0; i < 6; i++) await guide.tap()
   await expect(page).toHaveURL(/#\/pages\/user\/Login\/index\?inviteCode=AB12&storeId=7$/)
 
-  // The browser's back button goes back one page: the guide is under the login page.
+  // The browser's back button goes back one page: from the agreement opened over the login page.
+  await page.getByRole('button', { name: '用户协议' }).click()
+  await expect(page).toHaveURL(/#\/pagesUser\/user\/setting\/setye\/protocol\/protocol$/)
   await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/home\/guide\/index$/)
-  await expect(guide).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/user\/Login\/index\?inviteCode=AB12&storeId=7$/)
+  await expect(page.locator('.kit-page[data-route="/pagesUser/user/setting/setye/protocol/protocol"]')).toHaveCount(0)
 })
