@@ -19,3 +19,24 @@ test('a public page opens by its address without a session', async ({ page }) =>
   await freshStart(page, '/pagesHome/home/newDetail/newDetail?id=3')
   await expect(page).toHaveURL(/#\/pagesHome\/home\/newDetail\/newDetail\?id=3$/)
 })
+
+test('a reply of envelope 401 ends the session and opens the login page with the place to return to', async ({ page, request }) => {
+  await freshStart(page, ORDERS)
+  const popup = page.getByRole('dialog', { name: '用户隐私政策说明' })
+  await popup.getByRole('button', { name: '同意', exact: true }).click()
+  // The user record asked for right after signing in is refused as if the session had ended.
+  expect((await request.post('__stand-in/faults', { data: { path: '/api/user', kind: 'status401' } })).ok()).toBe(true)
+  const form = page.locator('.kit-page[data-route="/pages/user/Login/index"]')
+  await form.getByPlaceholder('请输入手机号').fill('13800000001')
+  await form.getByPlaceholder('请填写登录密码').fill('Pellora2024')
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/user\/Login\/index$/)
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kv:cache:redirect'))).toContain('MyOrder')
+  const stored = await page.evaluate(() => ({
+    token: window.localStorage.getItem('kv:cache:login_status'),
+    redirect: window.localStorage.getItem('kv:cache:redirect'),
+  }))
+  expect(stored.token).toBeNull()
+  expect(stored.redirect).toContain('/pagesOrder/order/MyOrder/index?type=-5')
+})
