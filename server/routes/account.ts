@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, refuse } from '../context'
+import { body, input, num, query, text, type Input } from '../input'
 import { bearer, issueToken, revokeToken, revokeUser, sessionOf } from '../sessions'
 import {
   PHONE_RE,
@@ -41,17 +42,6 @@ import { startPayment } from '../state/payments'
 import { hasBought } from '../state/orders'
 import { contentPages, dictEntries, limitMessage, regionTree } from '../fixtures/content'
 import { couponOffers, serviceStaff } from '../fixtures/users'
-
-type Input = Record<string, unknown>
-
-const input = (v: unknown): Input => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Input) : {})
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim()
-const num = (v: unknown, fallback = 0): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
-const body = (req: FastifyRequest) => input(req.body)
-const query = (req: FastifyRequest) => input(req.query)
 
 const PASSWORD_RE = /^[A-Za-z0-9_]{6,16}$/
 const TYPE_NAMES: Record<number, string> = { 1: '快速赚', 2: '购物券', 3: '精品馆', 4: '代金券', 5: '套餐' }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
 import { requireUser } from '../sessions'
 import { categoryById, categoryPath } from '../fixtures/catalogue'
-import { text } from '../state/catalogue'
+import { text } from '../input'
 import {
   addCartLine,
   cartLinesOf,

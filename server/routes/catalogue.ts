@@ -17,8 +17,8 @@ import {
   reviewRecord,
   storeRecord,
   systemStore,
-  text,
 } from '../state/catalogue'
+import { text } from '../input'
 import {
   addReview,
   goodShare,

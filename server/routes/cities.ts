@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
 import { requireUser } from '../sessions'
 import { areas, cities, type CitySeed } from '../fixtures/cities'
-import { text } from '../state/catalogue'
+import { text } from '../input'
 
 type Q = Record<string, unknown>
 

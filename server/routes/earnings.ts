@@ -1,15 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
+import { num, query, type Input } from '../input'
 import { currentUser, users, withdrawals, yuan, type StoredUser } from '../state/users'
 import { incomeSeeds, memberCards, moneyInfoSeeds, storeCards } from '../fixtures/earnings'
-
-type Input = Record<string, unknown>
-const input = (v: unknown): Input => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Input) : {})
-const query = (req: FastifyRequest) => input(req.query)
-const num = (v: unknown, fallback = 0): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
 
 function paged<T>(list: T[], pageNumber: unknown, pageSize: unknown, defaultSize = 8) {
   const size = Math.max(1, Math.floor(num(pageSize, defaultSize)) || defaultSize)

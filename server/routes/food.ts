@@ -3,7 +3,8 @@ import { ok } from '../context'
 import { sessionOf } from '../sessions'
 import { products } from '../fixtures/catalogue'
 import { foodTypeDict, partnerScheme, storeDicts, stores, type StoreSeed } from '../fixtures/stores'
-import { intOr, pageOf, productRecord, text } from '../state/catalogue'
+import { intOr, pageOf, productRecord } from '../state/catalogue'
+import { text } from '../input'
 
 type Q = Record<string, unknown>
 

@@ -1,13 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ok, onReset, refuse } from '../context'
+import { input, query, text } from '../input'
 import { currentUser } from '../state/users'
 import { ownOrder, logistics } from '../state/orders'
 import { messageSeeds, type MessageSeed } from '../fixtures/messages'
-
-type Input = Record<string, unknown>
-const input = (v: unknown): Input => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Input) : {})
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim()
-const query = (req: FastifyRequest) => input(req.query)
 
 const messages = new Map<number, MessageSeed>()
 onReset(() => {

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { ok, refuse } from '../context'
+import { body, ids, num, query, text, type Input } from '../input'
 import { findCartLines, lineTerms, productOf, removeCartLines, skuOf } from '../state/cart'
 import {
   confirmations,
@@ -24,22 +25,6 @@ import { confirmPayment, startPayment, type PayChannel } from '../state/payments
 import { expressCompanies, refundReasons } from '../fixtures/orders'
 import { merchantOf } from '../state/merchants'
 import type { OrderStatus } from '../../src/types/order'
-
-type Input = Record<string, unknown>
-
-const input = (v: unknown): Input => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Input) : {})
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v)).trim()
-const num = (v: unknown, fallback = 0): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : fallback
-}
-const body = (req: FastifyRequest) => input(req.body)
-const query = (req: FastifyRequest) => input(req.query)
-const ids = (v: unknown): number[] =>
-  text(v)
-    .split(',')
-    .map((x) => Number(x.trim()))
-    .filter((n) => Number.isInteger(n) && n > 0)
 
 /** A balance payment above this is refused with "203". */
 const BALANCE_LIMIT = 5000

@@ -7,6 +7,7 @@ import {
   type ProductSeed,
 } from '../fixtures/catalogue'
 import { storeById, type StoreSeed } from '../fixtures/stores'
+import { text } from '../input'
 import type { CategoryRecord } from '../../src/types/category'
 import type { ProductAttrRow, ProductRecord, ProductValue, SystemStore } from '../../src/types/product'
 import type { ReviewRecord } from '../../src/types/review'
@@ -148,9 +149,6 @@ export function categoryTree(merId?: number): CategoryRecord[] {
 // --- The products list ------------------------------------------------------------------
 
 export type ListQuery = Record<string, unknown>
-
-/** A query or body value as trimmed text; missing values are empty. */
-export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 /** A whole number of at least `min` (capped at `max`), else the fallback. */
 export function intOr(v: unknown, fallback: number, min: number, max: number): number {
