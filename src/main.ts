@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { installWidgets } from './components'
 import { installErrorFunnel } from './kit/errors'
 import { installKit } from './kit/install'
 import { pages, tabBar } from './pages.config'
@@ -7,12 +8,15 @@ import { installAppContext } from './utils/globalMixin'
 import { installChat } from './utils/im'
 import { preventReClick } from './utils/preventReClick'
 import { toastHelper } from './utils/toastHelper'
+import { $validator } from './utils/validate'
 
 const app = createApp(App)
 installErrorFunnel(app)
 installKit(app, { pages, tabBar })
 app.config.globalProperties.toastHelper = toastHelper
+app.config.globalProperties.$validator = $validator
 app.directive('preventReClick', preventReClick)
 installAppContext(app)
 installChat(app)
+installWidgets(app)
 app.mount('#app')

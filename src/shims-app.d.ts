@@ -5,6 +5,7 @@ import type { Router } from '@/utils/router'
 import type { RouteRecord } from '@/utils/route'
 import type cache from '@/utils/cache'
 import type { ToastHelper } from '@/utils/toastHelper'
+import type { $validator } from '@/utils/validate'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -15,6 +16,7 @@ declare module 'vue' {
     $cookie: typeof cache
     $deviceType: string
     toastHelper: ToastHelper
+    $validator: typeof $validator
   }
 }
 
