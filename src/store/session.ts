@@ -3,24 +3,11 @@ import cache from '@/utils/cache'
 import { $emit } from '@/kit/events'
 import { getUserInfo } from '@/api/account'
 import { validatorDefaultCatch } from '@/utils/validate'
+import type { UserRecord } from '@/types/user'
 import type { RootState } from './index'
 
 /** The user record as the server gives it. */
-export interface UserInfo {
-  uid: number
-  nickname: string
-  avatar: string
-  phone: string
-  nowMoney: number
-  cashCoupon: number
-  shopCoupon: number
-  storeId: number
-  storeName: string
-  invitation: boolean
-  vip: boolean
-  cancelledStatus: number
-  openid?: string
-}
+export type UserInfo = UserRecord
 
 export interface LocationFix {
   latitude: string | number
