@@ -1,5 +1,5 @@
 import type { CategoryRecord } from '@/types/category'
-import { getBaseImageUrl } from '@/utils/helpers'
+import { getBaseImageUrl } from '@/utils/image'
 
 /** The client form of a category; a level with children starts with a synthetic "全部" node. */
 export interface CateNode {

@@ -11,8 +11,6 @@ vi.mock('@/api/home', () => ({
   gethotData: vi.fn(),
 }))
 vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
-// the picture helper reaches back into the whole store; these tests build their own
-vi.mock('@/utils/helpers', () => ({ getBaseImageUrl: (p: string) => p }))
 
 const home = await import('@/api/home')
 const cat = await import('@/api/catalogue')

@@ -7,10 +7,7 @@ import { getApiHost } from '@/utils/env'
 
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
-/** Picture paths and URLs are used as given. */
-export function getBaseImageUrl(path: string): string {
-  return path
-}
+export { getBaseImageUrl } from './image'
 
 export const UPLOAD_PATH = '/api/api/upload'
 
