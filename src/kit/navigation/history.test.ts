@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { HistorySync, type HistoryHost } from './history'
+
+/** A browser history of entries with an index; go() reports a popstate on the next tick, as browsers do. */
+function fakeHistory() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }]
+  let at = 0
+  let listener: ((e: PopStateEvent) => void) | null = null
+  const host: HistoryHost = {
+    history: {
+      get state() {
+        return entries[at].state
+      },
+      pushState(state: unknown, _t: string, url?: string | URL | null) {
+        entries.splice(at + 1)
+        entries.push({ state, url: String(url) })
+        at++
+      },
+      replaceState(state: unknown, _t: string, url?: string | URL | null) {
+        entries[at] = { state, url: String(url) }
+      },
+      go(delta?: number) {
+        at = Math.max(0, Math.min(entries.length - 1, at + (delta ?? 0)))
+        setTimeout(() => listener?.({ state: entries[at].state } as PopStateEvent), 0)
+      },
+    },
+    addEventListener: (_type, fn) => {
+      listener = fn
+    },
+  }
+  const userBack = () => {
+    at--
+    listener?.({ state: entries[at].state } as PopStateEvent)
+  }
+  return { host, userBack, current: () => entries[at].url, length: () => at + 1 }
+}
+
+describe('history sync', () => {
+  it('mirrors pushes, goes back for the app, and reports the browser back button', async () => {
+    const h = fakeHistory()
+    const backs: number[] = []
+    const sync = new HistorySync(h.host, (d) => backs.push(d))
+    sync.start('/a')
+    await sync.push('/b')
+    await sync.push('/c')
+    expect([h.current(), h.length()]).toEqual(['#/c', 3])
+
+    await sync.back(1, '/b')
+    expect([h.current(), h.length()]).toEqual(['#/b', 2])
+    expect(backs).toEqual([])
+
+    h.userBack()
+    expect(backs).toEqual([1])
+    expect(h.current()).toBe('#/a')
+
+    // A tab switch closes everything above the first entry and names the new page.
+    await sync.push('/x')
+    await sync.back(Number.MAX_SAFE_INTEGER, '/tab')
+    expect([h.current(), h.length()]).toEqual(['#/tab', 1])
+    await sync.replace('/tab2')
+    expect(h.current()).toBe('#/tab2')
+  })
+})
