@@ -1,83 +1,25 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { AddressInfo } from 'node:net'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../../server/app'
-import { resetAll } from '../../server/context'
-import { issueToken } from '../../server/sessions'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { products } from '../../server/fixtures/catalogue'
 import { BROKE, LEADER, MERCHANT, SHOPPER } from '../../server/fixtures/users'
 import { addCartLine } from '../../server/state/cart'
 import { favouritesOf, footprintsOf, isFavourite } from '../../server/state/collections'
 import { orders } from '../../server/state/orders'
 import { users } from '../../server/state/users'
-import { setStorageArea, type StorageArea } from '@/kit/storage'
-import { setUiRenderer } from '@/kit/ui'
 import store from '@/store'
-import { cacheExpiry } from '@/store/session'
-import { setApiHostForTests } from '@/utils/env'
 import type { ApiRejection, ApiReply } from '@/types/api'
+import { useStandIn } from '@/test/standIn'
 import * as account from './account'
 import * as orderApi from './orders'
 import * as messages from './messages'
 import * as earnings from './earnings'
 
-function memoryArea(): StorageArea {
-  const m = new Map<string, string>()
-  return {
-    get length() {
-      return m.size
-    },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  }
-}
-
-let app: FastifyInstance
-let origin = ''
-
-beforeAll(async () => {
-  app = await buildServer({ staticDir: join(tmpdir(), 'pellora-no-build') })
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
-  setApiHostForTests(origin)
-})
-
-afterAll(async () => {
-  setApiHostForTests(null)
-  await app?.close()
-})
-
-beforeEach(() => {
-  resetAll()
-  setStorageArea(memoryArea())
-  setUiRenderer({
-    toast: () => {},
-    hideToast: () => {},
-    loading: () => {},
-    hideLoading: () => {},
-    modal: async () => true,
-    actionSheet: async () => null,
-  } as Parameters<typeof setUiRenderer>[0])
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  store.commit('logout')
-})
-
-function signIn(uid: number | null) {
-  if (uid === null) return
-  const s = issueToken(uid)
-  store.commit('login', { token: s.token, expiry: cacheExpiry(Math.floor(s.expiresAt / 1000)) })
-}
+const { origin, signIn } = useStandIn()
 
 /** The latest SMS code of a phone, as the stand-in keeps it for tests. */
 async function smsCode(phone: string, type = 'login'): Promise<string> {
   await account.registerVerify({ phone, type })
-  const r = await fetch(`${origin}/__stand-in/sms?phone=${phone}`)
+  const r = await fetch(`${origin()}/__stand-in/sms?phone=${phone}`)
   return ((await r.json()) as { data: { code: string } }).data.code
 }
 
@@ -347,7 +289,7 @@ describe('the order road: confirm, compute, create with each pay type', () => {
   const payConfirm = (orderId: string) => fetchJson('/api/pay/confirm', { orderId })
   async function fetchJson(path: string, body: object) {
     const token = store.state.session.token
-    const r = await fetch(`${origin}${path}`, {
+    const r = await fetch(`${origin()}${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(body),
@@ -458,7 +400,7 @@ describe('what the calls send', () => {
       return real(input, init)
     })
   })
-  const path = () => sent[0].url.replace(`${origin}/api/`, '')
+  const path = () => sent[0].url.replace(`${origin()}/api/`, '')
 
   it.each<[string, () => Promise<unknown>, string, object?]>([
     ['getOrderList fills searchKey, merId and isAll', () => orderApi.getOrderList({ pageNumber: 1, pageSize: 8, status: 0, storeType: 1 }), 'order/getOrderList?pageNumber=1&pageSize=8&status=0&storeType=1&searchKey=&merId=0&isAll=0'],

@@ -1,78 +1,29 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { tmpdir } from 'node:os'
-import type { AddressInfo } from 'node:net'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../../server/app'
-import { resetAll } from '../../server/context'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { addFault } from '../../server/faults'
-import { issueToken } from '../../server/sessions'
 import { LEADER, SHOPPER } from '../../server/fixtures/users'
 import { cartLinesOf } from '../../server/state/cart'
 import { orders } from '../../server/state/orders'
 import { reports } from '../../server/state/stores'
-import { setStorageArea, setStorageSync, type StorageArea } from '@/kit/storage'
-import { setUiRenderer } from '@/kit/ui'
-import store from '@/store'
-import { cacheExpiry } from '@/store/session'
-import { setApiHostForTests } from '@/utils/env'
+import { setStorageSync } from '@/kit/storage'
 import type { ApiRejection } from '@/types/api'
+import { useStandIn } from '@/test/standIn'
 import * as catalogue from './catalogue'
 import * as home from './home'
 import * as food from './food'
 import * as cities from './cities'
 
-function memoryArea(): StorageArea {
-  const m = new Map<string, string>()
-  return {
-    get length() {
-      return m.size
-    },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  }
-}
-
-let app: FastifyInstance
 let hits: string[] = []
 
-beforeAll(async () => {
-  app = await buildServer({ staticDir: join(tmpdir(), 'pellora-no-build') })
-  app.addHook('onRequest', async (req) => void hits.push(`${req.method} ${req.url.split('?')[0]}`))
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  setApiHostForTests(`http://127.0.0.1:${(app.server.address() as AddressInfo).port}`)
-})
-
-afterAll(async () => {
-  setApiHostForTests(null)
-  await app?.close()
+const { signIn } = useStandIn({
+  setup(app) {
+    app.addHook('onRequest', async (req) => void hits.push(`${req.method} ${req.url.split('?')[0]}`))
+  },
 })
 
 beforeEach(() => {
-  resetAll()
   hits = []
-  setStorageArea(memoryArea())
-  setUiRenderer({
-    toast: () => {},
-    hideToast: () => {},
-    loading: () => {},
-    hideLoading: () => {},
-    modal: async () => true,
-    actionSheet: async () => null,
-  } as Parameters<typeof setUiRenderer>[0])
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  store.commit('logout')
 })
-
-function signIn(uid: number | null) {
-  if (uid === null) return
-  const s = issueToken(uid)
-  store.commit('login', { token: s.token, expiry: cacheExpiry(Math.floor(s.expiresAt / 1000)) })
-}
 
 function at(data: unknown, path: string): unknown {
   return path.split('.').reduce<unknown>((v, k) => (v === null || v === undefined ? undefined : (v as Record<string, unknown>)[k]), data)

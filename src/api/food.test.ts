@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageArea, setStorageSync, type StorageArea } from '@/kit/storage'
+import { createFakeStorage } from '@/kit/fake'
+import { setStorageArea, setStorageSync } from '@/kit/storage'
 import type { ProductRecord } from '@/types/product'
 import type { FoodStoreRecord, StoreListQuery } from '@/types/food'
 
@@ -8,21 +9,8 @@ vi.mock('@/utils/request', () => ({ default: { get: (...a: unknown[]) => get(...
 
 const { discountText, distanceText, getFoodType, getStoreDicts, getStoreList, storedFix, toFoodStoreCard } = await import('./food')
 
-function memoryArea(): StorageArea {
-  const m = new Map<string, string>()
-  return {
-    get length() {
-      return m.size
-    },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  }
-}
-
 beforeEach(() => {
-  setStorageArea(memoryArea())
+  setStorageArea(createFakeStorage())
   get.mockReset()
 })
 

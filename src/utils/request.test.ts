@@ -2,70 +2,48 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
-import type { AddressInfo } from 'node:net'
-import type { FastifyInstance } from 'fastify'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../../server/app'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import devsession from '../../server/routes/devsession'
-import { addFault, clearFaults, type FaultKind } from '../../server/faults'
-import { setStorageArea, type StorageArea } from '@/kit/storage'
-import { setUiRenderer, type ToastView } from '@/kit/ui'
+import { addFault, type FaultKind } from '../../server/faults'
+import { setStorageArea } from '@/kit/storage'
+import { setUiRenderer } from '@/kit/ui'
 import { navigator } from '@/kit/navigation'
 import { pages, tabBar, NETWORK_TIMEOUT } from '@/pages.config'
 import store from '@/store'
 import { cacheExpiry } from '@/store/session'
 import cache from '@/utils/cache'
-import { setApiHostForTests } from '@/utils/env'
 import request, { TransportError } from '@/utils/request'
+import { useStandIn } from '@/test/standIn'
 
-function memoryArea(): StorageArea {
-  const m = new Map<string, string>()
-  return {
-    get length() {
-      return m.size
-    },
-    key: (i) => [...m.keys()][i] ?? null,
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  }
-}
-
-let app: FastifyInstance
 const noRoutes = mkdtempSync(join(tmpdir(), 'pellora-routes-'))
-let origin = ''
 let hits = 0
-const toasts: ToastView[] = []
 const lines: string[] = []
 
-beforeAll(async () => {
+const { origin, ui } = useStandIn({
   // Only the session control: the other areas' routes are not needed here.
-  app = await buildServer({ staticDir: join(tmpdir(), 'pellora-no-build'), routesDir: noRoutes })
-  await app.register(devsession)
-  const echo = async (req: { headers: Record<string, unknown>; url: string; method: string; body?: unknown }) => {
-    hits++
-    return { status: 200, msg: 'ok', data: { auth: req.headers.authorization, url: req.url, method: req.method, body: req.body } }
-  }
-  app.get('/api/t/echo', echo)
-  app.post('/api/t/echo', echo)
-  app.get('/api/order/take', echo)
-  app.get('/api/t/text200', async () => ({ status: '200', msg: '状态不对', data: 1 }))
-  app.get('/api/t/s201', async () => ({ status: 201, msg: '库存不足', data: null }))
-  app.get('/api/t/s6001', async () => ({ status: 6001, msg: '该券已核销', data: null }))
-  app.get('/api/t/accepted', async (_req, reply) => reply.code(202).send({ status: 200, msg: 'ok', data: null }))
-  await app.listen({ host: '127.0.0.1', port: 0 })
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
-  setApiHostForTests(origin)
+  routesDir: noRoutes,
+  async setup(app) {
+    await app.register(devsession)
+    const echo = async (req: { headers: Record<string, unknown>; url: string; method: string; body?: unknown }) => {
+      hits++
+      return { status: 200, msg: 'ok', data: { auth: req.headers.authorization, url: req.url, method: req.method, body: req.body } }
+    }
+    app.get('/api/t/echo', echo)
+    app.post('/api/t/echo', echo)
+    app.get('/api/order/take', echo)
+    app.get('/api/t/text200', async () => ({ status: '200', msg: '状态不对', data: 1 }))
+    app.get('/api/t/s201', async () => ({ status: 201, msg: '库存不足', data: null }))
+    app.get('/api/t/s6001', async () => ({ status: 6001, msg: '该券已核销', data: null }))
+    app.get('/api/t/accepted', async (_req, reply) => reply.code(202).send({ status: 200, msg: 'ok', data: null }))
+  },
 })
 
-afterAll(async () => {
-  setApiHostForTests(null)
-  await app?.close()
+afterAll(() => {
   rmSync(noRoutes, { recursive: true, force: true })
 })
 
 async function signIn(seconds?: number): Promise<string> {
-  const r = await fetch(`${origin}/__stand-in/session`, {
+  const r = await fetch(`${origin()}/__stand-in/session`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ uid: 7, seconds }),
@@ -80,23 +58,10 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 const topPath = () => navigator.top?.path
 
 beforeEach(() => {
-  setStorageArea(memoryArea())
-  clearFaults()
   hits = 0
-  toasts.length = 0
-  lines.length = 0
-  setUiRenderer({
-    toast: (v) => void toasts.push(v),
-    hideToast: () => {},
-    loading: () => {},
-    hideLoading: () => {},
-    modal: async () => true,
-    actionSheet: async () => null,
-  } as Parameters<typeof setUiRenderer>[0])
   for (const level of ['log', 'info', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')))
   }
-  store.commit('logout')
   store.commit('updateAuthorizationPage', false)
   lines.length = 0
   navigator.configure(pages, tabBar)
@@ -172,7 +137,7 @@ describe('the client against the stand-in', () => {
       }
     }
     if (!row.sent) expect(hits).toBe(before)
-    expect(toasts.map((t) => t.title)).toEqual(row.toast ? [row.toast] : [])
+    expect(ui().toasts()).toEqual(row.toast ? [row.toast] : [])
 
     if (row.ended) {
       expect(store.getters.isLogin).toBe(false)
