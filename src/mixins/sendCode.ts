@@ -7,13 +7,18 @@ export const CODE_TEXT_AGAIN = '重新获取'
 /**
  * The verification-code button's label and countdown: after `sendCode()` the label reads
  * "60 s" down to "1 s", one second each, then "重新获取"; `canSend` is false meanwhile.
+ * A page that runs a countdown of its own sets `disabled` before it calls `sendCode()`,
+ * which then leaves its label alone.
  */
 export default defineComponent({
   data() {
     return {
       text: CODE_TEXT,
       liveTime: CODE_SECONDS,
+      regainTime: CODE_SECONDS,
+      codestrRegain: CODE_TEXT_AGAIN,
       canSend: true,
+      disabled: false,
       codeTimer: null as ReturnType<typeof setInterval> | null,
     }
   },
@@ -21,11 +26,11 @@ export default defineComponent({
     this.stopCodeTimer()
   },
   methods: {
-    /** Starts the countdown; a countdown already running goes on unchanged. */
+    /** Starts the countdown; a countdown already running, the mixin's or the page's own, goes on unchanged. */
     sendCode(): void {
-      if (!this.canSend) return
+      if (!this.canSend || this.disabled) return
       this.canSend = false
-      this.liveTime = CODE_SECONDS
+      this.liveTime = this.regainTime
       this.text = `${this.liveTime} s`
       this.codeTimer = setInterval(() => {
         this.liveTime--
@@ -34,8 +39,8 @@ export default defineComponent({
           return
         }
         this.stopCodeTimer()
-        this.text = CODE_TEXT_AGAIN
-        this.liveTime = CODE_SECONDS
+        this.text = this.codestrRegain
+        this.liveTime = this.regainTime
         this.canSend = true
       }, 1000)
     },
