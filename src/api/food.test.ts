@@ -44,7 +44,7 @@ describe('distance', () => {
     [1499, '1km'],
     [1500, '2km'],
     [0, '0m'],
-    [999.6, '1km'],
+    [999.6, '999.6m'],
     [undefined, ''],
   ])('%s metres read %s', (m, text) => {
     expect(distanceText(m, true)).toBe(text)

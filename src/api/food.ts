@@ -46,13 +46,12 @@ export function discountText(price: unknown, otPrice: unknown): string {
   return oneDecimal(((Number.isNaN(p) ? 0 : p) / (Number.isNaN(l) || l === 0 ? 1 : l)) * 10)
 }
 
-/** Metres below 1000, else whole kilometres; empty without a device position or a distance. */
+/** Metres as sent below 1000, else whole kilometres; empty without a device position or a distance. */
 export function distanceText(metres: unknown, hasFix: boolean): string {
   if (!hasFix) return ''
   const d = num(metres)
   if (Number.isNaN(d) || d < 0) return ''
-  const m = Math.round(d)
-  return m < 1000 ? `${m}m` : `${Math.round(d / 1000)}km`
+  return d < 1000 ? `${d}m` : `${Math.round(d / 1000)}km`
 }
 
 function offerOf(p: ProductRecord): FoodOffer {
