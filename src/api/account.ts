@@ -86,7 +86,8 @@ export function isWXLogin(query: Record<string, string | number> = {}) {
   return request.get<boolean>('user/isWXLogin', query, open)
 }
 
-export function bindOpenId(openId: string) {
+/** Binds the payment app's open id to the account (withdrawal page). */
+export function bindUserOpenId(openId: string) {
   return request.post<null>('/bindopenid', { openId })
 }
 

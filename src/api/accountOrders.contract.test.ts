@@ -72,7 +72,7 @@ describe('every account, order, message and earnings call is answered with what 
     ['switchH5Login', SHOPPER, () => account.switchH5Login(), ['token', 'expires_time']],
     ['getLogout', SHOPPER, () => account.getLogout(), []],
     ['isWXLogin', null, () => account.isWXLogin(), []],
-    ['bindOpenId', SHOPPER, () => account.bindOpenId('wxo_1'), []],
+    ['bindUserOpenId', SHOPPER, () => account.bindUserOpenId('wxo_1'), []],
     ['cancelUser', SHOPPER, () => account.cancelUser(), []],
     ['hbindingPhone', SHOPPER, async () => account.hbindingPhone({ code: await smsCode('13900002222', 'bind'), phone: '13900002222' }), ['phone']],
     ['bindingInvitationCode', SHOPPER, () => account.bindingInvitationCode({ invitationCode: 'PLW7F1' }), []],
@@ -419,6 +419,20 @@ describe('what the calls send', () => {
 
   it('an order call without a session sends nothing', async () => {
     const r = await rejection(orderApi.getOrderList({ pageNumber: 1, pageSize: 8, status: '', storeType: 0 }))
+    expect(r).toMatchObject({ msg: '未登录', toLogin: true })
+    expect(sent).toEqual([])
+  })
+
+  // Sign-in, registration, codes and the public texts go without a token; every other call needs one.
+  const OPEN = new Set([
+    'login', 'register', 'registerVerify', 'forgetPassword', 'wxappAuth', 'getOpenId', 'isWXLogin', 'getPlatform',
+    'wxLogin', 'bindingPhoneWX', 'getTextDictByType', 'getContentByType',
+  ])
+  const guarded = [account, orderApi, messages, earnings]
+    .flatMap((m) => Object.entries(m) as Array<[string, (...args: unknown[]) => Promise<unknown>]>)
+    .filter(([n]) => !OPEN.has(n))
+  it.each(guarded)('%s without a session sends nothing and rejects with 未登录', async (_name, call) => {
+    const r = await rejection(call({}, {}, {}))
     expect(r).toMatchObject({ msg: '未登录', toLogin: true })
     expect(sent).toEqual([])
   })
