@@ -90,7 +90,9 @@ describe('small helpers', () => {
     monitorOnline()
     monitorOnline()
     device.emitNetwork({ isConnected: false, networkType: 'none' })
+    device.emitNetwork({ isConnected: false, networkType: 'none' })
     device.emitNetwork({ isConnected: true, networkType: 'wifi' })
+    device.emitNetwork({ isConnected: true, networkType: '4g' })
     device.emitNetwork({ isConnected: false, networkType: 'none' })
     expect(kit.ui.modals()).toEqual([
       expect.objectContaining({ title: '提示', content: '检测到无网络连接～', showCancel: false }),

@@ -134,8 +134,12 @@ let watchingNetwork = false
 export function monitorOnline(): void {
   if (watchingNetwork) return
   watchingNetwork = true
+  // a browser can report one loss twice (the window's offline event and the connection's change)
+  let connected = true
   getPlatform().onNetworkStatusChange((status) => {
-    if (!status.isConnected) void noNetwork()
+    const was = connected
+    connected = status.isConnected
+    if (was && !connected) void noNetwork()
   })
 }
 

@@ -4,7 +4,7 @@ import { setSystemService } from '@/kit/system'
 import { getStorageSync } from '@/kit/storage'
 import * as device from './device'
 import { getLocation, openUrl, reverseGeocode } from './location'
-import { chooseImage, downloadFile } from './media'
+import { chooseImage, downloadFile, uploadFile } from './media'
 import { decodeQr, renderQr, scanCode } from './qr'
 import { share } from './share'
 import { showNativeActionSheet } from './sheet'
@@ -126,6 +126,54 @@ describe('pictures and files', () => {
     expect(picker().getAttribute('capture')).toBe('environment')
     picker().dispatchEvent(new Event('cancel'))
     expect(await result).toEqual({ status: 'cancelled' })
+  })
+
+  /** A stand-in XMLHttpRequest that records what is sent and ends as the test says. */
+  class FakeXhr {
+    static last: FakeXhr
+    method = ''
+    url = ''
+    timeout = 0
+    headers: Record<string, string> = {}
+    body: FormData | null = null
+    status = 0
+    responseText = ''
+    upload: { onprogress: ((e: { loaded: number; total: number; lengthComputable: boolean }) => void) | null } = { onprogress: null }
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    ontimeout: (() => void) | null = null
+    onabort: (() => void) | null = null
+    constructor() {
+      FakeXhr.last = this
+    }
+    open(method: string, url: string) {
+      this.method = method
+      this.url = url
+    }
+    setRequestHeader(k: string, v: string) {
+      this.headers[k] = v
+    }
+    send(body: FormData) {
+      this.body = body
+    }
+  }
+
+  it.each([
+    ['a reply of any status', (x: FakeXhr) => Object.assign(x, { status: 415, responseText: '{"msg":"只能上传图片"}' }).onload?.(), { status: 'ok', value: { statusCode: 415, data: '{"msg":"只能上传图片"}' } }],
+    ['a network error', (x: FakeXhr) => x.onerror?.(), { status: 'failed', reason: '网络错误' }],
+    ['a time-out', (x: FakeXhr) => x.ontimeout?.(), { status: 'failed', reason: '上传超时' }],
+  ] as const)('posts the file as its multipart field with the headers, and ends %s as told', async (_case, end, outcome) => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const file = new File(['png'], 'a.png', { type: 'image/png' })
+    const progress = vi.fn()
+    const result = uploadFile({ url: '/api/api/upload', file, name: 'file', header: { Authorization: 'Bearer t' }, onProgress: progress })
+    const xhr = FakeXhr.last
+    expect([xhr.method, xhr.url, xhr.timeout, xhr.headers]).toEqual(['POST', '/api/api/upload', 60000, { Authorization: 'Bearer t' }])
+    expect((xhr.body?.get('file') as File).name).toBe('a.png')
+    xhr.upload.onprogress?.({ loaded: 1, total: 4, lengthComputable: true })
+    expect(progress).toHaveBeenCalledWith({ totalBytesWritten: 1, totalBytesExpectedToWrite: 4, progress: 25 })
+    end(xhr)
+    expect(await result).toEqual(outcome)
   })
 
   it('downloads into a local file with its status, and lists and removes it as the app\'s cache', async () => {
