@@ -52,6 +52,8 @@ export function startPayment(
       timestamp: String(Math.floor(Date.now() / 1000)),
       sign: randomBytes(8).toString('hex'),
       orderId: id,
+      // in fen, as WeChat Pay counts, so the cashier can show the amount
+      total_fee: Math.round(amount * 100),
     },
   }
 }

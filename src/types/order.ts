@@ -168,8 +168,9 @@ export interface WeixinPayParams {
   noncestr: string
   timestamp: string
   sign: string
-  /** The stand-in's own addition: what the cashier confirms. */
+  /** The stand-in's own additions: what the cashier confirms, and its amount in fen. */
   orderId: string
+  total_fee?: number
 }
 
 /** "200" settled or ready to pay, "201" refused, "202" refused and sent away, "203" a message. */
