@@ -65,6 +65,8 @@ describe('route guard', () => {
     await _router.push(target)
     await flush()
     expect(navigator.top?.path).toBe(opened)
+    // The guard logs where it goes without the query.
+    expect(vi.mocked(console.log).mock.calls.flat().join(' ')).not.toContain('id=')
   })
 
   it('with a session opens every target, through each guarded operation', async () => {

@@ -71,7 +71,7 @@ export function handleLoginStatus(
 ): Promise<GuardedNavigation | undefined> {
   const path = guardPath(target)
   // The path only: a query may carry codes that have no place in a log.
-  console.log('即将跳转', path)
+  console.log('即将跳转', path.split('?')[0])
   if (auth() || isPublic(path)) return Promise.resolve({ url: parseUrl(target), complete, fail, success })
   routerPermissions(parseUrl(target))
   return Promise.resolve(undefined)
