@@ -108,6 +108,18 @@ describe('handleLoginFailure', () => {
   })
 
   it.each([
+    ['id=12&pid=7', '7'],
+    ['id=12', 0],
+  ])('on the legacy product page opened from the code %s returns to that product and keeps spread', async (scene, spread) => {
+    start(`/pagesShop/shop/GoodsCon/index?scene=${encodeURIComponent(scene)}`)
+    store.commit('login', { token: 't', expiry: 60 })
+    handleLoginFailure()
+    await flush()
+    expect(cache.get('redirect')).toBe('/pagesShop/shop/GoodsCon/index?id=12')
+    expect(cache.get('spread')).toBe(spread)
+  })
+
+  it.each([
     ['the login page is on top', false],
     ['a redirect is already under way', true],
   ])('changes the session but opens nothing when %s', async (_name, underWay) => {
