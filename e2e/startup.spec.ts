@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { acceptConsent, expect, freshStart, seedStorage, test } from './fixtures'
+import { acceptConsent, expect, expectNoA11yViolations, freshStart, seedStorage, test } from './fixtures'
 
 const TABS = ['首页', '分类', '消息', '购物车', '我的']
 
@@ -17,6 +17,8 @@ const slideNumber = async (page: Page) => Number((await currentSlide(page).getAt
 
 test('a first start goes through consent and the six-slide guide to the home tab', async ({ page }) => {
   await freshStart(page)
+  await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible()
+  await expectNoA11yViolations(page)
   await acceptConsent(page)
   const guide = page.locator('.guide')
   await expect(guide).toBeVisible()
@@ -41,6 +43,9 @@ test('a first start goes through consent and the six-slide guide to the home tab
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   for (const t of TABS) await expect(page.getByRole('tab', { name: t })).toBeVisible()
   expect(await page.evaluate(() => window.localStorage.getItem('kv:launchFlag'))).toContain('true')
+  // The tab bar's colours are the app's own given ones (its selected red is below 4.5:1 at 10 px).
+  await expectNoA11yViolations(page, { exclude: ['.kit-tabbar'] })
+  await expectNoA11yViolations(page, { include: ['.kit-tabbar'], disableRules: ['color-contrast'] })
   await page.screenshot({ path: 'test-results/home-tab.png' })
 })
 
