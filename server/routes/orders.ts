@@ -140,6 +140,21 @@ function markPaid(list: StoredOrder[], desc: string) {
   }
 }
 
+/** Why the balance cannot pay this amount, or null when it can. */
+function balanceRefusal(nowMoney: number, due: number) {
+  if (nowMoney < due) return payResult('201', '余额不足，请选择其他支付方式')
+  if (due > BALANCE_LIMIT) return payResult('203', `单笔余额支付不能超过${BALANCE_LIMIT}元，请选择其他支付方式`)
+  return null
+}
+
+/** Opens a payment for orders with a provider; the cashier's confirmation marks them paid. */
+function payOrders(list: StoredOrder[], uid: number, due: number, channel: PayChannel, desc: string) {
+  const first = list[0]
+  return startPayment(String(first.orderId), uid, due, first.productList[0]?.productName ?? 'Pellora订单', channel, () =>
+    markPaid(list, desc),
+  )
+}
+
 export default async function (app: FastifyInstance): Promise<void> {
   // --- Checkout -------------------------------------------------------------------
 
@@ -256,8 +271,8 @@ export default async function (app: FastifyInstance): Promise<void> {
     const channel = payChannel(base)
     if (channel === 'coupons' && due > 0) return payResult('201', '优惠券金额不足以支付订单')
     if (channel === 'balance') {
-      if (user.nowMoney < due) return payResult('201', '余额不足，请选择其他支付方式')
-      if (due > BALANCE_LIMIT) return payResult('203', `单笔余额支付不能超过${BALANCE_LIMIT}元，请选择其他支付方式`)
+      const refused = balanceRefusal(user.nowMoney, due)
+      if (refused) return refused
     }
 
     const couponName = couponType === 2 ? '购物券' : '现金券'
@@ -291,11 +306,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       return payResult('200', '支付成功')
     }
     if (channel === 'coupons') return payResult('200', '购买成功')
-    const first = made[0]
-    const params = startPayment(String(first.orderId), user.uid, due, first.productList[0]?.productName ?? 'Pellora订单', channel, () =>
-      markPaid(made, desc),
-    )
-    return payResult('200', '订单创建成功', params)
+    return payResult('200', '订单创建成功', payOrders(made, user.uid, due, channel, desc))
   })
 
   /** Pays an order that waits for payment. */
@@ -311,18 +322,15 @@ export default async function (app: FastifyInstance): Promise<void> {
     const due = o.leftPrice
     const couponName = o.couponIds.length ? (o.payTypeDesc.includes('购物券') ? '+购物券' : '+现金券') : ''
     if (payType === 3) {
-      if (user.nowMoney < due) return payResult('201', '余额不足，请选择其他支付方式')
-      if (due > BALANCE_LIMIT) return payResult('203', `单笔余额支付不能超过${BALANCE_LIMIT}元，请选择其他支付方式`)
+      const refused = balanceRefusal(user.nowMoney, due)
+      if (refused) return refused
       user.nowMoney = yuan(user.nowMoney - due)
       markPaid([o], `余额支付${couponName}`)
       return payResult('200', '支付成功')
     }
     if (payType !== 4 && payType !== 5) return payResult('201', '请选择支付方式')
     const desc = `${PAY_NAMES[payType]}${couponName}`
-    const params = startPayment(String(o.orderId), user.uid, due, o.productList[0]?.productName ?? 'Pellora订单', payType === 5 ? 'alipay' : 'weixin', () =>
-      markPaid([o], desc),
-    )
-    return payResult('200', '请完成支付', params)
+    return payResult('200', '请完成支付', payOrders([o], user.uid, due, payType === 5 ? 'alipay' : 'weixin', desc))
   })
 
   app.post('/api/order/pay', async (req, reply) => {
@@ -343,9 +351,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       return result('SUCCESS', '支付成功')
     }
     if (way === 'weixin') {
-      const params = startPayment(String(o.orderId), user.uid, o.leftPrice, o.productList[0]?.productName ?? 'Pellora订单', 'weixin', () =>
-        markPaid([o], '微信支付'),
-      )
+      const params = payOrders([o], user.uid, o.leftPrice, 'weixin', '微信支付')
       return result('WECHAT_APP_PAY', '请完成支付', params.weixin)
     }
     return result('PAY_ERROR', '不支持的支付方式')
