@@ -23,14 +23,21 @@ interface Sample {
 const stay = (done: (allowed: boolean) => void) => done(false)
 const picture =
   'data:image/svg+xml;utf8,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88"><rect width="88" height="88" fill="#cfe8d4"/><circle cx="44" cy="40" r="16" fill="#009b1d"/></svg>')
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="88" height="88"><rect width="88" height="88" fill="#cfe8d4"/><circle cx="44" cy="40" r="16" fill="#009b1d"/></svg>',
+  )
 
 const headers: Sample[] = [
   { key: 'hair-top', label: 'bru-common-hair-top（白）', tag: 'bru-common-hair-top', props: { bgWhite: true } },
   { key: 'header-1', label: 'bru-header type 1', tag: 'bru-header', props: { type: 1 } },
   { key: 'header-2', label: 'bru-header type 2', tag: 'bru-header', props: { type: 2 } },
   { key: 'header-13', label: 'bru-header type 13', tag: 'bru-header', props: { type: 13 } },
-  { key: 'text-white', label: 'bru-text-head bgWhite', tag: 'bru-text-head', props: { title: '我的订单', bgWhite: true, fixed: false, onGoback: stay } },
+  {
+    key: 'text-white',
+    label: 'bru-text-head bgWhite',
+    tag: 'bru-text-head',
+    props: { title: '我的订单', bgWhite: true, fixed: false, onGoback: stay },
+  },
   {
     key: 'text-theme',
     label: 'bru-text-head bgTheme 白字',
@@ -41,7 +48,16 @@ const headers: Sample[] = [
     key: 'text-icons',
     label: 'bru-text-head 搜索、关注、长标题',
     tag: 'bru-text-head',
-    props: { title: '这是一个很长很长的标题用来检查省略效果', bgWhite: true, hasSearch: true, hasFollow: true, follow: true, hasHollow: true, fixed: false, onGoback: stay },
+    props: {
+      title: '这是一个很长很长的标题用来检查省略效果',
+      bgWhite: true,
+      hasSearch: true,
+      hasFollow: true,
+      follow: true,
+      hasHollow: true,
+      fixed: false,
+      onGoback: stay,
+    },
   },
   { key: 'search-1', label: 'bru-search-head type 1', tag: 'bru-search-head', props: { type: 1, onGoback: stay } },
   { key: 'search-2', label: 'bru-search-head type 2', tag: 'bru-search-head', props: { type: 2, onGoback: stay } },
@@ -51,7 +67,12 @@ const headers: Sample[] = [
     tag: 'bru-search-head',
     props: { type: 3, goodType: 1, showMenu: true, storeId: 12, storeName: '福州旗舰店', onGoback: stay },
   },
-  { key: 'search-4', label: 'bru-search-head type 4', tag: 'bru-search-head', props: { type: 4, mdid: '12', follow: false, onGoback: stay } },
+  {
+    key: 'search-4',
+    label: 'bru-search-head type 4',
+    tag: 'bru-search-head',
+    props: { type: 4, mdid: '12', follow: false, onGoback: stay },
+  },
   { key: 'select', label: 'bru-select-head', tag: 'bru-select-head', props: { title: '全部分类', bgWhite: true } },
   { key: 'back-left', label: 'common-back', tag: 'common-back', props: { title: '选择城市' } },
   { key: 'back-centre', label: 'common-back 居中', tag: 'common-back', props: { title: '验证券码', location: 'center' } },
@@ -66,7 +87,11 @@ const smalls: Sample[] = [
     key: 'tab',
     label: 'Tab',
     tag: 'Tab',
-    props: { initIndex: '3', scrollOnTap: true, tabs: ['双人套餐', '四人套餐', '50元代金券', '100元代金券', '午市特惠', '夜宵套餐'].map((storeName, i) => ({ id: i + 1, storeName })) },
+    props: {
+      initIndex: '3',
+      scrollOnTap: true,
+      tabs: ['双人套餐', '四人套餐', '50元代金券', '100元代金券', '午市特惠', '夜宵套餐'].map((storeName, i) => ({ id: i + 1, storeName })),
+    },
   },
   { key: 'upload', label: 'upload 空', tag: 'upload' },
   { key: 'upload-image', label: 'upload 有图', tag: 'upload', props: { image: picture } },

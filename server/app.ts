@@ -115,9 +115,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (existsSync(join(staticDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true })
   } else {
-    app.get('/', async (_req, reply) =>
-      reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建，请先运行 npm run build'),
-    )
+    app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建，请先运行 npm run build'))
   }
 
   return app

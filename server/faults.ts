@@ -2,16 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { onReset } from './context'
 
 /** What a reliability test can make the server do to a call instead of answering it normally. */
-export const FAULT_KINDS = [
-  'status403',
-  'status401',
-  'http401',
-  'http500',
-  'empty',
-  'drop',
-  'delay',
-  'malformed',
-] as const
+export const FAULT_KINDS = ['status403', 'status401', 'http401', 'http500', 'empty', 'drop', 'delay', 'malformed'] as const
 
 export type FaultKind = (typeof FAULT_KINDS)[number]
 

@@ -101,7 +101,9 @@ export function conversationsOf(user: string): ConversationsContent {
   const conversations: WireConversation[] = [...last.entries()]
     .map(([peer, lastMessage]) => {
       const readTo = readUpTo.get(pairKey(user, peer)) ?? 0
-      const unread = messages.filter((m) => m.senderId === peer && m.receiverId === user && m.scene === 'private' && m.timestamp > readTo).length
+      const unread = messages.filter(
+        (m) => m.senderId === peer && m.receiverId === user && m.scene === 'private' && m.timestamp > readTo,
+      ).length
       return { type: 'private' as const, userId: peer, data: profileOf(peer), lastMessage, unread }
     })
     .sort((a, b) => b.lastMessage.timestamp - a.lastMessage.timestamp)

@@ -563,7 +563,13 @@ export default async function (app: FastifyInstance): Promise<void> {
         footprintParams: all
           .filter((f) => f.day === d)
           .map(({ id, uid, productId, productName, productImage, productMoney, type }) => ({
-            id, uid, productId, productName, productImage, productMoney, type,
+            id,
+            uid,
+            productId,
+            productName,
+            productImage,
+            productMoney,
+            type,
           })),
       }))
     return ok({ confirmedPage: paged(groups, q.pageNumber, q.pageSize), footProducts: days })
@@ -572,7 +578,12 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.get('/api/user/delFootprint', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    const ids = new Set(text(query(req).id).split(',').map(Number).filter((n) => n > 0))
+    const ids = new Set(
+      text(query(req).id)
+        .split(',')
+        .map(Number)
+        .filter((n) => n > 0),
+    )
     let n = 0
     for (const f of footprintsOf(me.user.uid)) {
       if (ids.has(f.id)) {
@@ -645,7 +656,11 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.get('/api/couponUser/getExpireCoupon', async (req, reply) => {
     const me = currentUser(req, reply)
     if (!me) return reply
-    return ok(couponsOf(me.user.uid).filter((c) => c.state === 'x').map(couponView))
+    return ok(
+      couponsOf(me.user.uid)
+        .filter((c) => c.state === 'x')
+        .map(couponView),
+    )
   })
 
   app.get('/api/coupons', async (req, reply) => {

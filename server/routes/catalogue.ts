@@ -84,7 +84,10 @@ const scoreOf = (v: unknown, min: number): number | null => {
 function picsOf(v: unknown): string[] | null {
   if (v === undefined || v === null || v === '') return []
   if (typeof v !== 'string') return null
-  const list = v.split(',').map((s) => s.trim()).filter(Boolean)
+  const list = v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   return list.length <= 9 && list.every(isPictureUrl) ? list : null
 }
 
@@ -261,7 +264,8 @@ export default async function (app: FastifyInstance): Promise<void> {
     const orderId = gate ? gate.find(s.uid, oid, cartId)?.orderId : oid
     const review =
       orderId !== undefined
-        ? (reviewOf(s.uid, orderId, cartId) ?? (gate ? undefined : [...reviews.values()].find((r) => r.uid === s.uid && r.cartId === cartId)))
+        ? (reviewOf(s.uid, orderId, cartId) ??
+          (gate ? undefined : [...reviews.values()].find((r) => r.uid === s.uid && r.cartId === cartId)))
         : undefined
     if (!cartId || !review) return refuse(201, '请先评价后再追评')
     if (review.again) return refuse(201, '已追评过')

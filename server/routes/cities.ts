@@ -6,7 +6,15 @@ import { text } from '../input'
 
 type Q = Record<string, unknown>
 
-const cityRecord = (c: CitySeed) => ({ id: c.cityId, cityId: c.cityId, name: c.name, parentId: c.parentId, level: c.level, lat: c.lat, lng: c.lng })
+const cityRecord = (c: CitySeed) => ({
+  id: c.cityId,
+  cityId: c.cityId,
+  name: c.name,
+  parentId: c.parentId,
+  level: c.level,
+  lat: c.lat,
+  lng: c.lng,
+})
 
 const cityById = (id: unknown) => cities.find((c) => String(c.cityId) === text(id))
 const districtsOf = (cityId: number) => cities.filter((c) => c.parentId === cityId)

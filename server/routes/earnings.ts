@@ -39,7 +39,12 @@ function monthOf(time: string): number {
 function head(direct: number, indirect: number, joinedTimes: string[]) {
   const now = new Date()
   const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
-  return { teamSize: direct + indirect, monthAdd: joinedTimes.filter((t) => t.startsWith(month)).length, teamZSize: direct, teamJSize: indirect }
+  return {
+    teamSize: direct + indirect,
+    monthAdd: joinedTimes.filter((t) => t.startsWith(month)).length,
+    teamZSize: direct,
+    teamJSize: indirect,
+  }
 }
 
 function totals(uid: number, role: 1 | 2) {
@@ -58,7 +63,14 @@ function incomes(uid: number, role: 1 | 2, q: Input, scope = 0) {
     .filter((i) => !month || monthOf(i.time) === month)
     .filter((i) => !scope || i.distributionType === scope)
     .sort((a, b) => b.time.localeCompare(a.time))
-    .map(({ distributionType, head: h, name, cashCoupon, shopCoupon, time }) => ({ distributionType, head: h, name, cashCoupon, shopCoupon, time }))
+    .map(({ distributionType, head: h, name, cashCoupon, shopCoupon, time }) => ({
+      distributionType,
+      head: h,
+      name,
+      cashCoupon,
+      shopCoupon,
+      time,
+    }))
 }
 
 export default async function (app: FastifyInstance): Promise<void> {
@@ -108,7 +120,13 @@ export default async function (app: FastifyInstance): Promise<void> {
     if (!me) return reply
     const d = directOf(me.user.uid)
     const i = indirectOf(me.user.uid)
-    return ok(head(d.length, i.length, [...d, ...i].map((u) => u.joined)))
+    return ok(
+      head(
+        d.length,
+        i.length,
+        [...d, ...i].map((u) => u.joined),
+      ),
+    )
   })
 
   app.get(`${base}/getDirectList`, async (req, reply) => {
@@ -135,7 +153,13 @@ export default async function (app: FastifyInstance): Promise<void> {
     if (!me) return reply
     const d = storesOf(me.user.uid, 1)
     const i = storesOf(me.user.uid, 2)
-    return ok(head(d.length, i.length, [...d, ...i].map((s) => s.createtime)))
+    return ok(
+      head(
+        d.length,
+        i.length,
+        [...d, ...i].map((s) => s.createtime),
+      ),
+    )
   })
 
   app.get(`${base}/getMerDirectList`, async (req, reply) => {

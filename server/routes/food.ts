@@ -25,7 +25,12 @@ const hourOf = (t: string) => Number(t.split(':')[0]) + Number(t.split(':')[1] ?
 function openIntervals(s: StoreSeed): [number, number][] {
   const from = hourOf(s.dayTimeStart)
   const to = hourOf(s.dayTimeEnd)
-  return to > from ? [[from, to]] : [[from, 24], [0, to]]
+  return to > from
+    ? [[from, to]]
+    : [
+        [from, 24],
+        [0, to],
+      ]
 }
 
 function opensWithin(s: StoreSeed, start: number, end: number): boolean {
@@ -43,7 +48,11 @@ const SORTS: Record<string, (a: StoreSeed & { distance: number }, b: StoreSeed &
   'avg_price desc': (a, b) => b.avgPrice - a.avgPrice,
 }
 
-const list = (v: unknown) => text(v).split(',').map((x) => x.trim()).filter(Boolean)
+const list = (v: unknown) =>
+  text(v)
+    .split(',')
+    .map((x) => x.trim())
+    .filter(Boolean)
 
 export default async function (app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Q }>('/api/store/getStoreList', async (req) => {

@@ -16,7 +16,11 @@ export default async function (app: FastifyInstance): Promise<void> {
     if (!isFixedAccount(from)) return refuse(403, '只能以客服账号发送')
     const type = typeof body.type === 'string' ? body.type : 'text'
     const payload =
-      type === 'text' ? { text: String(body.text ?? '') } : body.payload && typeof body.payload === 'object' ? (body.payload as Record<string, unknown>) : {}
+      type === 'text'
+        ? { text: String(body.text ?? '') }
+        : body.payload && typeof body.payload === 'object'
+          ? (body.payload as Record<string, unknown>)
+          : {}
     const result = deliver(from, { messageId: randomBytes(12).toString('hex'), type, payload, to: { type: 'private', id: to } })
     return 'ack' in result ? ok(result.ack) : refuse(result.code, result.content)
   })

@@ -58,7 +58,11 @@ export default async function (app: FastifyInstance): Promise<void> {
     const me = currentUser(req, reply)
     if (!me) return reply
     const type = Number(query(req).type)
-    return ok(mine(me.user.uid).filter((m) => m.type === type).map(record))
+    return ok(
+      mine(me.user.uid)
+        .filter((m) => m.type === type)
+        .map(record),
+    )
   })
 
   app.get('/api/userNews/getExpreeInfo', async (req, reply) => {

@@ -166,7 +166,13 @@ export default async function (app: FastifyInstance): Promise<void> {
     if (!cartIds.length) return refuse(201, '参数有误')
     // the cart lines of an unpaid order: the order centre comes back to pay it
     const key = [...cartIds].sort((a, b) => a - b).join(',')
-    const unpaid = ordersOf(uid).find((o) => o.status === 5 && ids(o.cartId).sort((a, b) => a - b).join(',') === key)
+    const unpaid = ordersOf(uid).find(
+      (o) =>
+        o.status === 5 &&
+        ids(o.cartId)
+          .sort((a, b) => a - b)
+          .join(',') === key,
+    )
     const address = defaultAddress(uid)
     if (unpaid) {
       const c = confirmations.get(unpaid.orderKey)
@@ -516,7 +522,9 @@ export default async function (app: FastifyInstance): Promise<void> {
     if (!me) return reply
     const q = query(req)
     const o = ownOrder(me.user.uid, q.orderId)
-    const line = o?.productList.find((l) => String(l.cartId) === text(q.cartId)) ?? o?.productList.find((l) => String(l.productId) === text(q.productId))
+    const line =
+      o?.productList.find((l) => String(l.cartId) === text(q.cartId)) ??
+      o?.productList.find((l) => String(l.productId) === text(q.productId))
     return line ? ok(structuredClone(line)) : refuse(201, '订单商品不存在')
   })
 
@@ -526,7 +534,9 @@ export default async function (app: FastifyInstance): Promise<void> {
     const uid = me.user.uid
     const q = query(req)
     const o = ownOrder(uid, q.orderId)
-    const line = o?.productList.find((l) => String(l.cartId) === text(q.cartId)) ?? o?.productList.find((l) => String(l.productId) === text(q.productId))
+    const line =
+      o?.productList.find((l) => String(l.cartId) === text(q.cartId)) ??
+      o?.productList.find((l) => String(l.productId) === text(q.productId))
     if (!o || !line) return refuse(201, '订单商品不存在')
     if (![0, 1, 2].includes(o.status)) return refuse(201, '当前订单状态不能申请退款')
     const reasons = refundReasons[LOCAL(line.type) ? 2 : 1]

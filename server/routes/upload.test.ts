@@ -11,7 +11,11 @@ function multipart(parts: Array<{ name: string; filename?: string; type?: string
   const chunks: Buffer[] = []
   for (const p of parts) {
     const file = p.filename === undefined ? '' : `; filename="${p.filename}"`
-    chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"${file}\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`))
+    chunks.push(
+      Buffer.from(
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"${file}\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`,
+      ),
+    )
     chunks.push(Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data))
     chunks.push(Buffer.from('\r\n'))
   }
@@ -30,7 +34,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const post = (payload: Buffer | string, headers: Record<string, string>) => app.inject({ method: 'POST', url: '/api/api/upload', payload, headers })
+const post = (payload: Buffer | string, headers: Record<string, string>) =>
+  app.inject({ method: 'POST', url: '/api/api/upload', payload, headers })
 const form = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }
 
 describe('picture upload', () => {
@@ -50,7 +55,13 @@ describe('picture upload', () => {
     ['no file field', multipart([{ name: 'other', filename: 'a.png', data: PNG }]), form, true, 400],
     ['a plain field named file', multipart([{ name: 'file', data: PNG }]), form, true, 400],
     ['an empty file', multipart([{ name: 'file', filename: 'a.png', data: '' }]), form, true, 400],
-    ['an SVG called a PNG', multipart([{ name: 'file', filename: 'a.png', type: 'image/png', data: '<svg onload="alert(1)"/>' }]), form, true, 415],
+    [
+      'an SVG called a PNG',
+      multipart([{ name: 'file', filename: 'a.png', type: 'image/png', data: '<svg onload="alert(1)"/>' }]),
+      form,
+      true,
+      415,
+    ],
     ['a body that is not multipart', Buffer.from('{"file":1}'), { 'content-type': 'application/json' }, true, 400],
     ['a broken multipart body', Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"`), form, true, 400],
   ])('refuses %s with a message and no link', async (_case, payload, headers, signedIn, status) => {

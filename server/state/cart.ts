@@ -43,8 +43,16 @@ function seedLine(uid: number, productId: number, values: string[], cartNum: num
   const price = sku?.price ?? p.price
   const id = nextId++
   lines.set(id, {
-    id, uid, productId, merId: p.merId, cartNum, type, uniqueId: sku?.unique ?? p.unique, isNew: false,
-    addedPrice: addedPrice ?? price, at: Date.UTC(2024, 5, 1) + id * 60_000,
+    id,
+    uid,
+    productId,
+    merId: p.merId,
+    cartNum,
+    type,
+    uniqueId: sku?.unique ?? p.unique,
+    isNew: false,
+    addedPrice: addedPrice ?? price,
+    at: Date.UTC(2024, 5, 1) + id * 60_000,
   })
 }
 
@@ -94,7 +102,11 @@ export function skuOf(line: CartLine): SkuSeed | undefined {
 export function lineTerms(line: CartLine): { price: number; stock: number; sellLimit: number } {
   const p = productOf(line)
   const sku = skuOf(line)
-  return { price: sku?.price ?? p?.price ?? 0, stock: sku?.stock ?? p?.stock ?? 0, sellLimit: Math.max(1, sku?.sellLimit ?? p?.sellLimit ?? 1) }
+  return {
+    price: sku?.price ?? p?.price ?? 0,
+    stock: sku?.stock ?? p?.stock ?? 0,
+    sellLimit: Math.max(1, sku?.sellLimit ?? p?.sellLimit ?? 1),
+  }
 }
 
 const whole = (v: unknown): number => {
@@ -143,8 +155,16 @@ export function addCartLine(uid: number, body: CartAddInput): CartLine | string 
   const why = checkQuantity(terms, cartNum)
   if (why) return why
   const line: CartLine = {
-    id: nextId++, uid, productId: p.id, merId: p.merId, cartNum, type, uniqueId: code, isNew: buyNow,
-    addedPrice: sku?.price ?? p.price, at: Date.now(),
+    id: nextId++,
+    uid,
+    productId: p.id,
+    merId: p.merId,
+    cartNum,
+    type,
+    uniqueId: code,
+    isNew: buyNow,
+    addedPrice: sku?.price ?? p.price,
+    at: Date.now(),
   }
   lines.set(line.id, line)
   return line
@@ -180,7 +200,14 @@ export function cartLineRecord(line: CartLine): CartLineRecord {
     productInfo: info,
   }
   if (sku) {
-    record.productInfo.attrInfo = { sku: sku.suk, price: sku.price, stock: sku.stock, sellLimit: sku.sellLimit, unique: sku.unique, image: sku.image }
+    record.productInfo.attrInfo = {
+      sku: sku.suk,
+      price: sku.price,
+      stock: sku.stock,
+      sellLimit: sku.sellLimit,
+      unique: sku.unique,
+      image: sku.image,
+    }
   }
   return record
 }
@@ -192,7 +219,14 @@ export function groupCartLines(list: CartLine[]): CartGroup[] {
     let g = groups.get(line.merId)
     if (!g) {
       const s = storeById(line.merId)
-      g = { id: line.merId, name: s?.name ?? '', image: s?.image ?? '', address: s?.address ?? '', phone: s?.phone ?? '', kwStoreCartQueryVos: [] }
+      g = {
+        id: line.merId,
+        name: s?.name ?? '',
+        image: s?.image ?? '',
+        address: s?.address ?? '',
+        phone: s?.phone ?? '',
+        kwStoreCartQueryVos: [],
+      }
       groups.set(line.merId, g)
     }
     g.kwStoreCartQueryVos.push(cartLineRecord(line))
@@ -202,8 +236,33 @@ export function groupCartLines(list: CartLine[]): CartGroup[] {
 
 // A product taken out of the catalogue while still in a cart
 const missingProduct: ProductSeed = {
-  id: 0, storeName: '商品已失效', storeInfo: '', image: '', sliderImageArr: [], price: 0, otPrice: 0, thirdPrice: 0,
-  thirdCompareName: '', type: 1, merId: 0, cateId: 0, brandId: 0, stock: 0, sellLimit: 1, unique: '', sales: 0,
-  selfBuyMoney: 0, shareBuyMoney: 0, description: '', foodDescription: '', isExclusive: 0, isShow: 0, isBest: false,
-  sort: 0, createTime: '', tempName: '', attrs: [], skus: {},
+  id: 0,
+  storeName: '商品已失效',
+  storeInfo: '',
+  image: '',
+  sliderImageArr: [],
+  price: 0,
+  otPrice: 0,
+  thirdPrice: 0,
+  thirdCompareName: '',
+  type: 1,
+  merId: 0,
+  cateId: 0,
+  brandId: 0,
+  stock: 0,
+  sellLimit: 1,
+  unique: '',
+  sales: 0,
+  selfBuyMoney: 0,
+  shareBuyMoney: 0,
+  description: '',
+  foodDescription: '',
+  isExclusive: 0,
+  isShow: 0,
+  isBest: false,
+  sort: 0,
+  createTime: '',
+  tempName: '',
+  attrs: [],
+  skus: {},
 }

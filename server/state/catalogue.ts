@@ -1,11 +1,4 @@
-import {
-  categories,
-  categoryPath,
-  categoryPic,
-  products,
-  type CategorySeed,
-  type ProductSeed,
-} from '../fixtures/catalogue'
+import { categories, categoryPath, categoryPic, products, type CategorySeed, type ProductSeed } from '../fixtures/catalogue'
 import { storeById, type StoreSeed } from '../fixtures/stores'
 import { text } from '../input'
 import type { CategoryRecord } from '../../src/types/category'
@@ -48,7 +41,11 @@ export function productRecord(p: ProductSeed, uid?: number): ProductRecord {
 }
 
 export function attrRows(p: ProductSeed): ProductAttrRow[] {
-  return p.attrs.map((a) => ({ attrName: a.attrName, attrValueArr: [...a.attrValueArr], attrValue: a.attrValueArr.map((attr) => ({ attr })) }))
+  return p.attrs.map((a) => ({
+    attrName: a.attrName,
+    attrValueArr: [...a.attrValueArr],
+    attrValue: a.attrValueArr.map((attr) => ({ attr })),
+  }))
 }
 
 export function productValue(p: ProductSeed): ProductValue {

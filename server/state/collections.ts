@@ -62,7 +62,15 @@ export function addFavourite(uid: number, p: Product, category = 'product', at =
   if (existing) return existing
   const s = snapshot(p)
   const f: Favourite = {
-    id: nextFavouriteId++, uid, category, ...s, addedPrice: s.productPrice, stock: Number(p.stock ?? 0), isDel: 0, isShow: 1, at,
+    id: nextFavouriteId++,
+    uid,
+    category,
+    ...s,
+    addedPrice: s.productPrice,
+    stock: Number(p.stock ?? 0),
+    isDel: 0,
+    isShow: 1,
+    at,
   }
   favourites.set(f.id, f)
   return f
@@ -141,4 +149,3 @@ onReset(() => {
   const gone = favouritesOf(SHOPPER).find((f) => f.type === 2)
   if (gone) gone.isShow = 0
 })
-

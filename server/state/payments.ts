@@ -21,14 +21,7 @@ const pending = new Map<string, Pending>()
 onReset(() => pending.clear())
 
 /** Registers a payment under `id` (an order's id, or a recharge or fee number) and gives its parameters. */
-export function startPayment(
-  id: string,
-  uid: number,
-  amount: number,
-  subject: string,
-  channel: PayChannel,
-  onPaid: () => void,
-): PayParams {
+export function startPayment(id: string, uid: number, amount: number, subject: string, channel: PayChannel, onPaid: () => void): PayParams {
   pending.set(id, { id, uid, amount, subject, channel, paid: false, onPaid })
   const total = amount.toFixed(2)
   if (channel === 'alipay') {

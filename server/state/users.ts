@@ -2,14 +2,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { onReset, refuse } from '../context'
 import { requireUser, type Session } from '../sessions'
-import {
-  addressSeeds,
-  attestationSeeds,
-  cooperationSeeds,
-  couponSeeds,
-  userSeeds,
-  type UserSeed,
-} from '../fixtures/users'
+import { addressSeeds, attestationSeeds, cooperationSeeds, couponSeeds, userSeeds, type UserSeed } from '../fixtures/users'
 import type { UserRecord, AttestationRecord, CooperationRecord } from '../../src/types/user'
 import type { AddressRecord } from '../../src/types/address'
 import type { CouponRecord } from '../../src/types/coupon'
@@ -111,7 +104,11 @@ export function publicUser(u: StoredUser): UserRecord {
 }
 
 function unusedSum(uid: number, type: 1 | 2): number {
-  return yuan(couponsOf(uid, type).filter((c) => c.state === 'u').reduce((n, c) => n + c.numerical, 0))
+  return yuan(
+    couponsOf(uid, type)
+      .filter((c) => c.state === 'u')
+      .reduce((n, c) => n + c.numerical, 0),
+  )
 }
 
 export function userById(uid: number): StoredUser | undefined {
@@ -141,9 +138,22 @@ function newInvitationCode(): string {
 export function createUser(phone: string, password: string, nickname: string, spread = 0): StoredUser {
   const uid = nextUid++
   const u: StoredUser = {
-    uid, phone, nickname, avatar: '', nowMoney: 0, cashCoupon: 0, shopCoupon: 0, storeId: 0, storeName: '',
-    invitation: spread === 0, vip: false, cancelledStatus: 0, passwordHash: hashPassword(password),
-    invitationCode: newInvitationCode(), spread, joined: nowText(),
+    uid,
+    phone,
+    nickname,
+    avatar: '',
+    nowMoney: 0,
+    cashCoupon: 0,
+    shopCoupon: 0,
+    storeId: 0,
+    storeName: '',
+    invitation: spread === 0,
+    vip: false,
+    cancelledStatus: 0,
+    passwordHash: hashPassword(password),
+    invitationCode: newInvitationCode(),
+    spread,
+    joined: nowText(),
   }
   users.set(uid, u)
   return u
@@ -194,9 +204,7 @@ export function takeSmsCode(phone: string, code: string): boolean {
 // --- Addresses ------------------------------------------------------------------
 
 export function addressesOf(uid: number): StoredAddress[] {
-  return [...addresses.values()]
-    .filter((a) => a.uid === uid)
-    .sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id)
+  return [...addresses.values()].filter((a) => a.uid === uid).sort((a, b) => Number(b.isDefault) - Number(a.isDefault) || b.id - a.id)
 }
 
 export function ownAddress(uid: number, id: unknown): StoredAddress | undefined {
@@ -230,8 +238,14 @@ export function removeAddress(uid: number, id: number): boolean {
 
 export function addressView(a: StoredAddress): AddressRecord {
   return {
-    id: a.id, realName: a.realName, phone: a.phone, province: a.province, city: a.city, district: a.district,
-    detail: a.detail, isDefault: a.isDefault,
+    id: a.id,
+    realName: a.realName,
+    phone: a.phone,
+    province: a.province,
+    city: a.city,
+    district: a.district,
+    detail: a.detail,
+    isDefault: a.isDefault,
   }
 }
 

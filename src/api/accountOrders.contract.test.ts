@@ -57,70 +57,201 @@ const ok = (p: Promise<ApiReply<unknown>>) => p
 describe('every account, order, message and earnings call is answered with what the pages read', () => {
   const rows: Row[] = [
     // account: sign-in, registration and codes (the signed-out rows prove the calls go without a token)
-    ['getUserInfo', SHOPPER, () => account.getUserInfo(), ['uid', 'nickname', 'avatar', 'phone', 'nowMoney', 'cashCoupon', 'shopCoupon', 'storeId', 'invitation', 'vip', 'cancelledStatus']],
-    ['login with a password', null, () => account.login({ username: '13800000001', password: 'Pellora2024', captcha: '', spread: '', clientId: 'cid' }), ['token', 'expires_time']],
-    ['login with an SMS code', null, async () => account.login({ username: '13800000001', password: '', captcha: await smsCode('13800000001'), spread: '', clientId: 'cid' }), ['token', 'expires_time']],
+    [
+      'getUserInfo',
+      SHOPPER,
+      () => account.getUserInfo(),
+      ['uid', 'nickname', 'avatar', 'phone', 'nowMoney', 'cashCoupon', 'shopCoupon', 'storeId', 'invitation', 'vip', 'cancelledStatus'],
+    ],
+    [
+      'login with a password',
+      null,
+      () => account.login({ username: '13800000001', password: 'Pellora2024', captcha: '', spread: '', clientId: 'cid' }),
+      ['token', 'expires_time'],
+    ],
+    [
+      'login with an SMS code',
+      null,
+      async () =>
+        account.login({ username: '13800000001', password: '', captcha: await smsCode('13800000001'), spread: '', clientId: 'cid' }),
+      ['token', 'expires_time'],
+    ],
     ['registerVerify', null, () => account.registerVerify({ phone: '13900001111', type: 'register' }), []],
-    ['register', null, async () => account.register({ account: '13900001111', nickname: '新朋友', captcha: await smsCode('13900001111', 'register'), password: 'abc12345', inviteCode: 'PLW7F1', spread: '' }), []],
-    ['registerReset', SHOPPER, async () => account.registerReset({ account: '13800000001', captcha: await smsCode('13800000001', 'editpwd'), password: 'NewPass123', type: 1 }), []],
-    ['forgetPassword', null, async () => account.forgetPassword({ phone: '13800000001', code: await smsCode('13800000001'), newPassword: 'NewPass123' }), []],
+    [
+      'register',
+      null,
+      async () =>
+        account.register({
+          account: '13900001111',
+          nickname: '新朋友',
+          captcha: await smsCode('13900001111', 'register'),
+          password: 'abc12345',
+          inviteCode: 'PLW7F1',
+          spread: '',
+        }),
+      [],
+    ],
+    [
+      'registerReset',
+      SHOPPER,
+      async () =>
+        account.registerReset({
+          account: '13800000001',
+          captcha: await smsCode('13800000001', 'editpwd'),
+          password: 'NewPass123',
+          type: 1,
+        }),
+      [],
+    ],
+    [
+      'forgetPassword',
+      null,
+      async () => account.forgetPassword({ phone: '13800000001', code: await smsCode('13800000001'), newPassword: 'NewPass123' }),
+      [],
+    ],
     ['getOpenId', null, () => account.getOpenId({ encryptedData: '', iv: '', code: 'wx-code' }), ['openId']],
-    ['wxappAuth', null, async () => {
-      ;(users.get(SHOPPER) as { openid?: string }).openid = 'wxo_bound'
-      return account.wxappAuth({ encryptedData: '', iv: '', code: 'c', openId: 'wxo_bound' })
-    }, ['token', 'expires_time']],
+    [
+      'wxappAuth',
+      null,
+      async () => {
+        ;(users.get(SHOPPER) as { openid?: string }).openid = 'wxo_bound'
+        return account.wxappAuth({ encryptedData: '', iv: '', code: 'c', openId: 'wxo_bound' })
+      },
+      ['token', 'expires_time'],
+    ],
     ['switchH5Login', SHOPPER, () => account.switchH5Login(), ['token', 'expires_time']],
     ['getLogout', SHOPPER, () => account.getLogout(), []],
     ['isWXLogin', null, () => account.isWXLogin(), []],
     ['bindUserOpenId', SHOPPER, () => account.bindUserOpenId('wxo_1'), []],
     ['cancelUser', SHOPPER, () => account.cancelUser(), []],
-    ['hbindingPhone', SHOPPER, async () => account.hbindingPhone({ code: await smsCode('13900002222', 'bind'), phone: '13900002222' }), ['phone']],
+    [
+      'hbindingPhone',
+      SHOPPER,
+      async () => account.hbindingPhone({ code: await smsCode('13900002222', 'bind'), phone: '13900002222' }),
+      ['phone'],
+    ],
     ['bindingInvitationCode', SHOPPER, () => account.bindingInvitationCode({ invitationCode: 'PLW7F1' }), []],
     ['getInvitationCode', SHOPPER, () => account.getInvitationCode(), []],
     ['getWxShareQrCode', SHOPPER, () => account.getWxShareQrCode(), []],
     ['getInCode', SHOPPER, () => account.getInCode(), []],
     ['getPlatform', null, () => account.getPlatform(), []],
     // the user record
-    ['postUserEdit', SHOPPER, () => account.postUserEdit({ nickname: '小满', avatar: '/static/pics/avatar-new.svg', phone: '13800000001' }), []],
+    [
+      'postUserEdit',
+      SHOPPER,
+      () => account.postUserEdit({ nickname: '小满', avatar: '/static/pics/avatar-new.svg', phone: '13800000001' }),
+      [],
+    ],
     ['serviceList', SHOPPER, () => account.serviceList(), ['0.uid']],
     ['getOrderCountn', SHOPPER, () => account.getOrderCountn(), ['dfkCount', 'dfhCount', 'dshCount', 'dpjCount', 'shCount', 'dsyCount']],
-    ['getMemberAttestation', LEADER, () => account.getMemberAttestation(), ['status', 'name', 'gender', 'birthDate', 'number', 'address', 'expiration']],
-    ['memberAttestation', SHOPPER, () => account.memberAttestation({ front: 'https://x.test/f.png?a=1&b=2', reverse: 'https://x.test/r.png' }), []],
+    [
+      'getMemberAttestation',
+      LEADER,
+      () => account.getMemberAttestation(),
+      ['status', 'name', 'gender', 'birthDate', 'number', 'address', 'expiration'],
+    ],
+    [
+      'memberAttestation',
+      SHOPPER,
+      () => account.memberAttestation({ front: 'https://x.test/f.png?a=1&b=2', reverse: 'https://x.test/r.png' }),
+      [],
+    ],
     ['feedback', SHOPPER, () => account.feedback({ content: '希望多上新品', images: '' }), []],
-    ['extractCash', LEADER, async () => account.extractCash({
-      alipayCode: 'wangfang@alipay.test', extractType: 'alipay', money: '50', name: '王芳', weixin: '', phone: '13800000003',
-      code: await smsCode('13800000003', 'cash'), idCard: '350102198804160028',
-    }), []],
+    [
+      'extractCash',
+      LEADER,
+      async () =>
+        account.extractCash({
+          alipayCode: 'wangfang@alipay.test',
+          extractType: 'alipay',
+          money: '50',
+          name: '王芳',
+          weixin: '',
+          phone: '13800000003',
+          code: await smsCode('13800000003', 'cash'),
+          idCard: '350102198804160028',
+        }),
+      [],
+    ],
     ['getLimitMessage', LEADER, () => account.getLimitMessage(), []],
     // addresses
     ['getCity', SHOPPER, () => account.getCity(), ['0.id', '0.name', '0.children.0.children.0.name']],
-    ['getAddressList', SHOPPER, () => account.getAddressList({ page: 1, limit: 10 }), ['0.id', '0.realName', '0.phone', '0.province', '0.city', '0.district', '0.detail', '0.isDefault']],
+    [
+      'getAddressList',
+      SHOPPER,
+      () => account.getAddressList({ page: 1, limit: 10 }),
+      ['0.id', '0.realName', '0.phone', '0.province', '0.city', '0.district', '0.detail', '0.isDefault'],
+    ],
     ['getAddressRemove', SHOPPER, () => account.getAddressRemove(2), []],
     ['getAddressDefaultSet', SHOPPER, () => account.getAddressDefaultSet(2), []],
-    ['getAddress', SHOPPER, () => account.getAddress(1), ['id', 'realName', 'phone', 'province', 'city', 'district', 'detail', 'isDefault']],
-    ['postAddress', SHOPPER, () => account.postAddress({
-      id: '', real_name: '林小满', phone: '13800000001', address: { province: '福建省', city: '厦门市', district: '思明区', city_id: 350200 },
-      detail: '环岛南路1号', is_default: true, post_code: '',
-    }), ['id']],
+    [
+      'getAddress',
+      SHOPPER,
+      () => account.getAddress(1),
+      ['id', 'realName', 'phone', 'province', 'city', 'district', 'detail', 'isDefault'],
+    ],
+    [
+      'postAddress',
+      SHOPPER,
+      () =>
+        account.postAddress({
+          id: '',
+          real_name: '林小满',
+          phone: '13800000001',
+          address: { province: '福建省', city: '厦门市', district: '思明区', city_id: 350200 },
+          detail: '环岛南路1号',
+          is_default: true,
+          post_code: '',
+        }),
+      ['id'],
+    ],
     // favourites and footprints
     ['getCollectAdd', MERCHANT, () => account.getCollectAdd(notFavourite(MERCHANT).id, 'product'), []],
     ['getCollectDel', SHOPPER, () => account.getCollectDel(favouritesOf(SHOPPER)[0].productId, 'product'), []],
     ['postCollectAll', MERCHANT, () => account.postCollectAll({ id: [notFavourite(MERCHANT).id], category: 1 }), []],
     ['addgoods', MERCHANT, () => account.addgoods({ id: notFavourite(MERCHANT).id }), []],
     ['getCollectUser', SHOPPER, () => account.getCollectUser(), []],
-    ['getUserCollection', SHOPPER, () => account.getUserCollection({ productType: '', type: 0, name: '', pageNumber: 1, pageSize: 10 }), [
-      'userCollectionPage.pages', 'depreciateCount', ...['id', 'productId', 'productName', 'productImage', 'productPrice', 'type', 'status', 'isDel', 'isShow'].map((f) => `userCollectionPage.records.0.${f}`),
-    ]],
+    [
+      'getUserCollection',
+      SHOPPER,
+      () => account.getUserCollection({ productType: '', type: 0, name: '', pageNumber: 1, pageSize: 10 }),
+      [
+        'userCollectionPage.pages',
+        'depreciateCount',
+        ...['id', 'productId', 'productName', 'productImage', 'productPrice', 'type', 'status', 'isDel', 'isShow'].map(
+          (f) => `userCollectionPage.records.0.${f}`,
+        ),
+      ],
+    ],
     ['delUserCollection', SHOPPER, () => account.delUserCollection({ ids: [favouritesOf(SHOPPER)[0].id] }), []],
     ['getCategoryAndCount', SHOPPER, () => account.getCategoryAndCount(), ['0.id', '0.name', '0.num']],
-    ['addFootprint', MERCHANT, () => {
-      const p = products[0]
-      return account.addFootprint({ uid: '', productId: p.id, productName: p.storeName, productImage: p.image, productMoney: p.price, type: p.type })
-    }, []],
-    ['getFootprint', SHOPPER, () => account.getFootprint({ pageNumber: 1, pageSize: 10, time: '' }), [
-      'confirmedPage.pages', 'confirmedPage.records.0.time', 'footProducts.0',
-      ...['id', 'productId', 'productName', 'productImage', 'productMoney'].map((f) => `confirmedPage.records.0.footprintParams.0.${f}`),
-    ]],
+    [
+      'addFootprint',
+      MERCHANT,
+      () => {
+        const p = products[0]
+        return account.addFootprint({
+          uid: '',
+          productId: p.id,
+          productName: p.storeName,
+          productImage: p.image,
+          productMoney: p.price,
+          type: p.type,
+        })
+      },
+      [],
+    ],
+    [
+      'getFootprint',
+      SHOPPER,
+      () => account.getFootprint({ pageNumber: 1, pageSize: 10, time: '' }),
+      [
+        'confirmedPage.pages',
+        'confirmedPage.records.0.time',
+        'footProducts.0',
+        ...['id', 'productId', 'productName', 'productImage', 'productMoney'].map((f) => `confirmedPage.records.0.footprintParams.0.${f}`),
+      ],
+    ],
     ['delFootprint', SHOPPER, () => account.delFootprint({ id: footprintsOf(SHOPPER)[0].id }), []],
     // server texts
     ['getTextDictByType', null, () => account.getTextDictByType({ type: '5' }), ['0.id', '0.name']],
@@ -130,70 +261,290 @@ describe('every account, order, message and earnings call is answered with what 
     ['getDictByPid', SHOPPER, () => account.getDictByPid({ pid: 1 }), []],
     ['addStrategy', SHOPPER, () => account.addStrategy(), []],
     // coupons
-    ['getCouponUser', LEADER, () => account.getCouponUser({ type: 2 }), ['accruing', 'coupons.0.id', 'coupons.0.numerical', 'coupons.0.expirationTime', 'usedCoupons.0.numerical', 'expiredCoupons.0.numerical', 'freezeCoupons.0.numerical']],
+    [
+      'getCouponUser',
+      LEADER,
+      () => account.getCouponUser({ type: 2 }),
+      [
+        'accruing',
+        'coupons.0.id',
+        'coupons.0.numerical',
+        'coupons.0.expirationTime',
+        'usedCoupons.0.numerical',
+        'expiredCoupons.0.numerical',
+        'freezeCoupons.0.numerical',
+      ],
+    ],
     ['getCoupon', SHOPPER, () => account.getCoupon({ page: 1, limit: 20 }), ['0.id', '0.numerical', '0.type']],
     ['getExpireCoupon', LEADER, () => account.getExpireCoupon(), []],
     // the merchant application
-    ['getCooperation', MERCHANT, () => account.getCooperation(), ['status', 'auditDetail', 'dictId', 'realName', 'email', 'brandName', 'companyName', 'storeName', 'license', 'permit', 'idFront', 'idReverse', 'cooperationFee', 'paid']],
-    ['cooperationBase', SHOPPER, () => account.cooperationBase({ dictId: 2, realName: '林小满', phone: '13800000001', email: 'lxm@pellora.test', brandName: '小满', companyName: '小满餐饮', storeName: '小满小馆' }), []],
-    ['cooperationLicenseInfo', SHOPPER, async () => {
-      await account.cooperationBase({ dictId: 2, realName: '林小满', phone: '13800000001', email: 'lxm@pellora.test', brandName: '小满', companyName: '小满餐饮', storeName: '小满小馆' })
-      return account.cooperationLicenseInfo({ license: '/p/l.png', permit: '/p/p.png', idFront: '/p/f.png', idReverse: '/p/r.png' })
-    }, []],
-    ['cooperationPay', SHOPPER, async () => {
-      await account.cooperationBase({ dictId: 2, realName: '林小满', phone: '13800000001', email: 'lxm@pellora.test', brandName: '小满', companyName: '小满餐饮', storeName: '小满小馆' })
-      await account.cooperationLicenseInfo({ license: '/p/l.png', permit: '/p/p.png', idFront: '/p/f.png', idReverse: '/p/r.png' })
-      return account.cooperationPay({ payType: 1, tradeType: '' })
-    }, ['status', 'msg', 'data.body']],
+    [
+      'getCooperation',
+      MERCHANT,
+      () => account.getCooperation(),
+      [
+        'status',
+        'auditDetail',
+        'dictId',
+        'realName',
+        'email',
+        'brandName',
+        'companyName',
+        'storeName',
+        'license',
+        'permit',
+        'idFront',
+        'idReverse',
+        'cooperationFee',
+        'paid',
+      ],
+    ],
+    [
+      'cooperationBase',
+      SHOPPER,
+      () =>
+        account.cooperationBase({
+          dictId: 2,
+          realName: '林小满',
+          phone: '13800000001',
+          email: 'lxm@pellora.test',
+          brandName: '小满',
+          companyName: '小满餐饮',
+          storeName: '小满小馆',
+        }),
+      [],
+    ],
+    [
+      'cooperationLicenseInfo',
+      SHOPPER,
+      async () => {
+        await account.cooperationBase({
+          dictId: 2,
+          realName: '林小满',
+          phone: '13800000001',
+          email: 'lxm@pellora.test',
+          brandName: '小满',
+          companyName: '小满餐饮',
+          storeName: '小满小馆',
+        })
+        return account.cooperationLicenseInfo({ license: '/p/l.png', permit: '/p/p.png', idFront: '/p/f.png', idReverse: '/p/r.png' })
+      },
+      [],
+    ],
+    [
+      'cooperationPay',
+      SHOPPER,
+      async () => {
+        await account.cooperationBase({
+          dictId: 2,
+          realName: '林小满',
+          phone: '13800000001',
+          email: 'lxm@pellora.test',
+          brandName: '小满',
+          companyName: '小满餐饮',
+          storeName: '小满小馆',
+        })
+        await account.cooperationLicenseInfo({ license: '/p/l.png', permit: '/p/p.png', idFront: '/p/f.png', idReverse: '/p/r.png' })
+        return account.cooperationPay({ payType: 1, tradeType: '' })
+      },
+      ['status', 'msg', 'data.body'],
+    ],
     ['cooperationFeeRefund', 1005, () => account.cooperationFeeRefund(), []],
     ['cooperation', SHOPPER, () => account.cooperation({}), []],
     // checkout
-    ['postOrderConfirm', SHOPPER, () => orderApi.postOrderConfirm(cartLine(SHOPPER)), [
-      'orderKey', 'cartInfo.0.cartNum', 'cartInfo.0.productId', 'cartInfo.0.productInfo.storeName', 'addressInfo.id', 'usableCoupon.id',
-    ]],
-    ['postOrderComputed', SHOPPER, async () => orderApi.postOrderComputed(await confirmed(SHOPPER), { addressId: 1, useIntegral: 0, couponId: 0, shipping_type: 1 }), [
-      'status', 'result.payPrice', ...['id', 'name', 'image', 'address', 'phone', 'aggregatePrice', 'totalPostage', 'priceGroupDto.storePostage'].map((f) => `result.cartInfo.0.${f}`),
-      ...['cartNum', 'productInfo.id', 'productInfo.storeName', 'productInfo.storeInfo', 'productInfo.price', 'productInfo.otPrice', 'productInfo.stock', 'productInfo.image'].map((f) => `result.cartInfo.0.kwStoreCartQueryVos.0.${f}`),
-    ]],
-    ['getUserCoupon', SHOPPER, () => orderApi.getUserCoupon({ type: 1, couponIds: '' }), ['ableUserCoupon.0.id', 'ableUserCoupon.0.numerical', 'ableUserCoupon.0.type']],
-    ['createOrder', SHOPPER, async () => orderApi.createOrder({ key: await confirmed(SHOPPER), addressId: 1, payType: 5, storeType: '', coupons: '', tradeType: '' }), ['status', 'msg', 'data.body']],
-    ['cartPay', SHOPPER, () => orderApi.cartPay({ payType: 4, orderId: 50001, cartId: '500010,500011', tradeType: '' }), ['status', 'msg', 'data.weixin.orderId']],
+    [
+      'postOrderConfirm',
+      SHOPPER,
+      () => orderApi.postOrderConfirm(cartLine(SHOPPER)),
+      ['orderKey', 'cartInfo.0.cartNum', 'cartInfo.0.productId', 'cartInfo.0.productInfo.storeName', 'addressInfo.id', 'usableCoupon.id'],
+    ],
+    [
+      'postOrderComputed',
+      SHOPPER,
+      async () => orderApi.postOrderComputed(await confirmed(SHOPPER), { addressId: 1, useIntegral: 0, couponId: 0, shipping_type: 1 }),
+      [
+        'status',
+        'result.payPrice',
+        ...['id', 'name', 'image', 'address', 'phone', 'aggregatePrice', 'totalPostage', 'priceGroupDto.storePostage'].map(
+          (f) => `result.cartInfo.0.${f}`,
+        ),
+        ...[
+          'cartNum',
+          'productInfo.id',
+          'productInfo.storeName',
+          'productInfo.storeInfo',
+          'productInfo.price',
+          'productInfo.otPrice',
+          'productInfo.stock',
+          'productInfo.image',
+        ].map((f) => `result.cartInfo.0.kwStoreCartQueryVos.0.${f}`),
+      ],
+    ],
+    [
+      'getUserCoupon',
+      SHOPPER,
+      () => orderApi.getUserCoupon({ type: 1, couponIds: '' }),
+      ['ableUserCoupon.0.id', 'ableUserCoupon.0.numerical', 'ableUserCoupon.0.type'],
+    ],
+    [
+      'createOrder',
+      SHOPPER,
+      async () =>
+        orderApi.createOrder({ key: await confirmed(SHOPPER), addressId: 1, payType: 5, storeType: '', coupons: '', tradeType: '' }),
+      ['status', 'msg', 'data.body'],
+    ],
+    [
+      'cartPay',
+      SHOPPER,
+      () => orderApi.cartPay({ payType: 4, orderId: 50001, cartId: '500010,500011', tradeType: '' }),
+      ['status', 'msg', 'data.weixin.orderId'],
+    ],
     ['payOrder', SHOPPER, () => orderApi.payOrder(50001, 'yue', 'app'), ['status', 'result.orderId']],
     ['recharge', SHOPPER, () => orderApi.recharge({ price: 100, type: 2, tradeType: '' }), ['weixin.orderId']],
     // orders
-    ['getOrderList', SHOPPER, () => orderApi.getOrderList({ pageNumber: 1, pageSize: 8, status: '', storeType: 0 }), [
-      'pages', ...['orderId', 'orderNum', 'status', 'refundStatus', 'storeId', 'storeName', 'storeImage', 'storeType', 'cartId', 'aggregatePrice', 'totalPostage', 'couponPrice', 'leftPrice', 'payTypeDesc', 'payNum', 'orderTime'].map((f) => `records.0.${f}`),
-      ...['productId', 'cartId', 'productName', 'productImage', 'productPrice', 'productNum', 'spec', 'type', 'isReply', 'isReplyAgain'].map((f) => `records.0.productList.0.${f}`),
-    ]],
-    ['getOrderDetail', SHOPPER, () => orderApi.getOrderDetail({ orderId: 50003 }), [
-      'orderId', 'orderNum', 'status', 'storePhone', 'storeAddress', 'userName', 'phone', 'addressDetail', 'payTypeDesc',
-      ...['productIsShow', 'productIsDel', 'productOtPrice', 'productInfo'].map((f) => `productList.0.${f}`),
-    ]],
+    [
+      'getOrderList',
+      SHOPPER,
+      () => orderApi.getOrderList({ pageNumber: 1, pageSize: 8, status: '', storeType: 0 }),
+      [
+        'pages',
+        ...[
+          'orderId',
+          'orderNum',
+          'status',
+          'refundStatus',
+          'storeId',
+          'storeName',
+          'storeImage',
+          'storeType',
+          'cartId',
+          'aggregatePrice',
+          'totalPostage',
+          'couponPrice',
+          'leftPrice',
+          'payTypeDesc',
+          'payNum',
+          'orderTime',
+        ].map((f) => `records.0.${f}`),
+        ...[
+          'productId',
+          'cartId',
+          'productName',
+          'productImage',
+          'productPrice',
+          'productNum',
+          'spec',
+          'type',
+          'isReply',
+          'isReplyAgain',
+        ].map((f) => `records.0.productList.0.${f}`),
+      ],
+    ],
+    [
+      'getOrderDetail',
+      SHOPPER,
+      () => orderApi.getOrderDetail({ orderId: 50003 }),
+      [
+        'orderId',
+        'orderNum',
+        'status',
+        'storePhone',
+        'storeAddress',
+        'userName',
+        'phone',
+        'addressDetail',
+        'payTypeDesc',
+        ...['productIsShow', 'productIsDel', 'productOtPrice', 'productInfo'].map((f) => `productList.0.${f}`),
+      ],
+    ],
     ['getOrderStatus', SHOPPER, () => orderApi.getOrderStatus({ orderId: 50010 }), []],
     ['cancelOrder', SHOPPER, () => orderApi.cancelOrder(50001), []],
     ['takeOrder', SHOPPER, () => orderApi.takeOrder({ uni: 50003 }), []],
     ['delorderapi', SHOPPER, () => orderApi.delorderapi({ orderId: 50006 }), []],
-    ['getQrCodeByOrder', SHOPPER, () => orderApi.getQrCodeByOrder({ orderId: '202406021210445510', orderNumber: '202406021210445510' }), []],
+    [
+      'getQrCodeByOrder',
+      SHOPPER,
+      () => orderApi.getQrCodeByOrder({ orderId: '202406021210445510', orderNumber: '202406021210445510' }),
+      [],
+    ],
     ['orderCheckCode', MERCHANT, () => orderApi.orderCheckCode({ orderId: '202406021210445510' }), []],
     // refunds
     ['getreason', SHOPPER, () => orderApi.getreason(2), ['0.id', '0.content']],
-    ['storeRefund', SHOPPER, () => orderApi.storeRefund({ orderId: 50004, productId: 27, cartId: 500040 }), ['type', 'productId', 'cartId', 'productName', 'productImage', 'productPrice', 'productNum', 'spec']],
-    ['sendrefund', SHOPPER, () => orderApi.sendrefund({ cartId: 500040, orderId: 50004, storeId: 5, productId: 27, reasonId: 11, content: '不想要了\n换一个 & 再买', picture: '' }), []],
-    ['refundDetail', SHOPPER, () => orderApi.refundDetail({ id: 7002 }), [
-      'id', 'orderId', 'orderCode', 'status', 'storePhone', 'storeName', 'content', 'picture', 'reasonId', 'reasonContent', 'createTime', 'disposeTime', 'totlePrice', 'productList.productId', 'productList.cartId',
-    ]],
+    [
+      'storeRefund',
+      SHOPPER,
+      () => orderApi.storeRefund({ orderId: 50004, productId: 27, cartId: 500040 }),
+      ['type', 'productId', 'cartId', 'productName', 'productImage', 'productPrice', 'productNum', 'spec'],
+    ],
+    [
+      'sendrefund',
+      SHOPPER,
+      () =>
+        orderApi.sendrefund({
+          cartId: 500040,
+          orderId: 50004,
+          storeId: 5,
+          productId: 27,
+          reasonId: 11,
+          content: '不想要了\n换一个 & 再买',
+          picture: '',
+        }),
+      [],
+    ],
+    [
+      'refundDetail',
+      SHOPPER,
+      () => orderApi.refundDetail({ id: 7002 }),
+      [
+        'id',
+        'orderId',
+        'orderCode',
+        'status',
+        'storePhone',
+        'storeName',
+        'content',
+        'picture',
+        'reasonId',
+        'reasonContent',
+        'createTime',
+        'disposeTime',
+        'totlePrice',
+        'productList.productId',
+        'productList.cartId',
+      ],
+    ],
     ['getOrderRefund', SHOPPER, () => orderApi.getOrderRefund({ id: 50002 }), []],
-    ['refundList', SHOPPER, () => orderApi.refundList({ pageNumber: 1, pageSize: 8 }), ['pages', 'records.0.id', 'records.0.status', 'records.0.storeType', 'records.0.totlePrice', 'records.0.productList.productName']],
+    [
+      'refundList',
+      SHOPPER,
+      () => orderApi.refundList({ pageNumber: 1, pageSize: 8 }),
+      ['pages', 'records.0.id', 'records.0.status', 'records.0.storeType', 'records.0.totlePrice', 'records.0.productList.productName'],
+    ],
     ['delRefund', SHOPPER, () => orderApi.delRefund({ id: 7001 }), []],
     ['getExpress', SHOPPER, () => orderApi.getExpress(), ['0.id', '0.name']],
     ['addExpress', SHOPPER, () => orderApi.addExpress({ id: 7002, expressId: 1, trackingNumber: 'SF1234567890' }), []],
     // messages
-    ['newscount', SHOPPER, () => messages.newscount(), [
-      ...['system', 'account', 'logistics', 'order', 'notice', 'activity'].map((k) => `0.${k}.id`),
-      ...['type', 'synopsis', 'createTime', 'image', 'objectId', 'haveRead', 'unReadCount'].map((f) => `0.order.${f}`),
-    ]],
-    ['newslist', SHOPPER, () => messages.newslist({ type: 4 }), ['0.unId', '0.type', '0.isRead', '0.objectId', '0.image', '0.title', '0.synopsis', '0.createTime', '0.storeLogo', '0.storeName']],
-    ['newswuliu', SHOPPER, () => messages.newswuliu({ objectId: 50003 }), ['deliveryName', 'nu', 'data.0.context', 'data.0.ftime', 'data.0.istrue']],
+    [
+      'newscount',
+      SHOPPER,
+      () => messages.newscount(),
+      [
+        ...['system', 'account', 'logistics', 'order', 'notice', 'activity'].map((k) => `0.${k}.id`),
+        ...['type', 'synopsis', 'createTime', 'image', 'objectId', 'haveRead', 'unReadCount'].map((f) => `0.order.${f}`),
+      ],
+    ],
+    [
+      'newslist',
+      SHOPPER,
+      () => messages.newslist({ type: 4 }),
+      ['0.unId', '0.type', '0.isRead', '0.objectId', '0.image', '0.title', '0.synopsis', '0.createTime', '0.storeLogo', '0.storeName'],
+    ],
+    [
+      'newswuliu',
+      SHOPPER,
+      () => messages.newswuliu({ objectId: 50003 }),
+      ['deliveryName', 'nu', 'data.0.context', 'data.0.ftime', 'data.0.istrue'],
+    ],
     ['newssystem', SHOPPER, () => messages.newssystem({ id: 3009 }), ['content']],
     ['deleteNews', SHOPPER, () => messages.deleteNews({ unId: 3002 }), []],
     ['readNews', SHOPPER, () => messages.readNews({ unId: 3001 }), []],
@@ -202,13 +553,49 @@ describe('every account, order, message and earnings call is answered with what 
     ['getMoneyInfo', LEADER, () => earnings.getMoneyInfo(), ['income', 'withdraw', 'consumption', 'teamSize']],
     ['getIncome', LEADER, () => earnings.getIncome(), ['cashCoupon', 'shopCoupon']],
     ['getStoreIncome', LEADER, () => earnings.getStoreIncome(), ['cashCoupon', 'shopCoupon']],
-    ['getIncomeList', LEADER, () => earnings.getIncomeList({ pageNumber: 1, pageSize: 8, type: 2, month: 0 }), ['pages', ...['distributionType', 'head', 'name', 'cashCoupon', 'shopCoupon', 'time'].map((f) => `records.0.${f}`)]],
-    ['getStoreIncomeList', LEADER, () => earnings.getStoreIncomeList({ pageNumber: 1, pageSize: 8, type: 1, month: 0, scope: 0 }), ['pages', 'records.0.cashCoupon']],
+    [
+      'getIncomeList',
+      LEADER,
+      () => earnings.getIncomeList({ pageNumber: 1, pageSize: 8, type: 2, month: 0 }),
+      ['pages', ...['distributionType', 'head', 'name', 'cashCoupon', 'shopCoupon', 'time'].map((f) => `records.0.${f}`)],
+    ],
+    [
+      'getStoreIncomeList',
+      LEADER,
+      () => earnings.getStoreIncomeList({ pageNumber: 1, pageSize: 8, type: 1, month: 0, scope: 0 }),
+      ['pages', 'records.0.cashCoupon'],
+    ],
     ['getHeadInfo', LEADER, () => earnings.getHeadInfo(), ['teamSize', 'monthAdd', 'teamZSize', 'teamJSize']],
-    ['getDirectList', LEADER, () => earnings.getDirectList({ pageNumber: 1, pageSize: 8 }), ['pages', ...['uid', 'head', 'name', 'firstOrder', 'accIncome', 'consumption', 'direct', 'completeOrder', 'balance', 'refundOrder', 'leaderNum', 'createtime'].map((f) => `records.0.${f}`)]],
+    [
+      'getDirectList',
+      LEADER,
+      () => earnings.getDirectList({ pageNumber: 1, pageSize: 8 }),
+      [
+        'pages',
+        ...[
+          'uid',
+          'head',
+          'name',
+          'firstOrder',
+          'accIncome',
+          'consumption',
+          'direct',
+          'completeOrder',
+          'balance',
+          'refundOrder',
+          'leaderNum',
+          'createtime',
+        ].map((f) => `records.0.${f}`),
+      ],
+    ],
     ['getIndirectList', LEADER, () => earnings.getIndirectList({ pageNumber: 1, pageSize: 8 }), ['pages', 'records.0.uid']],
     ['getStoreHeadInfo', LEADER, () => earnings.getStoreHeadInfo(), ['teamSize', 'monthAdd', 'teamZSize', 'teamJSize']],
-    ['getStoreDirectList', LEADER, () => earnings.getStoreDirectList({ pageNumber: 1, pageSize: 8 }), ['records.0.salesRevenue', 'records.0.leaderNum']],
+    [
+      'getStoreDirectList',
+      LEADER,
+      () => earnings.getStoreDirectList({ pageNumber: 1, pageSize: 8 }),
+      ['records.0.salesRevenue', 'records.0.leaderNum'],
+    ],
     ['getStoreIndirectList', LEADER, () => earnings.getStoreIndirectList({ pageNumber: 1, pageSize: 8 }), ['records.0.name']],
     ['getUpTeamManagement', LEADER, () => earnings.getUpTeamManagement({ uid: 1006 }), ['uid', 'name', 'head']],
   ]
@@ -250,10 +637,25 @@ describe('refusals', () => {
     ["another user's refund", LEADER, () => orderApi.refundDetail({ id: 7001 }), '售后单不存在'],
     ["another user's message", LEADER, () => messages.readNews({ unId: 3001 }), '消息不存在'],
     ['someone outside the team', LEADER, () => earnings.getUpTeamManagement({ uid: SHOPPER }), '未找到上级信息'],
-    ['a withdrawal above the holding', LEADER, () => account.extractCash({ alipayCode: 'a', extractType: 'alipay', money: '99999', name: '王芳', weixin: '', phone: '13800000003', code: '1', idCard: '' }), '可提现金额不足'],
+    [
+      'a withdrawal above the holding',
+      LEADER,
+      () =>
+        account.extractCash({
+          alipayCode: 'a',
+          extractType: 'alipay',
+          money: '99999',
+          name: '王芳',
+          weixin: '',
+          phone: '13800000003',
+          code: '1',
+          idCard: '',
+        }),
+      '可提现金额不足',
+    ],
     ['write-off of an unknown code', MERCHANT, () => orderApi.orderCheckCode({ orderId: '000000000000000000' }), 6000],
     ['write-off of a used code', MERCHANT, () => orderApi.orderCheckCode({ orderId: '202405301130085512' }), 6001],
-    ["write-off by a user who runs no store", LEADER, () => orderApi.orderCheckCode({ orderId: '202406021210445510' }), 6000],
+    ['write-off by a user who runs no store', LEADER, () => orderApi.orderCheckCode({ orderId: '202406021210445510' }), 6000],
     ['write-off of an unpaid order', MERCHANT, () => orderApi.orderCheckCode({ orderId: '202406031405335513' }), 6000],
   ])('%s', async (_name, as, call, expected) => {
     signIn(as)
@@ -310,7 +712,14 @@ describe('the order road: confirm, compute, create with each pay type', () => {
     signIn(uid)
     const before = users.get(uid)?.nowMoney ?? 0
     const key = await confirmed(uid, pick)
-    const r = await orderApi.createOrder({ key, addressId: uid === BROKE ? 4 : 1, payType, storeType: payType === 1 ? 2 : '', coupons, tradeType: '' })
+    const r = await orderApi.createOrder({
+      key,
+      addressId: uid === BROKE ? 4 : 1,
+      payType,
+      storeType: payType === 1 ? 2 : '',
+      coupons,
+      tradeType: '',
+    })
     expect(r.data.status).toBe(status)
     const made = paidOrders(uid)
     if (status === '200') {
@@ -325,7 +734,14 @@ describe('the order road: confirm, compute, create with each pay type', () => {
   it('an account awaiting cancellation is sent away ("202")', async () => {
     signIn(SHOPPER)
     await account.cancelUser()
-    const r = await orderApi.createOrder({ key: await confirmed(SHOPPER), addressId: 1, payType: 3, storeType: '', coupons: '', tradeType: '' })
+    const r = await orderApi.createOrder({
+      key: await confirmed(SHOPPER),
+      addressId: 1,
+      payType: 3,
+      storeType: '',
+      coupons: '',
+      tradeType: '',
+    })
     expect(r.data.status).toBe('202')
   })
 
@@ -344,7 +760,14 @@ describe('the order road: confirm, compute, create with each pay type', () => {
     ['WeChat Pay', 4, (d: { weixin?: { orderId: string } }) => d.weixin?.orderId],
   ] as const)('%s: parameters first, paid when the cashier confirms', async (_name, payType, idOf) => {
     signIn(SHOPPER)
-    const r = await orderApi.createOrder({ key: await confirmed(SHOPPER), addressId: 1, payType, storeType: '', coupons: '', tradeType: '' })
+    const r = await orderApi.createOrder({
+      key: await confirmed(SHOPPER),
+      addressId: 1,
+      payType,
+      storeType: '',
+      coupons: '',
+      tradeType: '',
+    })
     expect(r.data.status).toBe('200')
     const [made] = paidOrders(SHOPPER)
     expect(made.status).toBe(5)
@@ -375,7 +798,9 @@ describe('the order road: confirm, compute, create with each pay type', () => {
     signIn(SHOPPER)
     const key = await confirmed(SHOPPER)
     signIn(LEADER)
-    expect((await rejection(orderApi.postOrderComputed(key, { addressId: 3, useIntegral: 0, couponId: 0, shipping_type: 1 }))).msg).toBe('订单已过期，请刷新当前页面')
+    expect((await rejection(orderApi.postOrderComputed(key, { addressId: 3, useIntegral: 0, couponId: 0, shipping_type: 1 }))).msg).toBe(
+      '订单已过期，请刷新当前页面',
+    )
   })
 
   it('a recharge adds to the balance once the cashier confirms', async () => {
@@ -403,13 +828,45 @@ describe('what the calls send', () => {
   const path = () => sent[0].url.replace(`${origin()}/api/`, '')
 
   it.each<[string, () => Promise<unknown>, string, object?]>([
-    ['getOrderList fills searchKey, merId and isAll', () => orderApi.getOrderList({ pageNumber: 1, pageSize: 8, status: 0, storeType: 1 }), 'order/getOrderList?pageNumber=1&pageSize=8&status=0&storeType=1&searchKey=&merId=0&isAll=0'],
-    ['getQrCodeByOrder sends only content', () => orderApi.getQrCodeByOrder({ orderId: '2024 06&01', orderNumber: 'x' }), 'qrcode?content=2024%2006%2601'],
-    ['sendrefund encodes the text and keeps an empty picture list', () => orderApi.sendrefund({ cartId: 1, orderId: 2, storeId: 3, productId: 4, reasonId: 5, content: '第一行\n第二行 & #1', picture: '' }), 'order/refund?cartId=1&orderId=2&storeId=3&productId=4&reasonId=5&content=%E7%AC%AC%E4%B8%80%E8%A1%8C%0A%E7%AC%AC%E4%BA%8C%E8%A1%8C%20%26%20%231&picture='],
-    ['getUserCollection encodes "&" and "="', () => account.getUserCollection({ productType: '', type: 0, name: 'a&b=c', pageNumber: 1, pageSize: 10 }), 'user/getUserCollection?productType=&type=0&name=a%26b%3Dc&pageNumber=1&pageSize=10'],
-    ['orderCheckCode encodes the scanned text, empty body', () => orderApi.orderCheckCode({ orderId: 'a/b?c' }), 'order/checkCode?orderId=a%2Fb%3Fc', {}],
-    ['addFootprint sends only the six fields', () => account.addFootprint({ uid: '', productId: 1, productName: 'n', productImage: 'i', productMoney: 1, type: 1, extra: 'x' } as never), 'user/addFootprint', { uid: '', productId: 1, productName: 'n', productImage: 'i', productMoney: 1, type: 1 }],
-    ['bindingInvitationCode puts the code in the path, no body', () => account.bindingInvitationCode({ invitationCode: 'A B' }), 'wxapp/bindingInvitationCode?invitationCode=A%20B'],
+    [
+      'getOrderList fills searchKey, merId and isAll',
+      () => orderApi.getOrderList({ pageNumber: 1, pageSize: 8, status: 0, storeType: 1 }),
+      'order/getOrderList?pageNumber=1&pageSize=8&status=0&storeType=1&searchKey=&merId=0&isAll=0',
+    ],
+    [
+      'getQrCodeByOrder sends only content',
+      () => orderApi.getQrCodeByOrder({ orderId: '2024 06&01', orderNumber: 'x' }),
+      'qrcode?content=2024%2006%2601',
+    ],
+    [
+      'sendrefund encodes the text and keeps an empty picture list',
+      () =>
+        orderApi.sendrefund({ cartId: 1, orderId: 2, storeId: 3, productId: 4, reasonId: 5, content: '第一行\n第二行 & #1', picture: '' }),
+      'order/refund?cartId=1&orderId=2&storeId=3&productId=4&reasonId=5&content=%E7%AC%AC%E4%B8%80%E8%A1%8C%0A%E7%AC%AC%E4%BA%8C%E8%A1%8C%20%26%20%231&picture=',
+    ],
+    [
+      'getUserCollection encodes "&" and "="',
+      () => account.getUserCollection({ productType: '', type: 0, name: 'a&b=c', pageNumber: 1, pageSize: 10 }),
+      'user/getUserCollection?productType=&type=0&name=a%26b%3Dc&pageNumber=1&pageSize=10',
+    ],
+    [
+      'orderCheckCode encodes the scanned text, empty body',
+      () => orderApi.orderCheckCode({ orderId: 'a/b?c' }),
+      'order/checkCode?orderId=a%2Fb%3Fc',
+      {},
+    ],
+    [
+      'addFootprint sends only the six fields',
+      () =>
+        account.addFootprint({ uid: '', productId: 1, productName: 'n', productImage: 'i', productMoney: 1, type: 1, extra: 'x' } as never),
+      'user/addFootprint',
+      { uid: '', productId: 1, productName: 'n', productImage: 'i', productMoney: 1, type: 1 },
+    ],
+    [
+      'bindingInvitationCode puts the code in the path, no body',
+      () => account.bindingInvitationCode({ invitationCode: 'A B' }),
+      'wxapp/bindingInvitationCode?invitationCode=A%20B',
+    ],
   ])('%s', async (_name, call, expected, body) => {
     signIn(SHOPPER)
     await call().catch(() => {})
@@ -425,8 +882,18 @@ describe('what the calls send', () => {
 
   // Sign-in, registration, codes and the public texts go without a token; every other call needs one.
   const OPEN = new Set([
-    'login', 'register', 'registerVerify', 'forgetPassword', 'wxappAuth', 'getOpenId', 'isWXLogin', 'getPlatform',
-    'wxLogin', 'bindingPhoneWX', 'getTextDictByType', 'getContentByType',
+    'login',
+    'register',
+    'registerVerify',
+    'forgetPassword',
+    'wxappAuth',
+    'getOpenId',
+    'isWXLogin',
+    'getPlatform',
+    'wxLogin',
+    'bindingPhoneWX',
+    'getTextDictByType',
+    'getContentByType',
   ])
   const guarded = [account, orderApi, messages, earnings]
     .flatMap((m) => Object.entries(m) as Array<[string, (...args: unknown[]) => Promise<unknown>]>)

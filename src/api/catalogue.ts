@@ -13,20 +13,8 @@ import type {
   ProductQuery,
   ProductRecord,
 } from '@/types/product'
-import type {
-  CartAddBody,
-  CartCountQuery,
-  CartHeadDetails,
-  CartListQuery,
-  CartListReply,
-} from '@/types/cart'
-import type {
-  OrderCommentAgainBody,
-  OrderCommentBody,
-  ReviewCounts,
-  ReviewListQuery,
-  ReviewRecord,
-} from '@/types/review'
+import type { CartAddBody, CartCountQuery, CartHeadDetails, CartListQuery, CartListReply } from '@/types/cart'
+import type { OrderCommentAgainBody, OrderCommentBody, ReviewCounts, ReviewListQuery, ReviewRecord } from '@/types/review'
 import type { FollowedStore, StoreRecord, StoreReportBody } from '@/types/store'
 import type { BannerItem } from '@/types/banner'
 import type { BalanceCashCoupon } from '@/types/home'

@@ -15,10 +15,28 @@ beforeEach(() => {
 })
 
 const offer = (over: Partial<ProductRecord>): ProductRecord =>
-  ({ id: 1, storeName: '券', storeInfo: '说明', image: '/p.svg', price: 45, otPrice: 50, sales: 3, type: 4, isExclusive: 0, ...over }) as ProductRecord
+  ({
+    id: 1,
+    storeName: '券',
+    storeInfo: '说明',
+    image: '/p.svg',
+    price: 45,
+    otPrice: 50,
+    sales: 3,
+    type: 4,
+    isExclusive: 0,
+    ...over,
+  }) as ProductRecord
 
 const store = (over: Partial<FoodStoreRecord> = {}): FoodStoreRecord => ({
-  id: 7, name: '陈记', image: '/s.svg', avgPrice: 68, introduction: '老店', star: 4.5, distance: 850, ...over,
+  id: 7,
+  name: '陈记',
+  image: '/s.svg',
+  avgPrice: 68,
+  introduction: '老店',
+  star: 4.5,
+  distance: 850,
+  ...over,
 })
 
 describe('discount', () => {
@@ -137,8 +155,25 @@ describe('getStoreDicts', () => {
   ]
 
   it.each([
-    ['without argument', undefined, dicts, [{ name: '全部类型', storeType: -1 }, { name: '同城美食', storeType: 2 }, { name: '丽人美发', storeType: 3 }]],
-    ['with true', true, dicts, [{ name: '同城美食', storeType: 2 }, { name: '丽人美发', storeType: 3 }]],
+    [
+      'without argument',
+      undefined,
+      dicts,
+      [
+        { name: '全部类型', storeType: -1 },
+        { name: '同城美食', storeType: 2 },
+        { name: '丽人美发', storeType: 3 },
+      ],
+    ],
+    [
+      'with true',
+      true,
+      dicts,
+      [
+        { name: '同城美食', storeType: 2 },
+        { name: '丽人美发', storeType: 3 },
+      ],
+    ],
     ['without data', undefined, null, [{ name: '全部类型', storeType: -1 }]],
     ['with true and without data', true, undefined, []],
   ])('%s', async (_name, withoutAll, data, expected) => {

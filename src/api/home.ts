@@ -56,4 +56,3 @@ export function addVisit() {
 
 /** Nothing to configure outside WeChat's own browser. */
 export function getWechatConfig(): void {}
-

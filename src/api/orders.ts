@@ -18,14 +18,7 @@ import type {
   PayResult,
   RechargeQuery,
 } from '@/types/order'
-import type {
-  AddExpressQuery,
-  RefundReason,
-  RefundReasonType,
-  RefundRecord,
-  SendRefundQuery,
-  StoreRefundQuery,
-} from '@/types/refund'
+import type { AddExpressQuery, RefundReason, RefundReasonType, RefundRecord, SendRefundQuery, StoreRefundQuery } from '@/types/refund'
 
 // --- Checkout -------------------------------------------------------------------
 
@@ -160,9 +153,7 @@ export function getOrderRefund(query: { id: number | string }) {
 }
 
 export function refundList(query: { pageNumber: number; pageSize: number }) {
-  return request.get<RecordsPage<RefundRecord>>(
-    `order/refundList${buildQuery({ pageNumber: query.pageNumber, pageSize: query.pageSize })}`,
-  )
+  return request.get<RecordsPage<RefundRecord>>(`order/refundList${buildQuery({ pageNumber: query.pageNumber, pageSize: query.pageSize })}`)
 }
 
 /** Withdraws a refund request. */

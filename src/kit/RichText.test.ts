@@ -23,7 +23,9 @@ const html = (nodes: string) => mount(RichText, { props: { nodes } }).find('.kit
 
 describe('RichText', () => {
   it('keeps layout, pictures and links', () => {
-    const out = html('<p style="text-align:center"><b>新品</b><img src="/static/a.png" alt="图"></p><a href="https://shop.example/x">详情</a>')
+    const out = html(
+      '<p style="text-align:center"><b>新品</b><img src="/static/a.png" alt="图"></p><a href="https://shop.example/x">详情</a>',
+    )
     const doc = new DOMParser().parseFromString(out, 'text/html')
     expect(doc.querySelector('p')?.getAttribute('style')).toContain('text-align')
     expect(doc.querySelector('b')?.textContent).toBe('新品')
@@ -39,7 +41,11 @@ describe('RichText', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', ['javascript:']],
     ['a javascript: link in mixed case and entities', '<a href="JaVa&#x53;cript:alert(1)">点我</a>', ['cript:', 'alert']],
     ['a frame', '<iframe srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"></iframe><frame>', ['iframe', 'frame', 'srcdoc', 'alert']],
-    ['a form', '<form action="https://evil.example"><input name="pwd"><button formaction="x">提交</button></form>', ['form', 'input', 'button', 'evil']],
+    [
+      'a form',
+      '<form action="https://evil.example"><input name="pwd"><button formaction="x">提交</button></form>',
+      ['form', 'input', 'button', 'evil'],
+    ],
     ['a style sheet', '<style>body{display:none}</style><p>x</p>', ['<style', 'display:none']],
     ['an svg with a handler', '<svg><a xlink:href="javascript:alert(1)"><circle onload="alert(1)"/></a></svg>', ['svg', 'alert']],
   ])('removes %s', (_case, payload, gone) => {

@@ -17,7 +17,13 @@ describe('transformMainCategoryListItem', () => {
       chosed: false,
       children: [
         ALL,
-        { name: '小吃', id: 11, src: '/p/11.png', chosed: false, children: [ALL, { name: '鱼丸', id: 111, src: '/p/111.png', chosed: false }] },
+        {
+          name: '小吃',
+          id: 11,
+          src: '/p/11.png',
+          chosed: false,
+          children: [ALL, { name: '鱼丸', id: 111, src: '/p/111.png', chosed: false }],
+        },
         { name: '饮品', id: 12, src: '/p/12.png', chosed: false },
       ],
     })

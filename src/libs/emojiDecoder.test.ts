@@ -11,8 +11,7 @@ beforeEach(() => {
 })
 afterEach(() => resetFakes())
 
-const img = (file: string, alt: string) =>
-  `<img style="vertical-align:middle;height:10px;width:10px;" src="/emoji/${file}" alt="${alt}">`
+const img = (file: string, alt: string) => `<img style="vertical-align:middle;height:10px;width:10px;" src="/emoji/${file}" alt="${alt}">`
 
 describe('EmojiDecoder.decode', () => {
   const decoder = new EmojiDecoder('/emoji/', MAP)

@@ -46,7 +46,9 @@ describe('openNavigation', () => {
     device.answer('showNativeActionSheet', 2)
     device.answer('openUrl', { status: 'ok', value: undefined })
     await openNavigation(26.08, 119.3, '店')
-    expect(device.callsOf('showNativeActionSheet')).toEqual([[{ title: '选择地图应用', cancelText: '取消', buttons: ['腾讯地图', '百度地图', '高德地图'] }]])
+    expect(device.callsOf('showNativeActionSheet')).toEqual([
+      [{ title: '选择地图应用', cancelText: '取消', buttons: ['腾讯地图', '百度地图', '高德地图'] }],
+    ])
     expect(device.callsOf('openUrl')).toEqual([[mapAppUrl(2, 26.08, 119.3, '店', true)]])
     expect(kit.ui.modals()).toEqual([])
   })

@@ -22,7 +22,7 @@ afterEach(() => {
 })
 
 describe('cancelOrderHandle', () => {
-  it('asks, cancels and shows the server\'s word', async () => {
+  it("asks, cancels and shows the server's word", async () => {
     api.cancelOrder.mockResolvedValue({ status: 200, msg: '订单已取消', data: null })
     expect(await cancelOrderHandle(42)).toBe(true)
     expect(api.cancelOrder).toHaveBeenCalledWith(42)

@@ -37,7 +37,12 @@ describe('notch offsets', () => {
     vi.resetModules()
     const system = await import('@/kit/system')
     const { createFakeSystem } = await import('@/kit/fake')
-    const broken = { ...createFakeSystem(), hasNotch: () => { throw new Error('no native layer') } }
+    const broken = {
+      ...createFakeSystem(),
+      hasNotch: () => {
+        throw new Error('no native layer')
+      },
+    }
     system.setSystemService(broken)
     const w = await import('./windowInfo')
     expect(w.isHairTop()).toBe(false)

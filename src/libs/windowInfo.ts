@@ -64,7 +64,13 @@ export function getWindowInfo(callback: (info: WindowInfo) => void): void {
   let info: WindowInfo
   try {
     const s = getSystemInfoSync()
-    info = { windowHeight: s.windowHeight, windowWidth: s.windowWidth, screenHeight: s.screenHeight, screenWidth: s.screenWidth, platform: s.platform }
+    info = {
+      windowHeight: s.windowHeight,
+      windowWidth: s.windowWidth,
+      screenHeight: s.screenHeight,
+      screenWidth: s.screenWidth,
+      platform: s.platform,
+    }
   } catch (err) {
     console.warn('windowInfo: no system information', err)
     return

@@ -49,7 +49,18 @@ describe('cateAndList', () => {
     const vm = await loaded([rec(3, 3), rec(1, 0, [rec(11, 0)]), rec(2, 1)])
     expect(vm.mainCates.map((n) => n.id)).toEqual([1, 2])
     expect(sent()[0]).toEqual({
-      page: 1, limit: 8, goodType: '13', keyword: '', sid: '', pid: 1, priceOrder: '', salesOrder: '', type: '', brands: '', merId: '', homeOrder: 'true',
+      page: 1,
+      limit: 8,
+      goodType: '13',
+      keyword: '',
+      sid: '',
+      pid: 1,
+      priceOrder: '',
+      salesOrder: '',
+      type: '',
+      brands: '',
+      merId: '',
+      homeOrder: 'true',
     })
     expect(vm.classPageList).toHaveLength(8)
 
@@ -72,7 +83,11 @@ describe('cateAndList', () => {
     hot.mockResolvedValue(page(goods(8)) as never)
     for (let i = 0; i < 3; i++) await vm.choseCateTag(vm.cateTagItems[1], 1)
     await vm.choseCateTag(vm.cateTagItems[0], 0)
-    expect(sent().slice(1).map((q) => [q.page, q.salesOrder, q.priceOrder, q.homeOrder])).toEqual([
+    expect(
+      sent()
+        .slice(1)
+        .map((q) => [q.page, q.salesOrder, q.priceOrder, q.homeOrder]),
+    ).toEqual([
       [1, 'asc', '', ''],
       [1, 'desc', '', ''],
       [1, 'asc', '', ''],
@@ -97,7 +112,11 @@ describe('cateAndList', () => {
     expect([vm.catePms.page, vm.classPageList.length, vm.noMore]).toEqual([1, 8, false])
     hot.mockResolvedValueOnce(page(goods(8, 9)) as never)
     await vm.scrollForMore()
-    expect(sent().slice(1).map((q) => q.page)).toEqual([2, 2])
+    expect(
+      sent()
+        .slice(1)
+        .map((q) => q.page),
+    ).toEqual([2, 2])
     expect(vm.catePms.page).toBe(2)
   })
 

@@ -64,7 +64,11 @@ describe('categories', () => {
     const done = vi.fn()
     await store.dispatch('getCategoryList', done)
     expect(done).toHaveBeenCalledOnce()
-    expect(st().makeMoneyCates.filter((n) => n.chosed).map((n) => n.name)).toEqual(['热销商品'])
+    expect(
+      st()
+        .makeMoneyCates.filter((n) => n.chosed)
+        .map((n) => n.name),
+    ).toEqual(['热销商品'])
     expect(st().makeMoneyPageList).toEqual([])
     expect([st().makeMoneyOrderName, st().makeMoneyOrderType]).toEqual(['综合', ''])
 
@@ -135,7 +139,15 @@ describe('sort tags', () => {
     store.commit('chosedMakeMoneyTagCate', { item: st().makeMoneyTagCates[1], i: 1 })
     hot.mockResolvedValue(page([]) as never)
     await store.dispatch('getMakeMoneyList', { page: { num: 1, size: 10 }, type: 1 })
-    expect(hot.mock.calls[0][0]).toEqual({ page: 1, limit: 10, homeOrder: '', priceOrder: '', salesOrder: 'desc', goodType: 1, pid: 'isBest' })
+    expect(hot.mock.calls[0][0]).toEqual({
+      page: 1,
+      limit: 10,
+      homeOrder: '',
+      priceOrder: '',
+      salesOrder: 'desc',
+      goodType: 1,
+      pid: 'isBest',
+    })
   })
 })
 
@@ -160,7 +172,16 @@ describe('banners', () => {
   })
 
   it('the home data parses its ad banners and keeps its other lists', () => {
-    store.commit('setPublicData', reply({ logoUrl: 'l.png', ad: [banner(1, '{"pic":"x"}'), banner(2, 'false')], roll: [{ id: 1, info: '头条' }], makemoneylogos: [], couponlogos: [] }))
+    store.commit(
+      'setPublicData',
+      reply({
+        logoUrl: 'l.png',
+        ad: [banner(1, '{"pic":"x"}'), banner(2, 'false')],
+        roll: [{ id: 1, info: '头条' }],
+        makemoneylogos: [],
+        couponlogos: [],
+      }),
+    )
     expect(st().adLunbo).toEqual([{ id: 1, value: { pic: 'x' } }])
     expect(st().roll).toEqual([{ id: 1, info: '头条' }])
     expect(st().logoUrl).toBe('l.png')

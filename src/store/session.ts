@@ -70,9 +70,7 @@ function instantOf(value: unknown): number | undefined {
   if (/^\d+(\.\d+)?$/.test(text)) return instantOf(Number(text))
   const m = LOCAL_DATE_TIME.exec(text)
   // A bare date-time is the server's local time, read as the device's.
-  const ms = m
-    ? new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
-    : Date.parse(text)
+  const ms = m ? new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime() : Date.parse(text)
   return Number.isNaN(ms) ? undefined : ms
 }
 

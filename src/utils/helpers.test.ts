@@ -59,7 +59,11 @@ describe('chooseImage', () => {
     ['a transport failure', { status: 'failed', reason: '网络错误' }, '上传图片失败'],
     ['a reply without a link', { status: 'ok', value: { statusCode: 200, data: '{"code":0}' } }, '上传失败'],
     ['a reply that does not parse', { status: 'ok', value: { statusCode: 200, data: 'oops' } }, '上传失败'],
-    ['a refusal with its message', { status: 'ok', value: { statusCode: 415, data: '{"status":415,"msg":"只能上传图片"}' } }, '只能上传图片'],
+    [
+      'a refusal with its message',
+      { status: 'ok', value: { statusCode: 415, data: '{"status":415,"msg":"只能上传图片"}' } },
+      '只能上传图片',
+    ],
   ] as const)('on %s tells the user and calls nothing', async (_case, upload, message) => {
     device.answer('chooseImage', { status: 'ok', value: [picked] })
     device.answer('uploadFile', upload)

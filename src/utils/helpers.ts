@@ -168,7 +168,13 @@ function toDate(time: unknown): Date | null {
     return new Date(n < 1e11 ? n * 1000 : n)
   }
   if (typeof time === 'string' && time.trim()) {
-    const d = new Date(time.trim().replace(/-/g, '/').replace('T', ' ').replace(/\.\d+.*$/, ''))
+    const d = new Date(
+      time
+        .trim()
+        .replace(/-/g, '/')
+        .replace('T', ' ')
+        .replace(/\.\d+.*$/, ''),
+    )
     return Number.isNaN(d.getTime()) ? null : d
   }
   return null
@@ -211,7 +217,9 @@ function decodeSafe(text: string): string {
 /** "a=1&b=2" (with or without "?") as a record; names and values are URL-decoded, a later name wins. */
 export function parseQuery(query: string): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const piece of String(query ?? '').replace(/^\?/, '').split('&')) {
+  for (const piece of String(query ?? '')
+    .replace(/^\?/, '')
+    .split('&')) {
     if (!piece) continue
     const eq = piece.indexOf('=')
     const key = decodeSafe(eq < 0 ? piece : piece.slice(0, eq))

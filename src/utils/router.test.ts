@@ -59,7 +59,11 @@ describe('route guard', () => {
 
   it.each([
     ['a record whose path carries a query is not public', { path: '/pagesHome/home/newDetail/newDetail?id=1' }, LOGIN],
-    ['a record with a query record is judged by its path', { path: '/pagesHome/home/newDetail/newDetail', query: { id: 'a&b' } }, '/pagesHome/home/newDetail/newDetail'],
+    [
+      'a record with a query record is judged by its path',
+      { path: '/pagesHome/home/newDetail/newDetail', query: { id: 'a&b' } },
+      '/pagesHome/home/newDetail/newDetail',
+    ],
     ['a path without its leading "/" is not public', 'pagesHome/home/newDetail/newDetail', LOGIN],
   ])('%s', async (_name, target, opened) => {
     await _router.push(target)

@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
-import rules, {
-  $validator,
-  PATTERNS,
-  alpahAndNumOnly,
-  validatePhone,
-  validatorDefaultCatch,
-  type Rule,
-} from './validate'
+import rules, { $validator, PATTERNS, alpahAndNumOnly, validatePhone, validatorDefaultCatch, type Rule } from './validate'
 
 const r = rules
 const label = (f: { message(label?: string): string }, l?: string) => f.message(l)

@@ -114,8 +114,7 @@ export const range = ((bounds: Bounds, message?: string): Rule => {
     },
   }
 }) as RangeFactory
-range.message = (label = '', bounds?: Bounds) =>
-  bounds ? `${label}长度须为${bounds[0]}到${bounds[1]}个字符` : `${label}长度不符合要求`
+range.message = (label = '', bounds?: Bounds) => (bounds ? `${label}长度须为${bounds[0]}到${bounds[1]}个字符` : `${label}长度不符合要求`)
 
 /** At least six characters, each a letter, a digit or "_". */
 export function alpahAndNumOnly(value: unknown): boolean {

@@ -10,8 +10,14 @@ describe('bruConfirmAlert', () => {
     const w = mount(BruConfirmAlert, { props: { show: true, text: '确认取消订单?' } })
     const dialog = () => w.find('[role="dialog"]').element
     expect(w.text()).toContain('确认取消订单?')
-    await w.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
-    await w.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
     expect(w.emitted('confirm')).toHaveLength(1)
     expect(w.emitted('cancel')).toHaveLength(1)
     expect(visible(dialog())).toBe(true)
@@ -23,7 +29,7 @@ describe('bruConfirmAlert', () => {
     expect(visible(dialog())).toBe(false)
   })
 
-  it('bruConfirmModal holds the page\'s own content only while shown', async () => {
+  it("bruConfirmModal holds the page's own content only while shown", async () => {
     const w = mount(BruConfirmModal, { props: { show: false }, slots: { default: '<p>选择地址</p>' } })
     expect(w.text()).not.toContain('选择地址')
     await w.setProps({ show: true })

@@ -32,12 +32,18 @@ describe('bruHeader', () => {
     [2, '/pagesShop/shop/GoodSearch/index?mdid=&gtype=1'],
     [13, '/pagesShop/shop/GoodSearch/index?mdid=&gtype=13'],
   ])('type %i searches with %s', async (type, url) => {
-    await mount(BruHeader, { ...opts, props: { type } }).get('.bru-header-box').trigger('click')
+    await mount(BruHeader, { ...opts, props: { type } })
+      .get('.bru-header-box')
+      .trigger('click')
     expect(router.to).toHaveBeenCalledWith(url)
   })
 
   it('type 3 shows no search box', () => {
-    expect(mount(BruHeader, { ...opts, props: { type: 3 } }).find('.bru-header-box').exists()).toBe(false)
+    expect(
+      mount(BruHeader, { ...opts, props: { type: 3 } })
+        .find('.bru-header-box')
+        .exists(),
+    ).toBe(false)
   })
 
   const kept = { longitude: 119.3, latitude: 26.08 }
@@ -66,7 +72,7 @@ describe('bruHeader', () => {
     expect(store.commit).not.toHaveBeenCalled()
   })
 
-  it('the category tab\'s type 13 takes no fix', async () => {
+  it("the category tab's type 13 takes no fix", async () => {
     mount(BruHeader, { ...opts, props: { type: 13 } })
     await flushPromises()
     expect(platform.callsOf('getLocation')).toHaveLength(0)

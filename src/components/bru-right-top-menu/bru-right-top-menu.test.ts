@@ -11,7 +11,10 @@ describe('bruRightTopMenu', () => {
   it.each([
     ['首页', () => expect(router.switchTab).toHaveBeenCalledWith('/pages/home/index')],
     ['我的收藏', () => expect(router.to).toHaveBeenCalledWith('/pagesUser/user/collect/collect')],
-    ['举报商家', () => expect(router.to).toHaveBeenCalledWith('/pagesStore/store/reportStore?isFood=1&storeId=5&storeName=%E5%B7%9D%E8%8F%9C')],
+    [
+      '举报商家',
+      () => expect(router.to).toHaveBeenCalledWith('/pagesStore/store/reportStore?isFood=1&storeId=5&storeName=%E5%B7%9D%E8%8F%9C'),
+    ],
   ])('a local store\'s "%s" closes the menu and opens its page', async (entry, opened) => {
     const w = mount(BruRightTopMenu, { ...opts, props: { storeId: 5, storeName: '川菜' } })
     expect(w.find('[role="menu"]').exists()).toBe(false)

@@ -29,7 +29,10 @@ describe.each([
 
 describe('bruTextHead', () => {
   it('reports its icons and opens the store page with the id encoded', async () => {
-    const w = mount(BruTextHead, { ...opts, props: { hasSearch: true, hasDesc: true, hasFollow: true, follow: true, isStoreService: true, storeId: 'a&b' } })
+    const w = mount(BruTextHead, {
+      ...opts,
+      props: { hasSearch: true, hasDesc: true, hasFollow: true, follow: true, isStoreService: true, storeId: 'a&b' },
+    })
     await w.get('button[aria-label="搜索"]').trigger('click')
     await w.get('button:not([aria-label])').trigger('click')
     await w.get('.bru-head-follow').trigger('click')

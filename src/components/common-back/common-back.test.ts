@@ -14,7 +14,9 @@ describe('CommonBack', () => {
     ['', () => expect(goBack).toHaveBeenCalledOnce()],
     ['/pages/user/User/index', () => expect(router.switchTab).toHaveBeenCalledWith('/pages/user/User/index')],
   ])('with backTabUrl "%s" the arrow leaves the right way', async (backTabUrl, left) => {
-    await mount(CommonBack, { ...opts, props: { backTabUrl } }).get('button[aria-label="返回"]').trigger('click')
+    await mount(CommonBack, { ...opts, props: { backTabUrl } })
+      .get('button[aria-label="返回"]')
+      .trigger('click')
     left()
   })
 })

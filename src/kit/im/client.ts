@@ -45,7 +45,8 @@ export interface Callbacks<T> {
 export type Uploader = (file: Blob, fileName: string, onProgress: (percent: number) => void) => Promise<string>
 
 /** What `createImageMessage` takes: a file, or the kit's picked-picture result. */
-export type ImageInput = Blob | { file: Blob; name?: string } | Array<{ file: Blob; name?: string }> | { value: Array<{ file: Blob; name?: string }> }
+export type ImageInput =
+  Blob | { file: Blob; name?: string } | Array<{ file: Blob; name?: string }> | { value: Array<{ file: Blob; name?: string }> }
 
 interface SocketLike {
   readonly readyState: number

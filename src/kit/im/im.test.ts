@@ -41,7 +41,13 @@ function client(uploader?: Uploader): ImClient {
 
 function connect(c: ImClient, uid: number, token = issueToken(uid).token): Promise<void> {
   return new Promise((resolve, reject) =>
-    c.connect({ id: String(uid), data: { name: `用户${uid}`, avatar: `/a/${uid}.png` }, token, onSuccess: () => resolve(), onFailed: reject }),
+    c.connect({
+      id: String(uid),
+      data: { name: `用户${uid}`, avatar: `/a/${uid}.png` },
+      token,
+      onSuccess: () => resolve(),
+      onFailed: reject,
+    }),
   )
 }
 
@@ -96,13 +102,19 @@ describe('chat client against the relay', () => {
   })
 
   it.each([
-    ['another user\'s id with a wrong token', () => '1002', () => 'not-a-token'],
-    ['another user\'s id with one\'s own valid token', () => '1002', () => issueToken(1001).token],
+    ["another user's id with a wrong token", () => '1002', () => 'not-a-token'],
+    ["another user's id with one's own valid token", () => '1002', () => issueToken(1001).token],
     ['an expired session', () => '1001', () => issueToken(1001, -1).token],
   ])('refuses %s', async (_name, id, token) => {
     const c = client()
     const failed = await new Promise<ImError>((resolve) =>
-      c.connect({ id: id(), data: { name: 'x', avatar: '' }, token: token(), onFailed: resolve, onSuccess: () => resolve({ code: 0, content: 'accepted' }) }),
+      c.connect({
+        id: id(),
+        data: { name: 'x', avatar: '' },
+        token: token(),
+        onFailed: resolve,
+        onSuccess: () => resolve({ code: 0, content: 'accepted' }),
+      }),
     )
     expect(failed.code).toBe(401)
     expect(c.getConnectionStatus()).toBe('disconnected')
@@ -173,7 +185,11 @@ describe('chat client against the relay', () => {
     b.on(imSdk.EVENT.PRIVATE_MESSAGE_RECEIVED, (m) => got.push(m))
     const to = { type: 'private' as const, id: '1002', data: { name: 'B', avatar: '' } }
 
-    const picture = a.createImageMessage({ file: { file: new Blob(['png'], { type: 'image/png' }), name: 'a.png' }, to, onProgress: (p) => progress.push(p) })
+    const picture = a.createImageMessage({
+      file: { file: new Blob(['png'], { type: 'image/png' }), name: 'a.png' },
+      to,
+      onProgress: (p) => progress.push(p),
+    })
     await send(a, picture)
     await send(a, a.createCustomMessage({ type: 'good', payload: { goodId: 7, goodName: '砂锅粥', goodType: 1 }, to }))
     await send(a, a.createCustomMessage({ type: 'order', payload: { orderId: 9, products: [] }, to }))
@@ -225,7 +241,7 @@ describe('chat client against the relay', () => {
     expect(a.getConnectionStatus()).toBe('disconnected')
   })
 
-  it('knows the platform\'s customer-service account with its name', async () => {
+  it("knows the platform's customer-service account with its name", async () => {
     const a = client()
     await connect(a, 1001)
     await send(a, text(a, 'kf_platform', '你好'))
@@ -239,7 +255,11 @@ describe('chat client against the relay', () => {
     await connect(a, 1001)
     const got: ImMessage[] = []
     a.on(imSdk.EVENT.PRIVATE_MESSAGE_RECEIVED, (m) => got.push(m))
-    const asService = await app.inject({ method: 'POST', url: '/__stand-in/im/message', payload: { from: 'kf_test', to: '1001', text: '您好' } })
+    const asService = await app.inject({
+      method: 'POST',
+      url: '/__stand-in/im/message',
+      payload: { from: 'kf_test', to: '1001', text: '您好' },
+    })
     const asUser = await app.inject({ method: 'POST', url: '/__stand-in/im/message', payload: { from: '1002', to: '1001', text: '冒充' } })
     expect(asService.json().status).toBe(200)
     expect(asUser.json().status).toBe(403)
@@ -266,7 +286,7 @@ describe('relay protocol', () => {
     expect(frames).toEqual([{ op: 'refused', code: 401, content: '未登录' }])
   })
 
-  it('stores a message as from the connection\'s own user whatever the frame claims', async () => {
+  it("stores a message as from the connection's own user whatever the frame claims", async () => {
     const { ws, frames } = await raw()
     ws.send(JSON.stringify({ op: 'hello', appkey: 'k', id: '1001', data: { name: 'A', avatar: '' }, token: issueToken(1001).token }))
     ws.send(

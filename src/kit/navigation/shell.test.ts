@@ -57,7 +57,12 @@ describe('app shell lifecycle', () => {
     document.body.appendChild(el)
     const app = createApp(AppShell)
     installKit(app, {
-      pages: [entry('/t/home', recorder('home'), true), entry('/t/mine', recorder('mine'), true), entry('/p/a', recorder('alpha', true)), entry('/p/b', recorder('beta'))],
+      pages: [
+        entry('/t/home', recorder('home'), true),
+        entry('/t/mine', recorder('mine'), true),
+        entry('/p/a', recorder('alpha', true)),
+        entry('/p/b', recorder('beta')),
+      ],
       tabBar: null,
     })
     app.mount(el)
@@ -66,7 +71,16 @@ describe('app shell lifecycle', () => {
     await settle()
     navigator.navigateTo({ url: '/p/a?id=7' })
     await settle()
-    expect(log).toEqual(['home:load:{}', 'home:show', 'home:ready', 'home:hide', 'alpha:mixin-load', 'alpha:load:{"id":"7"}', 'alpha:show', 'alpha:ready'])
+    expect(log).toEqual([
+      'home:load:{}',
+      'home:show',
+      'home:ready',
+      'home:hide',
+      'alpha:mixin-load',
+      'alpha:load:{"id":"7"}',
+      'alpha:show',
+      'alpha:ready',
+    ])
 
     log.length = 0
     navigator.navigateTo({ url: '/p/b' })

@@ -16,7 +16,10 @@ describe('fake platform', () => {
     expect(await p.requestPayment({ provider: 'alipay', orderInfo: 'x' })).toEqual({ status: 'cancelled' })
     p.answer('requestPayment', { status: 'ok', value: undefined })
     expect(await p.requestPayment({ provider: 'alipay', orderInfo: 'x' })).toEqual({ status: 'ok', value: undefined })
-    p.answer('reverseGeocode', (pt) => ({ status: 'ok' as const, value: { address: `${pt.latitude}`, province: '', city: '', district: '' } }))
+    p.answer('reverseGeocode', (pt) => ({
+      status: 'ok' as const,
+      value: { address: `${pt.latitude}`, province: '', city: '', district: '' },
+    }))
     expect(await p.reverseGeocode({ latitude: 26, longitude: 119 })).toMatchObject({ value: { address: '26' } })
     p.answer('getVersionCode', 35)
     expect(p.getVersionCode()).toBe(35)

@@ -75,11 +75,33 @@ export function createFakePlatform(): FakePlatform {
   }
 
   const methods = [
-    'requestPayment', 'share', 'getLocation', 'reverseGeocode', 'openUrl', 'chooseImage', 'getImageInfo',
-    'previewImage', 'downloadFile', 'saveImageToPhotosAlbum', 'uploadFile', 'scanCode', 'drawQrCode',
-    'canvasToTempFilePath', 'setClipboardData', 'makePhoneCall', 'getNetworkType', 'setNavigationBarTitle',
-    'showNativeActionSheet', 'getPushClientId', 'getVersionCode', 'getVersionName', 'downloadPackage',
-    'installPackage', 'listCacheEntries', 'removeCacheEntry', 'clearResourceCache',
+    'requestPayment',
+    'share',
+    'getLocation',
+    'reverseGeocode',
+    'openUrl',
+    'chooseImage',
+    'getImageInfo',
+    'previewImage',
+    'downloadFile',
+    'saveImageToPhotosAlbum',
+    'uploadFile',
+    'scanCode',
+    'drawQrCode',
+    'canvasToTempFilePath',
+    'setClipboardData',
+    'makePhoneCall',
+    'getNetworkType',
+    'setNavigationBarTitle',
+    'showNativeActionSheet',
+    'getPushClientId',
+    'getVersionCode',
+    'getVersionName',
+    'downloadPackage',
+    'installPackage',
+    'listCacheEntries',
+    'removeCacheEntry',
+    'clearResourceCache',
   ] as const satisfies readonly Method[]
 
   const fake = {

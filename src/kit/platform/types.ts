@@ -3,17 +3,12 @@
 
 /** How a service call ended; `unknown` where the device cannot tell (after a share sheet). */
 export type Outcome<T = void> =
-  | { status: 'ok'; value: T }
-  | { status: 'cancelled' }
-  | { status: 'failed'; reason: string }
-  | { status: 'unknown' }
+  { status: 'ok'; value: T } | { status: 'cancelled' } | { status: 'failed'; reason: string } | { status: 'unknown' }
 
 export type PayProvider = 'alipay' | 'wxpay'
 
 /** Alipay takes the server's order text, WeChat Pay its parameter object, both unchanged. */
-export type PayRequest =
-  | { provider: 'alipay'; orderInfo: string }
-  | { provider: 'wxpay'; orderInfo: Record<string, unknown> }
+export type PayRequest = { provider: 'alipay'; orderInfo: string } | { provider: 'wxpay'; orderInfo: Record<string, unknown> }
 
 /** The scene names are the platform's own, including its spelling of the Moments scene. */
 export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline'

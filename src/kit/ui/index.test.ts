@@ -9,9 +9,7 @@ const flush = async () => {
 }
 
 function button(label: string): HTMLButtonElement | undefined {
-  return [...document.querySelectorAll<HTMLButtonElement>('button')].find(
-    (b) => b.textContent?.trim() === label && isShown(b),
-  )
+  return [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label && isShown(b))
 }
 
 function isShown(el: HTMLElement): boolean {
@@ -79,8 +77,7 @@ describe('action sheet', () => {
 })
 
 describe('toast and loading', () => {
-  const toastText = () =>
-    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(isShown).map((e) => e.textContent?.trim())
+  const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(isShown).map((e) => e.textContent?.trim())
 
   it('hiding the loading keeps the toast that reports the result', async () => {
     showLoading()

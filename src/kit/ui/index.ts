@@ -250,9 +250,7 @@ export const vantRenderer: UiRenderer = {
   },
   hideToast: () => closeKind('toast'),
   loading(view) {
-    openToastKind('loading', (onClose) =>
-      showLoadingToast({ message: view.title, duration: 0, forbidClick: view.mask, onClose }),
-    )
+    openToastKind('loading', (onClose) => showLoadingToast({ message: view.title, duration: 0, forbidClick: view.mask, onClose }))
   },
   hideLoading: () => closeKind('loading'),
   modal(view) {

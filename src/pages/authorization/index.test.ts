@@ -46,7 +46,11 @@ beforeEach(() => {
     userProfile: async () => ({ encryptedData: 'd', iv: 'v', userInfo: { nickName: 'n', avatarUrl: '' } }),
     phoneNumber: async () => ({ errMsg: 'getPhoneNumber:fail' }),
   })
-  vi.mocked(wxappAuth).mockResolvedValue({ status: 200, msg: '', data: { token: 'tok-a', expires_time: Math.floor(Date.now() / 1000) + 600 } })
+  vi.mocked(wxappAuth).mockResolvedValue({
+    status: 200,
+    msg: '',
+    data: { token: 'tok-a', expires_time: Math.floor(Date.now() / 1000) + 600 },
+  })
   vi.mocked(getUserInfo).mockResolvedValue({ status: 200, msg: '', data: { uid: 3, nickname: 'n' } as never })
 })
 

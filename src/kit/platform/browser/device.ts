@@ -145,10 +145,7 @@ export function isSecurePackageUrl(url: string): boolean {
   }
 }
 
-export async function downloadPackage(req: {
-  url: string
-  onProgress?(p: TransferProgress): void
-}): Promise<Outcome<Downloaded>> {
+export async function downloadPackage(req: { url: string; onProgress?(p: TransferProgress): void }): Promise<Outcome<Downloaded>> {
   if (!isSecurePackageUrl(req.url)) return failed('安装包地址不安全')
   return downloadFile(req)
 }

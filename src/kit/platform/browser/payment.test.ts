@@ -6,15 +6,30 @@ import { readPaymentTerms, requestPayment } from './payment'
 
 describe('payment terms', () => {
   it.each([
-    [{ provider: 'alipay', orderInfo: 'app_id=1&out_trade_no=wx2024&total_amount=12.30&sign=abc' }, { orderId: 'wx2024', amount: 12.3 }],
-    [{ provider: 'alipay', orderInfo: 'out_trade_no="wx7"&total_fee="500"' }, { orderId: 'wx7', amount: 5 }],
+    [
+      { provider: 'alipay', orderInfo: 'app_id=1&out_trade_no=wx2024&total_amount=12.30&sign=abc' },
+      { orderId: 'wx2024', amount: 12.3 },
+    ],
+    [
+      { provider: 'alipay', orderInfo: 'out_trade_no="wx7"&total_fee="500"' },
+      { orderId: 'wx7', amount: 5 },
+    ],
     [
       { provider: 'alipay', orderInfo: `biz_content=${encodeURIComponent('{"out_trade_no":"wx9","total_amount":"0.57"}')}&sign=s` },
       { orderId: 'wx9', amount: 0.57 },
     ],
-    [{ provider: 'wxpay', orderInfo: { prepayid: 'p', orderId: 'wx3', total_fee: 1999 } }, { orderId: 'wx3', amount: 19.99 }],
-    [{ provider: 'wxpay', orderInfo: { prepayid: 'p' } }, { orderId: '', amount: null }],
-    [{ provider: 'alipay', orderInfo: '' }, { orderId: '', amount: null }],
+    [
+      { provider: 'wxpay', orderInfo: { prepayid: 'p', orderId: 'wx3', total_fee: 1999 } },
+      { orderId: 'wx3', amount: 19.99 },
+    ],
+    [
+      { provider: 'wxpay', orderInfo: { prepayid: 'p' } },
+      { orderId: '', amount: null },
+    ],
+    [
+      { provider: 'alipay', orderInfo: '' },
+      { orderId: '', amount: null },
+    ],
   ] as const)('reads %j', (req, terms) => {
     expect(readPaymentTerms(req as never)).toEqual(terms)
   })
@@ -65,7 +80,7 @@ describe('the stand-in cashier', () => {
     expect(document.querySelector('.kit-cashier')).toBeNull()
   })
 
-  it('ends in failure with the server\'s refusal', async () => {
+  it("ends in failure with the server's refusal", async () => {
     fetchMock.mockResolvedValue(reply({ status: 400, msg: '订单已支付', data: null }))
     const { outcome } = await pay()
     ;(await button('确认支付')).click()

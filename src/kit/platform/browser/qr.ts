@@ -19,7 +19,12 @@ function rgb(color: string | undefined, fallback: Rgb): Rgb {
 }
 
 /** The QR code of `text` as square pixels of `size` px with a quiet border of `margin` px. */
-export async function renderQr(text: string, size: number, margin = 0, colors: { foreground?: string; background?: string } = {}): Promise<Pixels> {
+export async function renderQr(
+  text: string,
+  size: number,
+  margin = 0,
+  colors: { foreground?: string; background?: string } = {},
+): Promise<Pixels> {
   const { create } = await import('qrcode')
   const modules = create(text, { errorCorrectionLevel: 'M' }).modules
   const edge = Math.max(1, Math.round(size))

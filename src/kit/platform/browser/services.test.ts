@@ -32,7 +32,13 @@ afterEach(() => {
 const buttonText = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent === text) as HTMLButtonElement
 
 describe('share', () => {
-  const link = { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'https://s.example/#/shop/goodDetail/1', title: '好物' } as const
+  const link = {
+    provider: 'weixin',
+    scene: 'WXSceneSession',
+    type: 0,
+    href: 'https://s.example/#/shop/goodDetail/1',
+    title: '好物',
+  } as const
 
   it('uses the share sheet where the browser has one; the outcome cannot be known', async () => {
     const sheet = vi.fn().mockResolvedValue(undefined)
@@ -62,9 +68,21 @@ describe('share', () => {
 
 describe('location', () => {
   it.each([
-    ['a fix', (ok: PositionCallback) => ok({ coords: { latitude: 26.08, longitude: 119.3, accuracy: 20 } } as GeolocationPosition), { status: 'ok', value: { latitude: 26.08, longitude: 119.3, accuracy: 20 } }],
-    ['a refusal', (_: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1 } as GeolocationPositionError), { status: 'failed', reason: '定位权限被拒绝' }],
-    ['a time-out', (_: PositionCallback, fail: PositionErrorCallback) => fail({ code: 3 } as GeolocationPositionError), { status: 'failed', reason: '定位超时' }],
+    [
+      'a fix',
+      (ok: PositionCallback) => ok({ coords: { latitude: 26.08, longitude: 119.3, accuracy: 20 } } as GeolocationPosition),
+      { status: 'ok', value: { latitude: 26.08, longitude: 119.3, accuracy: 20 } },
+    ],
+    [
+      'a refusal',
+      (_: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1 } as GeolocationPositionError),
+      { status: 'failed', reason: '定位权限被拒绝' },
+    ],
+    [
+      'a time-out',
+      (_: PositionCallback, fail: PositionErrorCallback) => fail({ code: 3 } as GeolocationPositionError),
+      { status: 'failed', reason: '定位超时' },
+    ],
   ])('ends %s as the caller expects', async (_case, answer, outcome) => {
     stub(navigator, 'geolocation', { getCurrentPosition: answer })
     expect(await getLocation()).toEqual(outcome)
@@ -77,7 +95,13 @@ describe('location', () => {
 
   it('asks the geocoder for the point and reads its address', async () => {
     const fetchMock = vi.fn().mockResolvedValue(
-      new Response(JSON.stringify({ status: 200, msg: '', data: { address: '福建省福州市鼓楼区五四路', province: '福建省', city: '福州市', district: '鼓楼区' } })),
+      new Response(
+        JSON.stringify({
+          status: 200,
+          msg: '',
+          data: { address: '福建省福州市鼓楼区五四路', province: '福建省', city: '福州市', district: '鼓楼区' },
+        }),
+      ),
     )
     vi.stubGlobal('fetch', fetchMock)
     expect(await reverseGeocode({ latitude: 26.08, longitude: 119.3 })).toEqual({
@@ -159,7 +183,11 @@ describe('pictures and files', () => {
   }
 
   it.each([
-    ['a reply of any status', (x: FakeXhr) => Object.assign(x, { status: 415, responseText: '{"msg":"只能上传图片"}' }).onload?.(), { status: 'ok', value: { statusCode: 415, data: '{"msg":"只能上传图片"}' } }],
+    [
+      'a reply of any status',
+      (x: FakeXhr) => Object.assign(x, { status: 415, responseText: '{"msg":"只能上传图片"}' }).onload?.(),
+      { status: 'ok', value: { statusCode: 415, data: '{"msg":"只能上传图片"}' } },
+    ],
     ['a network error', (x: FakeXhr) => x.onerror?.(), { status: 'failed', reason: '网络错误' }],
     ['a time-out', (x: FakeXhr) => x.ontimeout?.(), { status: 'failed', reason: '上传超时' }],
   ] as const)('posts the file as its multipart field with the headers, and ends %s as told', async (_case, end, outcome) => {
@@ -176,7 +204,7 @@ describe('pictures and files', () => {
     expect(await result).toEqual(outcome)
   })
 
-  it('downloads into a local file with its status, and lists and removes it as the app\'s cache', async () => {
+  it("downloads into a local file with its status, and lists and removes it as the app's cache", async () => {
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('bytes', { status: 200 })))
     const got = await downloadFile({ url: 'https://x.example/a.png' })
     expect(got).toMatchObject({ status: 'ok', value: { statusCode: 200, tempFilePath: expect.stringMatching(/^blob:/) } })

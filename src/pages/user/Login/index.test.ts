@@ -32,7 +32,12 @@ const HeadStub = defineComponent({
 
 let kit: KitFakes
 let platform: FakePlatform
-let router: { switchTab: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; replace: ReturnType<typeof vi.fn>; to: ReturnType<typeof vi.fn> }
+let router: {
+  switchTab: ReturnType<typeof vi.fn>
+  push: ReturnType<typeof vi.fn>
+  replace: ReturnType<typeof vi.fn>
+  to: ReturnType<typeof vi.fn>
+}
 
 async function flush() {
   for (let i = 0; i < 8; i++) {

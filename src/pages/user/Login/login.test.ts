@@ -16,7 +16,13 @@ describe('generated nickname', () => {
   })
 
   it('mixes the groups rather than keeping digits first', () => {
-    const shapes = new Set(Array.from({ length: 200 }, () => randomNickname().replace(/[A-Za-z]/g, 'a').replace(/[0-9]/g, 'd')))
+    const shapes = new Set(
+      Array.from({ length: 200 }, () =>
+        randomNickname()
+          .replace(/[A-Za-z]/g, 'a')
+          .replace(/[0-9]/g, 'd'),
+      ),
+    )
     expect(shapes.size).toBeGreaterThan(5)
   })
 })

@@ -95,8 +95,7 @@ export function changeHint(d: ChangeData): string {
 
 export const allowLogin = (d: LoginData) => !!d.username && lengthOk(d.password)
 export const allowCodeLogin = (d: LoginData) => !!d.username && d.captcha.length === 6
-export const allowReg = (d: RegData) =>
-  validatePhone(d.account) && !!d.captcha && lengthOk(d.password) && alpahAndNumOnly(d.password)
+export const allowReg = (d: RegData) => validatePhone(d.account) && !!d.captcha && lengthOk(d.password) && alpahAndNumOnly(d.password)
 export const allowChange = (d: ChangeData) => !!d.phone && lengthOk(d.newPassword)
 
 const DIGITS = '0123456789'

@@ -61,7 +61,11 @@ beforeEach(() => {
   }
   setMiniProgram(mp)
   vi.mocked(getOpenId).mockResolvedValue({ status: 200, msg: '', data: { openId: 'wxo_1' } })
-  vi.mocked(wxappAuth).mockResolvedValue({ status: 200, msg: '', data: { token: 'tok-w', expires_time: Math.floor(Date.now() / 1000) + 600 } })
+  vi.mocked(wxappAuth).mockResolvedValue({
+    status: 200,
+    msg: '',
+    data: { token: 'tok-w', expires_time: Math.floor(Date.now() / 1000) + 600 },
+  })
   vi.mocked(postUserEdit).mockResolvedValue({ status: 200, msg: '', data: null })
   user('小满')
 })
