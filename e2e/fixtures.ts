@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { BROKE, LEADER, MERCHANT, SHOPPER } from '../server/fixtures/users'
 import { setStorageArea, setStorageSync, type StorageArea } from '../src/kit/storage'
 import { STAND_IN_PORT, STAND_IN_SERVERS } from '../playwright.config'
 
@@ -105,18 +106,40 @@ export function kitStorageItems(entries: Record<string, unknown>): Record<string
  * Writes kit storage keys before the app's own scripts run, on every fresh start of this page
  * (a reload keeps what the app has stored since).
  */
+let seedCalls = 0
 export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
   const items = kitStorageItems(entries)
-  await page.addInitScript((seed) => {
-    const mark = '__e2e_seeded'
-    try {
-      if (window.sessionStorage.getItem(mark)) return
-      for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v)
-      window.sessionStorage.setItem(mark, '1')
-    } catch {
-      // an opaque page (about:blank) has no storage to seed
-    }
-  }, items)
+  // each call has its own mark, so that a second call adds its keys instead of being skipped
+  const mark = `__e2e_seeded_${++seedCalls}`
+  await page.addInitScript(
+    ({ seed, mark }) => {
+      try {
+        if (window.sessionStorage.getItem(mark)) return
+        for (const [k, v] of Object.entries(seed)) window.localStorage.setItem(k, v)
+        window.sessionStorage.setItem(mark, '1')
+      } catch {
+        // an opaque page (about:blank) has no storage to seed
+      }
+    },
+    { seed: items, mark },
+  )
+}
+
+/** The stand-in's test accounts by name. */
+export const ACCOUNTS = { shopper: SHOPPER, merchant: MERCHANT, leader: LEADER, broke: BROKE } as const
+export type AccountName = keyof typeof ACCOUNTS
+
+/** Signs a test account in through the stand-in's test control and seeds consent and the session token. */
+export async function signIn(page: Page, request: APIRequestContext, account: AccountName = 'shopper'): Promise<string> {
+  const reply = await request.post('__stand-in/session', { data: { uid: ACCOUNTS[account] } })
+  const body = (await reply.json()) as { data: { token: string } }
+  await seedStorage(page, { __kit_consent: true, launchFlag: 'true', 'cache:login_status': { value: body.data.token, expires: 0 } })
+  return body.data.token
+}
+
+/** The element of one page of the stack (covered pages stay mounted). */
+export function pageRoot(page: Page, route: string): Locator {
+  return page.locator(`.kit-page[data-route="${route}"]`)
 }
 
 export interface A11yOptions {

@@ -22,6 +22,7 @@ const loaders = {
   tag: () => import('./tag/tag.vue'),
   upload: () => import('./upload/upload.vue'),
   CommonBack: () => import('./common-back/common-back.vue'),
+  PagedList: () => import('@/kit/PagedList.vue'),
 } as const
 
 export function installWidgets(app: App): void {

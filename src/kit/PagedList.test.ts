@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Pager, type PageReply } from '@/libs/pager'
+import { deferred, settle } from '@/test/page'
+import PagedList from './PagedList.vue'
+
+function host(pager: Pager<number>) {
+  return mount(
+    defineComponent({
+      data: () => ({ pager }),
+      render() {
+        return h(PagedList, { pager: this.pager }, { default: () => this.pager.items.map((n) => h('p', { class: 'row' }, String(n))) })
+      },
+    }),
+  )
+}
+
+const pages = (...replies: PageReply<number>[]) => {
+  let i = 0
+  return () => {
+    const r = replies[Math.min(i++, replies.length - 1)]
+    return r instanceof Error ? Promise.reject(r) : Promise.resolve(r)
+  }
+}
+
+describe('paged list control', () => {
+  it('loads by itself, then pages to the end and shows the end line from 4 items', async () => {
+    const pager = new Pager<number>({ size: 2, fetch: pages({ list: [1, 2], pages: 2 }, { list: [3, 4], pages: 2 }) })
+    const w = host(pager)
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['1', '2', '3', '4'])
+    expect(w.text()).toContain('--我也是有底线的--')
+  })
+
+  it('no end line below 4 items', async () => {
+    const w = host(new Pager<number>({ fetch: pages({ list: [1, 2, 3], pages: 1 }) }))
+    await settle()
+    expect(w.text()).not.toContain('我也是有底线的')
+  })
+
+  it('an empty list offers 刷新, which starts again from page 1', async () => {
+    let asked = 0
+    const pager = new Pager<number>({ fetch: async () => (asked++ ? { list: [7], pages: 1 } : { list: [], pages: 0 }) })
+    const w = host(pager)
+    await settle()
+    expect(w.text()).toContain('~ 空空如也 ~')
+    await w.find('.kit-paged-btn').trigger('click')
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['7'])
+  })
+
+  it('a failed page keeps the list and 重试 asks that page again', async () => {
+    const second = deferred<PageReply<number>>()
+    const replies = [Promise.resolve({ list: [1, 2], pages: 3 }), Promise.reject({ msg: '请检查网络～' }), second.promise]
+    const asked: number[] = []
+    const pager = new Pager<number>({ size: 2, fetch: (p) => (asked.push(p.num), replies[asked.length - 1]) })
+    const w = host(pager)
+    await settle()
+    expect(w.find('[role="alert"]').text()).toContain('加载失败')
+    expect(w.findAll('.row')).toHaveLength(2)
+    await w.find('[role="alert"] button').trigger('click')
+    second.resolve({ list: [3, 4], pages: 2 })
+    await settle()
+    expect(asked).toEqual([1, 2, 2])
+    expect(w.findAll('.row')).toHaveLength(4)
+  })
+})

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { Pager, pageCount, type PageReply, type PageRequest } from './pager'
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** A pager whose every request waits for the test to answer it. */
+function manual(opts: { shortPageEnds?: boolean; size?: number } = {}) {
+  const asked: { req: PageRequest; answer: ReturnType<typeof deferred<PageReply<number>>> }[] = []
+  const pager = new Pager<number>({
+    size: opts.size ?? 2,
+    shortPageEnds: opts.shortPageEnds,
+    fetch: (req) => {
+      const answer = deferred<PageReply<number>>()
+      asked.push({ req, answer })
+      return answer.promise
+    },
+  })
+  return { pager, asked }
+}
+
+describe('pager', () => {
+  it('a restart drops the late reply of the run it replaced', async () => {
+    const { pager, asked } = manual()
+    const first = pager.restart()
+    const second = pager.restart()
+    asked[1].answer.resolve({ list: [9, 8], pages: 3 })
+    asked[0].answer.resolve({ list: [1, 2], pages: 3 })
+    expect(await second).toMatchObject({ status: 'done', num: 1 })
+    expect(await first).toEqual({ status: 'superseded' })
+    expect(pager.items).toEqual([9, 8])
+    expect(pager.loading).toBe(false)
+  })
+
+  it('a failed page keeps the list and its number and is asked again', async () => {
+    const { pager, asked } = manual()
+    const p1 = pager.restart()
+    asked[0].answer.resolve({ list: [1, 2], pages: 3 })
+    await p1
+    const p2 = pager.more()
+    asked[1].answer.reject({ msg: '请检查网络～' })
+    expect(await p2).toMatchObject({ status: 'failed', num: 2 })
+    expect(pager).toMatchObject({ items: [1, 2], page: 1, failed: true, loading: false })
+    const again = pager.more()
+    expect(asked[2].req).toEqual({ num: 2, size: 2 })
+    asked[2].answer.resolve({ list: [3, 4], pages: 3 })
+    await again
+    expect(pager).toMatchObject({ items: [1, 2, 3, 4], page: 2, failed: false, ended: false })
+  })
+
+  it('asks one page at a time and nothing after the end', async () => {
+    const { pager, asked } = manual()
+    const p1 = pager.restart()
+    expect(await pager.more()).toEqual({ status: 'skipped' })
+    asked[0].answer.resolve({ list: [1, 2], pages: 1 })
+    expect(await p1).toMatchObject({ ended: true })
+    expect(await pager.more()).toEqual({ status: 'skipped' })
+    expect(asked).toHaveLength(1)
+  })
+
+  it.each([
+    ['pages reached', { list: [1, 2], pages: 1 }, false, true],
+    ['pages 0 counts as 1', { list: [1, 2], pages: 0 }, false, true],
+    ['pages missing counts as 1', { list: [1, 2] }, false, true],
+    ['more pages', { list: [1, 2], pages: 2 }, false, false],
+    ['a short page where the caller says so', { list: [1], pages: 5 }, true, true],
+    ['a short page otherwise', { list: [1], pages: 5 }, false, false],
+  ])('ends: %s', async (_, reply, shortPageEnds, ended) => {
+    const { pager, asked } = manual({ shortPageEnds })
+    const p = pager.restart()
+    asked[0].answer.resolve(reply)
+    await p
+    expect(pager.ended).toBe(ended)
+  })
+
+  it('hands the items to the caller when it keeps them, and empties on clear', async () => {
+    const got: [number[], number][] = []
+    const pager = new Pager<number>({ fetch: async () => ({ list: [5], pages: 1 }), apply: (list, req) => got.push([list, req.num]) })
+    await pager.restart()
+    expect(got).toEqual([[[5], 1]])
+    expect(pager.items).toEqual([])
+    pager.clear()
+    expect(pager).toMatchObject({ page: 0, loaded: false, empty: false })
+  })
+
+  it.each([
+    [0, 1],
+    [undefined, 1],
+    ['3', 3],
+    [-2, 1],
+    ['x', 1],
+  ])('pageCount(%j) = %d', (pages, n) => expect(pageCount(pages)).toBe(n))
+})

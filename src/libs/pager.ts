@@ -1,0 +1,129 @@
+/**
+ * The rules of a paged list, once for every list of the app:
+ * - a restart (pull-down, a new tab, filter, sort, keyword, category or city) makes every earlier reply moot;
+ * - the page number moves on only when its page has arrived; a failed page keeps the list and is asked again;
+ * - one page request at a time;
+ * - the list ends at `pages` (0 or missing counts as 1), or at a short page where the caller says so.
+ *
+ * A class with plain fields, so that a page can keep it in `data()`: called through Vue's proxy, every
+ * change it makes is seen by the view. No Vue inside.
+ */
+
+export interface PageRequest {
+  /** From 1. */
+  num: number
+  size: number
+}
+
+export interface PageReply<T> {
+  list: T[]
+  /** The server's page count; 0, missing or unreadable counts as 1. */
+  pages?: unknown
+}
+
+export type PageOutcome =
+  | { status: 'done'; num: number; count: number; pages: number; ended: boolean }
+  | { status: 'failed'; num: number; error: unknown }
+  /** A restart came after this request: its reply was dropped. */
+  | { status: 'superseded' }
+  /** Nothing was asked: a page is in flight, or the list has ended. */
+  | { status: 'skipped' }
+
+export interface PagerOptions<T> {
+  size?: number
+  fetch: (page: PageRequest) => Promise<PageReply<T>>
+  /** A page shorter than `size` ends the list, whatever `pages` says. */
+  shortPageEnds?: boolean
+  /** Where the items go when the pager does not keep them itself (a store); called only for a current reply. */
+  apply?: (list: T[], page: PageRequest) => void
+}
+
+export const DEFAULT_PAGE_SIZE = 10
+
+/** `pages` as the server sends it: 0, missing or unreadable is one page. */
+export function pageCount(pages: unknown): number {
+  const n = Math.floor(Number(pages))
+  return Number.isFinite(n) && n > 0 ? n : 1
+}
+
+export class Pager<T> {
+  items: T[] = []
+  /** The last page that arrived; 0 before the first. */
+  page = 0
+  pages = 0
+  loading = false
+  ended = false
+  /** The failure of the last request, until a later one succeeds. */
+  error: unknown = null
+  /** Whether page 1 of the current run has arrived (an empty list before it is not "empty"). */
+  loaded = false
+  size: number
+  private run = 0
+  private readonly options: PagerOptions<T>
+
+  constructor(options: PagerOptions<T>) {
+    this.options = options
+    this.size = options.size ?? DEFAULT_PAGE_SIZE
+  }
+
+  get failed(): boolean {
+    return this.error !== null
+  }
+
+  get empty(): boolean {
+    return this.loaded && this.items.length === 0
+  }
+
+  /** Starts over from page 1; replies to anything asked before are dropped. The list stays until page 1 arrives. */
+  restart(): Promise<PageOutcome> {
+    this.run += 1
+    this.ended = false
+    this.error = null
+    return this.ask(1)
+  }
+
+  /** The next page, unless one is in flight or the list has ended; after a failure, the failed page again. */
+  more(): Promise<PageOutcome> {
+    if (this.loading || this.ended) return Promise.resolve({ status: 'skipped' })
+    return this.ask(this.page + 1)
+  }
+
+  /** Empties the list without asking anything; earlier replies are dropped. */
+  clear(): void {
+    this.run += 1
+    this.items = []
+    this.page = 0
+    this.pages = 0
+    this.loading = false
+    this.ended = false
+    this.error = null
+    this.loaded = false
+  }
+
+  private async ask(num: number): Promise<PageOutcome> {
+    const run = this.run
+    const req: PageRequest = { num, size: this.size }
+    this.loading = true
+    let reply: PageReply<T>
+    try {
+      reply = await this.options.fetch(req)
+    } catch (error) {
+      if (run !== this.run) return { status: 'superseded' }
+      this.loading = false
+      this.error = error
+      return { status: 'failed', num, error }
+    }
+    if (run !== this.run) return { status: 'superseded' }
+    const list = Array.isArray(reply?.list) ? reply.list : []
+    const pages = pageCount(reply?.pages)
+    if (this.options.apply) this.options.apply(list, req)
+    else this.items = num === 1 ? list.slice() : this.items.concat(list)
+    this.page = num
+    this.pages = pages
+    this.loaded = true
+    this.error = null
+    this.ended = num >= pages || (!!this.options.shortPageEnds && list.length < this.size)
+    this.loading = false
+    return { status: 'done', num, count: list.length, pages, ended: this.ended }
+  }
+}

@@ -1,0 +1,117 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { nextTick, type Component } from 'vue'
+import { installWidgets } from '@/components'
+import { installFakes as installKitFakes, type KitFakes } from '@/kit/fake'
+import { callHook } from '@/kit/navigation'
+import { setPlatform } from '@/kit/platform'
+import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
+import store from '@/store'
+import { toastHelper } from '@/utils/toastHelper'
+import { $validator } from '@/utils/validate'
+
+/** The router as a page sees it, every call recorded. */
+export interface FakeRouter {
+  push: ReturnType<typeof vi.fn>
+  replace: ReturnType<typeof vi.fn>
+  reLaunch: ReturnType<typeof vi.fn>
+  switchTab: ReturnType<typeof vi.fn>
+  back: ReturnType<typeof vi.fn>
+  go: ReturnType<typeof vi.fn>
+  to: ReturnType<typeof vi.fn>
+  /** The paths pushed, redirected, relaunched or switched to, in order. */
+  opened(): string[]
+}
+
+export function createFakeRouter(): FakeRouter {
+  const calls: string[] = []
+  const record = () =>
+    vi.fn((to: unknown) => {
+      calls.push(typeof to === 'string' ? to : String((to as { path?: string })?.path ?? ''))
+      return Promise.resolve()
+    })
+  return {
+    push: record(),
+    replace: record(),
+    reLaunch: record(),
+    switchTab: record(),
+    to: record(),
+    back: vi.fn(),
+    go: vi.fn(),
+    opened: () => calls.slice(),
+  }
+}
+
+export interface Fakes extends KitFakes {
+  platform: FakePlatform
+}
+
+/** Fresh fakes under the kit (UI, storage, system info, attribution) and the device services. */
+export function installFakes(): Fakes {
+  const kit = installKitFakes()
+  const platform = createFakePlatform()
+  setPlatform(platform)
+  return { ...kit, platform }
+}
+
+/** Lets promises, timers already due, lazily loaded widgets and renders finish. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await vi.dynamicImportSettled()
+    await nextTick()
+  }
+  await flushPromises()
+}
+
+/** A promise the test answers when it likes. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+export interface MountPageOptions {
+  query?: Record<string, string>
+  props?: Record<string, unknown>
+  router?: FakeRouter
+  stubs?: Record<string, unknown>
+  /** Also run `onShow` after `onLoad`, as the page stack does (default true). */
+  show?: boolean
+}
+
+export interface MountedPage<V = unknown> {
+  wrapper: VueWrapper<V & object>
+  router: FakeRouter
+  /** Runs one of the page's lifecycle hooks, then settles. */
+  hook(name: string, ...args: unknown[]): Promise<unknown>
+}
+
+/**
+ * Mounts a page as the page stack would: the store, the widgets, the app context's helpers and a
+ * router fake; then `onLoad(query)` and `onShow`, and settles. Call `installFakes()` first.
+ */
+export async function mountPage(page: Component, options: MountPageOptions = {}): Promise<MountedPage> {
+  const router = options.router ?? createFakeRouter()
+  const wrapper = mount(page as never, {
+    props: options.props as never,
+    attachTo: document.body,
+    global: {
+      plugins: [store, { install: installWidgets }],
+      mocks: { $yrouter: router, $deviceType: 'app', toastHelper, $validator },
+      stubs: options.stubs as never,
+    },
+  }) as VueWrapper<object>
+  const hook = async (name: string, ...args: unknown[]) => {
+    const result = callHook(wrapper.vm, name, ...args)
+    await settle()
+    return result
+  }
+  await hook('onLoad', options.query ?? {})
+  if (options.show !== false) await hook('onShow')
+  return { wrapper, router, hook }
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { fenShort, fenText, oneDecimal, scaleFen, sumFen, timesFen, toFen, yuanText } from './money'
+
+describe('money in whole fen', () => {
+  it.each([
+    [0, 0],
+    [0.57, 57],
+    [0.1 + 0.2, 30],
+    [1.005, 101],
+    [0.285, 29],
+    [12.25, 1225],
+    [12.5, 1250],
+    [-3.455, -346],
+    ['88.80', 8880],
+    [' 7 ', 700],
+    ['abc', 0],
+    ['', 0],
+    [NaN, 0],
+    [undefined, 0],
+    [null, 0],
+  ])('toFen(%j) = %d', (yuan, fen) => {
+    expect(toFen(yuan as never)).toBe(fen)
+  })
+
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [1250, '12.50'],
+    [-346, '-3.46'],
+  ])('fenText(%d) = %s', (fen, shown) => expect(fenText(fen)).toBe(shown))
+
+  it('sums and products stay exact', () => {
+    expect(timesFen(25.8, 3)).toBe(7740)
+    expect(fenText(sumFen([0.1, 0.2]))).toBe('0.30')
+    expect(yuanText(12.5)).toBe('12.50')
+    expect(fenShort(timesFen(1.25, 2) + toFen(0.125))).toBe('2.63')
+    expect(fenShort(timesFen(3.3, 3))).toBe('9.9')
+    expect(fenShort(timesFen(10, 2))).toBe('20')
+    expect(fenShort(0)).toBe('0')
+  })
+
+  it.each([
+    [8.25, '8.3'],
+    [8.24, '8.2'],
+    ['0.05', '0.1'],
+    [0, '0.0'],
+  ])('oneDecimal(%j) = %s', (v, shown) => expect(oneDecimal(v)).toBe(shown))
+
+  it('scales halves up', () => {
+    expect(scaleFen(1005, 0.5)).toBe(503)
+    expect(scaleFen(999, 0.88)).toBe(879)
+    expect(scaleFen(100, NaN)).toBe(0)
+  })
+})

@@ -1,0 +1,66 @@
+/**
+ * Money the app computes itself: in whole fen, halves up, shown with two decimals.
+ * Server amounts come in yuan as numbers or texts; a missing or unreadable amount is 0.
+ */
+
+export type Yuan = number | string | null | undefined
+
+/** Yuan to whole fen, halves up (1.005 → 101, 0.285 → 29); unreadable → 0. */
+export function toFen(yuan: Yuan): number {
+  const n = typeof yuan === 'string' ? Number(yuan.trim() || NaN) : Number(yuan)
+  if (yuan === null || yuan === undefined || !Number.isFinite(n)) return 0
+  // round on the decimal text, not on the binary float: 1.005 is stored as 1.00499…
+  const sign = n < 0 ? -1 : 1
+  const [whole, frac = ''] = Math.abs(n).toFixed(10).split('.')
+  const fen = Number(whole) * 100 + Number(frac.slice(0, 2).padEnd(2, '0'))
+  const up = Number(frac[2] ?? '0') >= 5 ? 1 : 0
+  return sign * (fen + up) || 0
+}
+
+/** Fen to "0.00". */
+export function fenText(fen: number): string {
+  const f = Math.round(Number(fen) || 0)
+  const sign = f < 0 ? '-' : ''
+  const a = Math.abs(f)
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+}
+
+/** Yuan as "0.00" (12.5 → "12.50"). */
+export function yuanText(yuan: Yuan): string {
+  return fenText(toFen(yuan))
+}
+
+/** Fen to yuan as a number (for a server body). */
+export function fenToYuan(fen: number): number {
+  return Math.round(Number(fen) || 0) / 100
+}
+
+/** Sum of yuan amounts, in fen. */
+export function sumFen(amounts: Yuan[]): number {
+  return amounts.reduce<number>((s, a) => s + toFen(a), 0)
+}
+
+/** Price × quantity in fen; the quantity is a whole count. */
+export function timesFen(yuan: Yuan, count: number): number {
+  return toFen(yuan) * Math.trunc(Number(count) || 0)
+}
+
+/** Fen scaled by a factor (a discount rate), halves up, in fen. */
+export function scaleFen(fen: number, factor: number): number {
+  const v = Number(fen) * Number(factor)
+  if (!Number.isFinite(v)) return 0
+  return Math.sign(v) * Math.round(Math.abs(Number(v.toFixed(6))))
+}
+
+/** One decimal, halves up ("8.25" → "8.3"), for the places that show one. */
+export function oneDecimal(value: Yuan): string {
+  const fen = toFen(value)
+  const sign = fen < 0 ? '-' : ''
+  const tenths = Math.floor((Math.abs(fen) + 5) / 10)
+  return `${sign}${Math.floor(tenths / 10)}.${tenths % 10}`
+}
+
+/** Fen as the shortest yuan text: two decimals without trailing zeros ("2.63", "9.9", "20"). */
+export function fenShort(fen: number): string {
+  return fenText(fen).replace(/\.?0+$/, '')
+}
