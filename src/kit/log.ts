@@ -1,5 +1,3 @@
-/* eslint-disable no-console -- the one module that writes to the console */
-
 /** The app's log lines. Never pass a token, password, code or ID number (they stay out of logs). */
 export const log = {
   info: (...args: unknown[]): void => console.log(...args),
