@@ -3,7 +3,7 @@ import { ok, refuse } from '../context'
 import { requireUser } from '../sessions'
 import { adStores, bannerSeeds, couponLogos, headlines, logoUrl, makeMoneyLogos } from '../fixtures/home'
 import { PLATFORM_SERVICE_ID, serviceAccountById } from '../fixtures/im'
-import { serviceStaff } from '../fixtures/users'
+import { LEADER, serviceStaff } from '../fixtures/users'
 import { intOr } from '../state/catalogue'
 import { text } from '../input'
 import { clickedAddress, visits } from '../state/stores'
@@ -79,7 +79,10 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.get('/api/getValidity', async (req, reply) => {
     const s = requireUser(req, reply)
     if (!s) return reply
-    return ok(userById(s.uid)?.vip ? VALID_UNTIL : null)
+    const user = userById(s.uid)
+    if (!user?.vip) return ok(null)
+    // one member's record carries the end as a date text, the others as milliseconds
+    return ok(user.uid === LEADER ? '2026-12-31 23:59:59' : VALID_UNTIL)
   })
 
   app.post('/api/user/addVisit', async (req, reply) => {

@@ -1,0 +1,84 @@
+import { defineComponent } from 'vue'
+import { registerVerify } from '@/api/account'
+import { chs_phone, required, validatorDefaultCatch } from '@/utils/validate'
+import { showFailure, text } from '@/utils/failure'
+import { toastHelper } from '@/utils/toastHelper'
+import sendCode from './sendCode'
+
+export const CODE_IDLE = '获取验证码'
+
+/**
+ * The code button of the account pages, with a countdown of its own: "请稍候..." after the reply,
+ * "60s后获取" 500 ms later (for two seconds), then 59 … 1, and "获取验证码" again at 61 s.
+ * One request at a time; no request while the countdown runs. The timer stops while the page is
+ * hidden and goes on when it shows again.
+ */
+export default defineComponent({
+  mixins: [sendCode],
+  data() {
+    return { phone: '', sendingCode: false, left: 0, loopTimer: null as ReturnType<typeof setTimeout> | null }
+  },
+  onHide() {
+    this.stopLoop()
+  },
+  onShow() {
+    if (this.disabled && this.left > 0 && this.loopTimer === null) this.tick()
+  },
+  onUnload() {
+    this.stopLoop()
+  },
+  beforeUnmount() {
+    this.stopLoop()
+  },
+  methods: {
+    /** The body of the code request; the page says which kind. */
+    codeBody(): { phone: string; type: string; userId?: number | string } {
+      return { phone: this.phone, type: 'bind' }
+    },
+    async code() {
+      if (this.disabled || this.sendingCode) return
+      try {
+        await this.$validator({ phone: [required(required.message('手机号码')), chs_phone()] }).validate({ phone: this.phone })
+      } catch (err) {
+        validatorDefaultCatch(err)
+        return
+      }
+      this.sendingCode = true
+      try {
+        const reply = await registerVerify(this.codeBody() as never)
+        toastHelper.toast(text(reply.msg) || text(reply.data))
+        this.disabled = true
+        this.text = '请稍候...'
+        this.sendCode()
+        this.loopTimer = setTimeout(() => this.doLoop(60), 500)
+      } catch (err) {
+        showFailure(err, '获取验证码失败')
+      } finally {
+        this.sendingCode = false
+      }
+    },
+    doLoop(n = 60) {
+      this.stopLoop()
+      this.left = n
+      this.text = `${n}s后获取`
+      this.tick()
+    },
+    tick() {
+      this.loopTimer = setTimeout(() => {
+        if (this.left > 0) {
+          this.text = `${this.left}s后获取`
+          this.left -= 1
+          this.tick()
+          return
+        }
+        this.loopTimer = null
+        this.text = CODE_IDLE
+        this.disabled = false
+      }, 1000)
+    },
+    stopLoop() {
+      if (this.loopTimer !== null) clearTimeout(this.loopTimer)
+      this.loopTimer = null
+    },
+  },
+})

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedback, getContentByType, getUserInfo, postUserEdit } from '@/api/account'
+import store from '@/store'
+import { deferred, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import Advice from '../advice/advice.vue'
+import Protocol from '../setting/setye/protocol/protocol.vue'
+import Privacy from '../setting/setye/privacy/privacy.vue'
+import About from '../setting/setye/aboutus/aboutus.vue'
+import Profile from './index.vue'
+
+vi.mock('@/api/account', () => ({
+  getUserInfo: vi.fn(),
+  postUserEdit: vi.fn(),
+  feedback: vi.fn(),
+  getContentByType: vi.fn(),
+}))
+
+let fakes: Fakes
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  fakes = installFakes()
+  store.commit('login', { token: 'tok', expiry: undefined })
+  store.commit('updateUserInfo', { uid: 7, nickname: '小满', avatar: '/a.png', phone: '13800000001' } as never)
+  vi.mocked(getUserInfo).mockReturnValue(new Promise(() => {}) as never)
+})
+
+const tap = async (p: MountedPage, label: string) => {
+  await p.wrapper
+    .findAll('button')
+    .find((x) => x.text() === label)!
+    .trigger('click')
+  await settle()
+}
+/** The platform picks a picture and the upload answers with `link`. */
+function pickPicture(link: string) {
+  const file = new File(['x'], 'a.png', { type: 'image/png' })
+  fakes.platform.answer('chooseImage', {
+    status: 'ok',
+    value: [{ path: 'blob:a', file, name: 'a.png', size: 1, type: 'image/png' }],
+  } as never)
+  fakes.platform.answer('uploadFile', {
+    status: 'ok',
+    value: { statusCode: 200, data: JSON.stringify({ link }) },
+  } as never)
+}
+
+describe('profile', () => {
+  it('saves the trimmed nickname with the avatar and the phone, then goes back', async () => {
+    vi.mocked(postUserEdit).mockResolvedValue({ status: 200, msg: '修改成功', data: null })
+    const p = await mountPage(Profile)
+    await p.wrapper.find('input').setValue('小满_1')
+    await tap(p, '保存')
+    expect(postUserEdit).toHaveBeenCalledWith({ nickname: '小满_1', avatar: '/a.png', phone: '13800000001' })
+    expect(fakes.ui.toasts()).toEqual(['修改成功'])
+    expect(p.router.back).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['abcdefgh', '昵称长度不得超过7位'],
+    ['a b', '昵称只能包含汉字英文和数字'],
+  ])('%s is refused with %s and nothing is sent', async (name, message) => {
+    const p = await mountPage(Profile)
+    await p.wrapper.find('input').setValue(name)
+    await tap(p, '保存')
+    expect(fakes.ui.toasts()).toEqual([message])
+    expect(postUserEdit).not.toHaveBeenCalled()
+  })
+
+  it('a picked picture is not replaced by the user record that arrives late', async () => {
+    const late = deferred<unknown>()
+    vi.mocked(getUserInfo).mockReturnValue(late.promise as never)
+    pickPicture('/api/pics/new.png')
+    const p = await mountPage(Profile)
+    await p.wrapper.find('.pd-avatar').trigger('click')
+    await settle()
+    late.resolve({ status: 200, msg: '', data: { avatar: '/old.png' } })
+    await settle()
+    expect(p.wrapper.find('.pd-avatar img').attributes('src')).toBe('/api/pics/new.png')
+  })
+})
+
+describe('feedback', () => {
+  it('asks for content; blanks count', async () => {
+    const p = await mountPage(Advice)
+    await tap(p, '提交意见')
+    expect(fakes.ui.toasts()).toEqual(['请填写反馈意见!'])
+    await p.wrapper.find('textarea').setValue('  ')
+    vi.mocked(feedback).mockResolvedValue({ status: 200, msg: '提交成功', data: null })
+    await tap(p, '提交意见')
+    expect(feedback).toHaveBeenCalledWith({ content: '  ', images: '' })
+  })
+
+  it('sends the pictures joined by "," and the add tile returns after a delete', async () => {
+    vi.mocked(feedback).mockResolvedValue({ status: 200, msg: '提交成功', data: null })
+    const p = await mountPage(Advice)
+    for (const n of [1, 2, 3]) {
+      pickPicture(`/api/pics/${n}.png`)
+      await p.wrapper.find('.ad-add').trigger('click')
+      await settle()
+    }
+    expect(p.wrapper.find('.ad-add').exists()).toBe(false)
+    await p.wrapper.find('.ad-del').trigger('click')
+    expect(p.wrapper.find('.ad-add').exists()).toBe(true)
+    await p.wrapper.find('textarea').setValue('好用')
+    await tap(p, '提交意见')
+    expect(feedback).toHaveBeenCalledWith({ content: '好用', images: '/api/pics/2.png,/api/pics/3.png' })
+  })
+})
+
+describe('server texts', () => {
+  it('the platform agreement drops empty o:p elements and anything unsafe', async () => {
+    vi.mocked(getContentByType).mockResolvedValue({
+      status: 200,
+      msg: '',
+      data: '<p>协议<o:p></o:p></p><img src=x onerror=alert(1)><script>alert(2)</script>',
+    })
+    const p = await mountPage(Protocol)
+    expect(getContentByType).toHaveBeenCalledWith({ type: '3' })
+    const html = p.wrapper.html()
+    expect(html).toContain('协议')
+    expect(html).not.toMatch(/o:p|onerror|<script/)
+  })
+
+  it.each([
+    [{}, '2', '用户隐私协议'],
+    [{ type: '9' }, '9', 'Pellora商户服务协议'],
+    [{ type: 'abc' }, '2', '用户隐私协议'],
+  ])('privacy %j asks type %s under %s', async (query, type, title) => {
+    vi.mocked(getContentByType).mockResolvedValue({ status: 200, msg: '', data: '<p>t</p>' })
+    const p = await mountPage(Privacy, { query: query as Record<string, string> })
+    expect(getContentByType).toHaveBeenCalledWith({ type })
+    expect(p.wrapper.text()).toContain(title)
+  })
+
+  it('about shows the app version whatever the text says; a failed text leaves the area empty', async () => {
+    vi.mocked(getContentByType).mockRejectedValue({ msg: '请检查网络～' })
+    const p = await mountPage(About)
+    expect(p.wrapper.text()).toContain('当前版本号：v1.0.34')
+    expect(p.wrapper.find('[role="status"]').exists()).toBe(false)
+  })
+})
