@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { resetAll } from './context'
+import { testControlsOn } from './controls'
 import { registerFaults } from './faults'
 
 export interface ServerOptions {
@@ -100,10 +101,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(websocket)
 
-  app.post('/__stand-in/reset', async () => {
-    resetAll()
-    return { status: 200, msg: 'success', data: null }
-  })
+  if (testControlsOn()) {
+    app.post('/__stand-in/reset', async () => {
+      resetAll()
+      return { status: 200, msg: 'success', data: null }
+    })
+  }
 
   for (const file of routeFiles(opts.routesDir)) {
     const mod = (await import(pathToFileURL(file).href)) as RouteModule

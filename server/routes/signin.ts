@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
+import { testControlsOn } from '../controls'
 import { body, query, text } from '../input'
 import { bearer, issueToken, revokeToken, revokeUser, sessionOf } from '../sessions'
 import {
@@ -18,7 +19,7 @@ import {
 
 const PASSWORD_RE = /^[A-Za-z0-9_]{6,16}$/
 
-// The stand-in prints codes and lets tests read them only outside production.
+// The stand-in prints codes to its console outside production: there is no SMS gateway.
 const development = process.env.NODE_ENV !== 'production'
 
 function signIn(uid: number) {
@@ -47,7 +48,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     return ok(`验证码已发送至${mask(phone)}`, '发送成功')
   })
 
-  if (development) {
+  if (testControlsOn()) {
     // test control: the latest code of a phone
     app.get('/__stand-in/sms', async (req, reply) => {
       const phone = text(query(req).phone)

@@ -16,6 +16,7 @@ let host = ''
 const clients: ImClient[] = []
 
 beforeAll(async () => {
+  process.env.STAND_IN_TEST_CONTROLS = '1'
   app = Fastify()
   await app.register(websocket)
   await app.register(imRoutes)
