@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
 import { body, ids, num, query, text, type Input } from '../input'
-import { LOCAL, PAY_NAMES, balanceRefusal, payOrders, payResult } from '../orderflow'
+import { fenOf, yuanOf } from '../money'
+import { LOCAL, PAY_NAMES, balanceRefusal, payOrders, payResult, payWithBalance } from '../orderflow'
 import { findCartLines, lineTerms, productOf, removeCartLines, skuOf } from '../state/cart'
 import { confirmations, createOrderRecord, newOrderKey, ordersOf, type PricedLine } from '../state/orders'
-import { couponsOf, defaultAddress, ownAddress, yuan, type StoredCoupon } from '../state/users'
+import { couponsOf, defaultAddress, giveCoupon, ownAddress, yuan, type StoredCoupon } from '../state/users'
 import type { PayChannel } from '../state/payments'
 import { merchantOf } from '../state/merchants'
 import type { OrderStatus } from '../../src/types/order'
@@ -211,7 +212,9 @@ export default async function (app: FastifyInstance): Promise<void> {
       const chosen: StoredCoupon[] = []
       if (withCoupons) {
         const mine = couponsOf(user.uid)
-        for (const id of ids(q.coupons)) {
+        const wanted = ids(q.coupons)
+        if (new Set(wanted).size !== wanted.length) return payResult('201', '同一张优惠券不能重复使用')
+        for (const id of wanted) {
           const coupon = mine.find((x) => x.id === id)
           if (!coupon || coupon.state !== 'u' || coupon.type !== couponType) return payResult('201', '所选优惠券不可用')
           chosen.push(coupon)
@@ -234,13 +237,35 @@ export default async function (app: FastifyInstance): Promise<void> {
 
       const couponName = couponType === 2 ? '购物券' : '现金券'
       const desc = channel === 'coupons' ? `${couponName}支付` : `${PAY_NAMES[base]}${chosen.length ? `+${couponName}` : ''}`
-      const settled = channel === 'coupons' || channel === 'balance'
-      // coupons are split over the merchants' orders in order
+      // coupons are split over the merchants' orders in order; each order holds coupons of its own,
+      // so cancelling one gives back only what it held
+      const queue = chosen.map((x) => ({ coupon: x, left: fenOf(x.numerical) }))
       let couponLeft = couponPrice
-      const made = gs.map((g) => {
+      const made = gs.map((g, i) => {
         const groupTotal = yuan(g.goods + g.postage)
         const part = Math.min(couponLeft, groupTotal)
         couponLeft = yuan(couponLeft - part)
+        const held: StoredCoupon[] = []
+        let need = fenOf(part)
+        while (need > 0 && queue.length) {
+          const head = queue[0]
+          if (head.left <= need) {
+            need -= head.left
+            held.push(head.coupon)
+            queue.shift()
+          } else {
+            // a coupon that pays two orders is split in two
+            const piece = giveCoupon(user.uid, head.coupon.type as 1 | 2, yuanOf(need))
+            piece.expirationTime = head.coupon.expirationTime
+            head.left -= need
+            head.coupon.numerical = yuanOf(head.left)
+            held.push(piece)
+            need = 0
+          }
+        }
+        // what is left over the total is spent with the last order
+        if (i === gs.length - 1) held.push(...queue.splice(0).map((x) => x.coupon))
+        for (const x of held) x.state = 's'
         return createOrderRecord({
           uid: user.uid,
           orderKey: key,
@@ -248,19 +273,18 @@ export default async function (app: FastifyInstance): Promise<void> {
           lines: g.lines,
           postage: g.postage,
           couponPrice: part,
-          couponIds: chosen.map((x) => x.id),
+          couponIds: held.map((x) => x.id),
           payTypeDesc: desc,
-          status: (settled ? 0 : 5) as OrderStatus,
+          status: (channel === 'coupons' ? 0 : 5) as OrderStatus,
           ship,
         })
       })
-      for (const x of chosen) x.state = 's'
       c.orderIds = made.map((o) => o.orderId)
       removeCartLines(user.uid, c.cartIds)
 
       if (channel === 'balance') {
-        user.nowMoney = yuan(user.nowMoney - due)
-        return payResult('200', '支付成功')
+        const refused = payWithBalance(user, made, due, desc)
+        return refused ? payResult(refused.code, refused.msg) : payResult('200', '支付成功')
       }
       if (channel === 'coupons') return payResult('200', '购买成功')
       return payResult('200', '订单创建成功', payOrders(made, user.uid, due, channel, desc))

@@ -70,11 +70,11 @@ export default async function (app: FastifyInstance): Promise<void> {
       const o = ownOrder(me.user.uid, body(req).id)
       if (!o) return refuse(201, '订单不存在')
       if (o.status !== 5) return refuse(201, '只能取消待付款的订单')
-      // the coupons it held come back
+      // the coupons it held come back, unless another order (of the same checkout) still holds one
       const mine = couponsOf(me.user.uid)
       for (const id of o.couponIds) {
         const c = mine.find((x) => x.id === id)
-        if (c && c.state === 's' && !ordersOf(me.user.uid).some((x) => x !== o && x.status !== 5 && x.couponIds.includes(id))) c.state = 'u'
+        if (c && c.state === 's' && !ordersOf(me.user.uid).some((x) => x !== o && x.couponIds.includes(id))) c.state = 'u'
       }
       orders.delete(o.orderId)
       return ok(null, '取消订单成功')

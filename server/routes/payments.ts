@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
 import { body, num, query, text } from '../input'
-import { PAY_NAMES, balanceRefusal, markPaid, payOrders, payResult } from '../orderflow'
+import { fenOf, typedFen, yuanOf } from '../money'
+import { PAY_NAMES, payOrders, payResult, payWithBalance } from '../orderflow'
 import { ownOrder } from '../state/orders'
-import { yuan } from '../state/users'
 import { confirmPayment, startPayment } from '../state/payments'
 
 export default async function (app: FastifyInstance): Promise<void> {
@@ -21,11 +21,8 @@ export default async function (app: FastifyInstance): Promise<void> {
       const due = o.leftPrice
       const couponName = o.couponIds.length ? (o.payTypeDesc.includes('购物券') ? '+购物券' : '+现金券') : ''
       if (payType === 3) {
-        const refused = balanceRefusal(user.nowMoney, due)
-        if (refused) return refused
-        user.nowMoney = yuan(user.nowMoney - due)
-        markPaid([o], `余额支付${couponName}`)
-        return payResult('200', '支付成功')
+        const refused = payWithBalance(user, [o], due, `余额支付${couponName}`)
+        return refused ? payResult(refused.code, refused.msg) : payResult('200', '支付成功')
       }
       if (payType !== 4 && payType !== 5) return payResult('201', '请选择支付方式')
       const desc = `${PAY_NAMES[payType]}${couponName}`
@@ -45,9 +42,9 @@ export default async function (app: FastifyInstance): Promise<void> {
       if (!o) return result('PAY_ERROR', '订单不存在')
       if (o.status !== 5) return result('ORDER_EXIST', '订单已支付')
       if (way === 'yue') {
-        if (user.nowMoney < o.leftPrice) return result('PAY_DEFICIENCY', '余额不足')
-        user.nowMoney = yuan(user.nowMoney - o.leftPrice)
-        markPaid([o], '余额支付')
+        const refused = payWithBalance(user, [o], o.leftPrice, '余额支付')
+        if (refused)
+          return result(refused.code === '201' ? 'PAY_DEFICIENCY' : 'PAY_ERROR', refused.code === '201' ? '余额不足' : refused.msg)
         return result('SUCCESS', '支付成功')
       }
       if (way === 'weixin') {
@@ -73,14 +70,15 @@ export default async function (app: FastifyInstance): Promise<void> {
     signedIn(async (req, _reply, me) => {
       const { user } = me
       const q = query(req)
-      const price = Number(q.price)
+      const fen = typedFen(q.price)
       const type = num(q.type)
-      if (!Number.isFinite(price) || price <= 0 || price > 50000) return refuse(201, '请输入正确的充值金额')
+      if (typeof fen === 'string') return refuse(201, fen === '金额最多保留两位小数' ? '充值金额最多保留两位小数' : '请输入正确的充值金额')
+      if (fen > 50000 * 100) return refuse(201, '请输入正确的充值金额')
       if (type !== 1 && type !== 2) return refuse(201, '请选择支付方式')
-      const amount = yuan(price)
+      const amount = yuanOf(fen)
       const id = `RC${user.uid}${Date.now()}`
       const params = startPayment(id, user.uid, amount, '余额充值', type === 1 ? 'alipay' : 'weixin', () => {
-        user.nowMoney = yuan(user.nowMoney + amount)
+        user.nowMoney = yuanOf(fenOf(user.nowMoney) + fen)
       })
       return ok(params)
     }),

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { onReset, refuse } from '../context'
+import { roundYuan } from '../money'
 import { requireUser, type Session } from '../sessions'
 import { addressSeeds, attestationSeeds, cooperationSeeds, couponSeeds, userSeeds, type UserSeed } from '../fixtures/users'
 import type { UserRecord, AttestationRecord, CooperationRecord } from '../../src/types/user'
@@ -277,7 +278,7 @@ export function nowText(d = new Date()): string {
   return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** Money in yuan, kept to the cent. */
+/** Money in yuan, kept to the fen, halves up. */
 export function yuan(n: number): number {
-  return Math.round(n * 100) / 100
+  return roundYuan(n)
 }
