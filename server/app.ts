@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { resetAll } from './context'
@@ -60,7 +60,16 @@ function clientMessage(err: FastifyError, status: number): string {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(opts.logger), forceCloseConnections: true })
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    forceCloseConnections: true,
+    // errors the router raises before any route: answered in the envelope, the request never echoed
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const long = err.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      const status = long ? 414 : 400
+      void reply.code(status).send({ status, msg: long ? '请求地址过长' : '请求地址有误' })
+    },
+  })
 
   // An empty JSON body on POST is a call without parameters, not an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error')
@@ -85,7 +94,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const path = pathOf(req.url)
     if (isApi(path)) {
       // a client and a server that disagree on a call fail loudly
-      return reply.code(404).send({ status: 404, msg: `接口不存在: ${req.method} ${path}` })
+      // a path of any length is not sent back
+      const shown = path.length > 120 ? `${path.slice(0, 120)}…` : path
+      return reply.code(404).send({ status: 404, msg: `接口不存在: ${req.method} ${shown}` })
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
   })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, input, num, query, text, type Input } from '../input'
+import { body, input, num, query, text, tooLong, type Input } from '../input'
 import { paged } from '../paged'
 import { PHONE_RE, addressView, addressesOf, ownAddress, removeAddress, saveAddress } from '../state/users'
 import { regionTree } from '../fixtures/content'
@@ -59,10 +59,12 @@ export default async function (app: FastifyInstance): Promise<void> {
       const realName = text(b.real_name)
       const phone = text(b.phone)
       const detail = text(b.detail)
-      if (!realName || realName.length > 16) return refuse(201, '请输入2-16位收货人姓名')
+      if (!realName || tooLong(realName, 16)) return refuse(201, '请输入2-16位收货人姓名')
       if (!PHONE_RE.test(phone)) return refuse(201, '请输入正确的手机号码')
       if (!text(region.province) || !text(region.city)) return refuse(201, '请选择地址')
+      if ([region.province, region.city, region.district].some((v) => tooLong(text(v), 20))) return refuse(201, '请选择地址')
       if (!detail) return refuse(201, '请填写具体地址')
+      if (tooLong(detail, 100)) return refuse(201, '详细地址不能超过100个字')
       const idText = text(b.id)
       let id: number | undefined
       let cityId = num(region.city_id)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, num, query, text } from '../input'
+import { body, num, query, text, picture, tooLong } from '../input'
 import { cooperations } from '../state/users'
 import { startPayment } from '../state/payments'
 
@@ -21,6 +21,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       const b = body(req)
       const fields = ['realName', 'email', 'brandName', 'companyName', 'storeName'] as const
       for (const f of fields) if (!text(b[f])) return refuse(201, '请将入驻信息填写完整')
+      for (const f of fields) if (tooLong(text(b[f]), 50)) return refuse(201, '入驻信息每项不能超过50个字')
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text(b.email))) return refuse(201, '请输入正确的邮箱地址')
       const rec = cooperations.get(me.user.uid)
       if (rec && (rec.status === 1 || rec.status === 4 || rec.status === 5)) return refuse(201, '入驻申请正在处理，暂不能修改')
@@ -46,6 +47,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       const rec = cooperations.get(me.user.uid)
       if (!rec) return refuse(201, '请先填写入驻信息')
       for (const f of ['license', 'permit', 'idFront', 'idReverse'] as const) if (!text(b[f])) return refuse(201, '请上传完整的资质照片')
+      for (const f of ['license', 'permit', 'idFront', 'idReverse'] as const) if (!picture(b[f])) return refuse(201, '图片地址有误')
       Object.assign(rec, { license: text(b.license), permit: text(b.permit), idFront: text(b.idFront), idReverse: text(b.idReverse) })
       // papers of a paid application go straight to review
       if (rec.paid === 1) rec.status = 1

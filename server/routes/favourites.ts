@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, num, query, text } from '../input'
+import { body, num, query, text, cut } from '../input'
 import { paged } from '../paged'
 import { addFavourite, favouriteOf, favouritesOf, productById, removeFavourites, type Favourite } from '../state/collections'
 import { hasBought } from '../state/orders'
@@ -30,7 +30,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     const p = productById(b.id)
     if (!p) return refuse(201, '商品不存在')
     if (favouriteOf(me.user.uid, Number(p.id))) return ok(null, '已收藏')
-    addFavourite(me.user.uid, p, text(b.category) || 'product')
+    addFavourite(me.user.uid, p, cut(text(b.category), 20) || 'product')
     return ok(null, '收藏成功')
   })
   app.post('/api/collect/add', addToFavourites)
@@ -51,7 +51,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       const ids = (Array.isArray(b.id) ? b.id : text(b.id).split(',')).map(Number).filter((n) => n > 0)
       const found = ids.map(productById).filter((p) => p !== undefined)
       if (!found.length) return refuse(201, '请选择要收藏的商品')
-      for (const p of found) addFavourite(me.user.uid, p, text(b.category) || 'product')
+      for (const p of found) addFavourite(me.user.uid, p, cut(text(b.category), 20) || 'product')
       return ok(null, '收藏成功')
     }),
   )

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, num, query, text } from '../input'
+import { body, num, query, text, cut, picture } from '../input'
 import { paged } from '../paged'
 import { addFootprintOf, footprintsOf, productById, removeFootprint } from '../state/collections'
 
@@ -30,8 +30,8 @@ export default async function (app: FastifyInstance): Promise<void> {
       if (!p) return refuse(201, '商品不存在')
       addFootprintOf(me.user.uid, {
         productId,
-        productName: text(b.productName) || String(p.storeName),
-        productImage: text(b.productImage) || String(p.image),
+        productName: cut(text(b.productName), 60) || String(p.storeName),
+        productImage: picture(b.productImage) || String(p.image),
         productMoney: num(b.productMoney, Number(p.price)),
         type: num(b.type, Number(p.type)),
       })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { num, query, text } from '../input'
+import { num, query, text, picture, tooLong } from '../input'
 import { paged } from '../paged'
 import { LOCAL } from '../orderflow'
 import { dropRefund, newRefund, ownOrder, ownRefund, refundView, refundsOf } from '../state/orders'
@@ -45,9 +45,10 @@ export default async function (app: FastifyInstance): Promise<void> {
       if (!reasons.some((r) => r.id === reasonId)) return refuse(201, '请选择退款原因')
       const content = text(q.content)
       if (!content) return refuse(201, '请填写申请说明')
-      if (content.length > 200) return refuse(201, '申请说明不能超过200字')
+      if (tooLong(content, 200)) return refuse(201, '申请说明不能超过200字')
       const pictures = text(q.picture).split(',').filter(Boolean)
       if (pictures.length > 3) return refuse(201, '最多上传3张图片')
+      if (!pictures.every((u) => picture(u))) return refuse(201, '图片地址有误')
       const open = refundsOf(uid).filter((r) => r.orderId === o.orderId && r.productList.cartId === line.cartId)
       if (open.some((r) => r.status === 2 || r.status === 6 || r.status === 4)) return refuse(201, '该商品已在售后处理中')
       // a changed request replaces the one still in hand

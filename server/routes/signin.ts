@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { signedIn } from '../auth'
+import { callerOf, signedIn } from '../auth'
 import { ok, refuse } from '../context'
 import { testControlsOn } from '../controls'
-import { body, query, text } from '../input'
+import { body, cut, query, text } from '../input'
+import { checkPassword, lockRefusal, smsRefusal } from '../state/guard'
 import { bearer, issueToken, revokeToken, revokeUser, sessionOf } from '../sessions'
 import {
   PHONE_RE,
   createUser,
   hashPassword,
   issueSmsCode,
-  passwordMatches,
   peekSmsCode,
   takeSmsCode,
   userByInvitationCode,
@@ -27,6 +27,12 @@ function signIn(uid: number) {
   return { token: s.token, expires_time: Math.floor(s.expiresAt / 1000) }
 }
 
+/** The purposes of a code that serve signing in, registering or changing the phone or password. */
+const SIGN_IN_PURPOSES = new Set(['register', 'login', 'bind', 'editpwd'])
+
+/** A password as sent: only a text is one. */
+const passwordOf = (v: unknown): string => (typeof v === 'string' ? v : '')
+
 function mask(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
@@ -43,6 +49,11 @@ export default async function (app: FastifyInstance): Promise<void> {
     if (type === 'register' && known) return refuse(201, '该手机号已注册，请直接登录')
     if (type === 'bind' && known) return refuse(201, '该手机号已绑定其他账号')
     if (type === 'login' && !known) return refuse(201, '该手机号尚未注册')
+    // a signed-in user's code without a sign-in purpose (the withdrawal's) goes to their own phone only
+    const me = callerOf(req)
+    if (me && !SIGN_IN_PURPOSES.has(type) && phone !== me.user.phone) return refuse(201, '请输入当前账号绑定的手机号')
+    const wait = smsRefusal(phone)
+    if (wait) return refuse(201, wait)
     const code = issueSmsCode(phone)
     if (development && process.env.NODE_ENV !== 'test') console.log(`[stand-in] SMS code for ${phone}: ${code}`)
     return ok(`验证码已发送至${mask(phone)}`, '发送成功')
@@ -64,17 +75,19 @@ export default async function (app: FastifyInstance): Promise<void> {
     const captcha = text(b.captcha)
     const user = userByPhone(phone)
     if (captcha) {
-      if (!user || !takeSmsCode(phone, captcha)) return refuse(201, '验证码错误或已过期')
-    } else if (!user || !passwordMatches(user, String(b.password ?? ''))) {
-      return refuse(201, '账号或密码错误')
+      if (!takeSmsCode(phone, captcha) || !user) return refuse(201, '验证码错误或已过期')
+      return ok(signIn(user.uid), '登录成功')
     }
+    const locked = lockRefusal(phone)
+    if (locked) return refuse(201, locked)
+    if (!checkPassword(phone, user, passwordOf(b.password)) || !user) return refuse(201, lockRefusal(phone) ?? '账号或密码错误')
     return ok(signIn(user.uid), '登录成功')
   })
 
   app.post('/api/register', async (req) => {
     const b = body(req)
     const phone = text(b.account)
-    const password = String(b.password ?? '')
+    const password = passwordOf(b.password)
     if (!PHONE_RE.test(phone)) return refuse(201, '手机号格式不正确')
     if (!PASSWORD_RE.test(password)) return refuse(201, '密码须为6-16位字母、数字')
     if (userByPhone(phone)) return refuse(201, '该手机号已注册，请直接登录')
@@ -82,7 +95,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     const inviter = text(b.inviteCode) ? userByInvitationCode(text(b.inviteCode)) : undefined
     if (text(b.inviteCode) && !inviter) return refuse(201, '邀请码不存在')
     const nickname = text(b.nickname) || `用户${phone.slice(7)}`
-    createUser(phone, password, nickname.slice(0, 16), inviter?.uid ?? 0)
+    createUser(phone, password, cut(nickname, 16), inviter?.uid ?? 0)
     return ok(null, '注册成功')
   })
 
@@ -91,7 +104,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     signedIn(async (req, _reply, me) => {
       const b = body(req)
       const phone = text(b.account)
-      const password = String(b.password ?? '')
+      const password = passwordOf(b.password)
       if (phone !== me.user.phone) return refuse(201, '请输入当前账号绑定的手机号')
       if (!PASSWORD_RE.test(password)) return refuse(201, '密码须为6-16位字母、数字')
       if (!takeSmsCode(phone, text(b.captcha))) return refuse(201, '验证码错误或已过期')
@@ -105,7 +118,7 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.get('/api/user/forgetPassword', async (req) => {
     const q = query(req)
     const phone = text(q.phone)
-    const password = String(q.newPassword ?? '')
+    const password = passwordOf(q.newPassword)
     const user = userByPhone(phone)
     if (!PASSWORD_RE.test(password)) return refuse(201, '密码须为6-16位字母、数字')
     if (!user || !takeSmsCode(phone, text(q.code))) return refuse(201, '验证码错误或已过期')

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, query, text } from '../input'
+import { body, picture, query, text, tooLong } from '../input'
+import { fenOf, typedFen, yuanOf } from '../money'
 import { attestations, couponsOf, publicUser, takeSmsCode, withdrawals, yuan } from '../state/users'
 import { limitMessage } from '../fixtures/content'
 import { serviceStaff } from '../fixtures/users'
@@ -40,9 +41,11 @@ export default async function (app: FastifyInstance): Promise<void> {
       const b = body(req)
       const nickname = text(b.nickname)
       if (!nickname) return refuse(201, '请输入昵称')
-      if (nickname.length > 16) return refuse(201, '昵称不能超过16个字')
+      if (tooLong(nickname, 16)) return refuse(201, '昵称不能超过16个字')
+      const avatar = b.avatar === undefined ? undefined : picture(b.avatar)
+      if (avatar === null) return refuse(201, '头像地址有误')
       me.user.nickname = nickname
-      if (typeof b.avatar === 'string') me.user.avatar = b.avatar.trim()
+      if (avatar !== undefined) me.user.avatar = avatar
       return ok(null, '修改成功')
     }),
   )
@@ -65,8 +68,9 @@ export default async function (app: FastifyInstance): Promise<void> {
     '/api/user/memberAttestation',
     signedIn(async (req, _reply, me) => {
       const q = query(req)
-      const front = text(q.front)
-      const reverse = text(q.reverse)
+      const front = picture(q.front)
+      const reverse = picture(q.reverse)
+      if (front === null || reverse === null) return refuse(201, '图片地址有误')
       if (!front || !reverse) return refuse(201, '请上传身份证正反面照片')
       // the stand-in's reading of the card: the same picture twice cannot be both sides
       const failed = front === reverse
@@ -91,7 +95,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     signedIn(async (req) => {
       const content = text(body(req).content)
       if (!content) return refuse(201, '请输入反馈内容')
-      if (content.length > 500) return refuse(201, '反馈内容不能超过500字')
+      if (tooLong(content, 500)) return refuse(201, '反馈内容不能超过500字')
       return ok(null, '感谢您的反馈，我们会尽快处理')
     }),
   )
@@ -100,14 +104,18 @@ export default async function (app: FastifyInstance): Promise<void> {
     '/api/extract/applyCash',
     signedIn(async (req, _reply, me) => {
       const b = body(req)
-      const money = Number(b.money)
+      const fen = typedFen(b.money)
       const holding = publicUser(me.user).cashCoupon
       if (!attestations.has(me.user.uid)) return refuse(201, '请先完成会员认证')
       if (!text(b.alipayCode)) return refuse(201, '请输入支付宝账号')
-      if (!Number.isFinite(money) || money <= 0) return refuse(201, '请输入正确的提现金额')
-      if (money < 10) return refuse(201, '单笔提现不低于10元')
-      if (money > holding) return refuse(201, '可提现金额不足')
-      if (!takeSmsCode(text(b.phone), text(b.code))) return refuse(201, '验证码错误或已过期')
+      if (tooLong(text(b.alipayCode), 60)) return refuse(201, '支付宝账号不能超过60个字')
+      if (typeof fen === 'string') return refuse(201, fen === '金额最多保留两位小数' ? '提现金额最多保留两位小数' : '请输入正确的提现金额')
+      const money = yuanOf(fen)
+      if (fen < 10 * 100) return refuse(201, '单笔提现不低于10元')
+      if (fen > fenOf(holding)) return refuse(201, '可提现金额不足')
+      // the code was sent to the account's own phone, whatever phone the form names
+      if (text(b.phone) && text(b.phone) !== me.user.phone) return refuse(201, '请输入当前账号绑定的手机号')
+      if (!takeSmsCode(me.user.phone, text(b.code))) return refuse(201, '验证码错误或已过期')
       spendCoupons(me.user.uid, 1, money)
       withdrawals.set(me.user.uid, yuan((withdrawals.get(me.user.uid) ?? 0) + money))
       return ok('提现申请已提交，预计1-3个工作日到账', '提交成功')

@@ -31,6 +31,8 @@ export interface StoredCoupon extends CouponRecord {
 interface SmsCode {
   code: string
   expiresAt: number
+  /** Wrong guesses so far; at SMS_WRONG_MAX the code is spent. */
+  wrong: number
 }
 
 export const users = new Map<number, StoredUser>()
@@ -47,6 +49,8 @@ let nextAddressId = 100
 let nextCouponId = 1000
 
 export const SMS_SECONDS = 300
+/** Wrong guesses a code takes before it is spent. */
+export const SMS_WRONG_MAX = 5
 
 // Hashes of the fixture passwords are made once: resets are frequent in tests.
 const seedHashes = new Map<string, string>()
@@ -181,7 +185,10 @@ export const PHONE_RE = /^1[2-9]\d{9}$/
 
 export function issueSmsCode(phone: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_SECONDS * 1000 })
+  smsCodes.delete(phone)
+  smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_SECONDS * 1000, wrong: 0 })
+  // codes of phones long gone do not pile up
+  if (smsCodes.size > 10_000) smsCodes.delete(smsCodes.keys().next().value as string)
   return code
 }
 
@@ -197,7 +204,11 @@ export function takeSmsCode(phone: string, code: string): boolean {
   if (!c || c.expiresAt <= Date.now()) return false
   const a = Buffer.from(c.code)
   const b = Buffer.from(String(code ?? '').trim())
-  if (a.length !== b.length || !timingSafeEqual(a, b)) return false
+  if (a.length !== b.length || !timingSafeEqual(a, b)) {
+    c.wrong += 1
+    if (c.wrong >= SMS_WRONG_MAX) smsCodes.delete(phone)
+    return false
+  }
   smsCodes.delete(phone)
   return true
 }
