@@ -110,7 +110,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(status).send({ status, msg: clientMessage(err, status) })
   })
 
-  await app.register(websocket)
+  // the relay answers frames up to this with a refusal; larger ones end the connection unread
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
 
   if (testControlsOn()) {
     app.post('/__stand-in/reset', async () => {
