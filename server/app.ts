@@ -50,6 +50,9 @@ function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] 
   }
 }
 
+/** The longest route parameter (Fastify's own default): ids, keys and codes are far shorter. */
+const MAX_PARAM_LENGTH = 100
+
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
 function clientMessage(err: FastifyError, status: number): string {
@@ -62,6 +65,7 @@ function clientMessage(err: FastifyError, status: number): string {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(opts.logger),
+    maxParamLength: MAX_PARAM_LENGTH,
     forceCloseConnections: true,
     // errors the router raises before any route: answered in the envelope, the request never echoed
     frameworkErrors: (err, _req, reply: FastifyReply) => {
@@ -92,11 +96,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url)
+    // a part too long for a route parameter (the app's wildcard took it): refused, never sent back
+    if (path.length > 300 || path.split('/').some((part) => part.length > MAX_PARAM_LENGTH)) {
+      return reply.code(414).send({ status: 414, msg: '请求地址过长' })
+    }
     if (isApi(path)) {
       // a client and a server that disagree on a call fail loudly
-      // a path of any length is not sent back
-      const shown = path.length > 120 ? `${path.slice(0, 120)}…` : path
-      return reply.code(404).send({ status: 404, msg: `接口不存在: ${req.method} ${shown}` })
+      return reply.code(404).send({ status: 404, msg: `接口不存在: ${req.method} ${path}` })
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在')
   })

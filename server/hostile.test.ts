@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -16,7 +17,10 @@ let token = ''
 let seeded = new Set<number>()
 
 beforeAll(async () => {
-  app = await buildServer({ staticDir: join(tmpdir(), 'pellora-no-build') })
+  // a built app, as `npm start` serves it: its wildcard route is in play
+  const dist = mkdtempSync(join(tmpdir(), 'pellora-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Pellora</title>')
+  app = await buildServer({ staticDir: dist })
 })
 afterAll(() => app.close())
 beforeEach(() => {

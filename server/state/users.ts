@@ -166,7 +166,7 @@ export function createUser(phone: string, password: string, nickname: string, sp
 
 /**
  * The signed-in caller and their account; answers envelope 401 when the session is missing or its
- * account no longer exists.
+ * account no longer exists. Routes use `signedIn` (server/auth.ts) instead.
  */
 export function currentUser(req: FastifyRequest, reply: FastifyReply): { session: Session; user: StoredUser } | null {
   const session = requireUser(req, reply)
