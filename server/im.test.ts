@@ -61,7 +61,7 @@ afterEach(() => resetAll())
 describe('chat relay under abuse', () => {
   it.each([
     ['an oversized good payload', 'good', { name: 'x'.repeat(60_000) }, String(MERCHANT), 413],
-    ['an oversized order payload', 'order', { orderId: 1, note: 'x'.repeat(10_000) }, String(MERCHANT), 413],
+    ['an oversized order payload', 'order', { orderId: 1, note: 'x'.repeat(20_000) }, String(MERCHANT), 413],
     ['an oversized custom payload', 'custom', { data: 'x'.repeat(10_000) }, String(MERCHANT), 413],
     ['an over-long text', 'text', { text: 'x'.repeat(2001) }, String(MERCHANT), 400],
     ['an unknown recipient', 'text', { text: 'hi' }, '999999', 404],

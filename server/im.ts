@@ -40,7 +40,7 @@ interface Conn {
 export const MAX_FRAME = 64 * 1024
 const MAX_TEXT = 2000
 /** The largest payload of each kind, as JSON; any other kind gets the last. */
-export const PAYLOAD_LIMITS: Record<string, number> = { text: 8 * 1024, image: 2 * 1024, good: 4 * 1024, order: 4 * 1024 }
+export const PAYLOAD_LIMITS: Record<string, number> = { text: 8 * 1024, image: 2 * 1024, good: 4 * 1024, order: 16 * 1024 }
 export const CUSTOM_PAYLOAD_LIMIT = 4 * 1024
 /** Frames a connection may send in a burst, and how many a second it gets back. */
 export const RATE_BURST = 30

@@ -121,7 +121,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     const password = passwordOf(q.newPassword)
     const user = userByPhone(phone)
     if (!PASSWORD_RE.test(password)) return refuse(201, '密码须为6-16位字母、数字')
-    if (!user || !takeSmsCode(phone, text(q.code))) return refuse(201, '验证码错误或已过期')
+    if (!takeSmsCode(phone, text(q.code)) || !user) return refuse(201, '验证码错误或已过期')
     user.passwordHash = hashPassword(password)
     revokeUser(user.uid)
     return ok(null, '密码重置成功，请重新登录')
