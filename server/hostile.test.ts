@@ -8,6 +8,7 @@ import { buildServer } from './app'
 import { resetAll } from './context'
 import { issueToken } from './sessions'
 import { SHOPPER } from './fixtures/users'
+import { cartLinesOf } from './state/cart'
 import { orders } from './state/orders'
 import { coupons, giveCoupon, issueSmsCode, userByPhone, users } from './state/users'
 
@@ -154,6 +155,22 @@ describe('hostile requests against the in-process server', () => {
     expect(confirm.status).toBe(201)
     expect(users.get(SHOPPER)!.nowMoney).toBe(Math.round((balance - o.leftPrice) * 100) / 100)
     expect(o.status).toBe(0)
+  })
+
+  it('keeps one buy-now line per product however often it is added, in the own cart of the user only', async () => {
+    const before = cartLinesOf(SHOPPER).length
+    const leader = cartLinesOf(1003).map((l) => l.id)
+    let last = 0
+    for (let i = 0; i < 200; i++) {
+      const r = await post('/api/cart/add', { productId: 5, cartNum: 1, new: 1, type: 1 })
+      expect(r.status).toBe(200)
+      last = (r.data as { cartId: number }).cartId
+    }
+    expect(cartLinesOf(SHOPPER)).toHaveLength(before + 1)
+    expect(cartLinesOf(SHOPPER).some((l) => l.id === last && l.isNew)).toBe(true)
+    expect(cartLinesOf(1003).map((l) => l.id)).toEqual(leader)
+    // the cart count leaves buy-now lines out, as before
+    expect((await get('/api/cart/count')).data).toEqual({ count: before })
   })
 
   it('cuts a registered nickname by characters, never inside an emoji', async () => {
