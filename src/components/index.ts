@@ -23,6 +23,13 @@ const loaders = {
   upload: () => import('./upload/upload.vue'),
   CommonBack: () => import('./common-back/common-back.vue'),
   PagedList: () => import('@/kit/PagedList.vue'),
+  bruOrderList: () => import('./bru-order-list/bru-order-list.vue'),
+  checkoutPayBox: () => import('./checkout-pay-box/checkout-pay-box.vue'),
+  payBox: () => import('./pay-box/pay-box.vue'),
+  bruPayWayBox2: () => import('./bru-pay-way-box/bru-pay-way-box2.vue'),
+  bruCouponSelect: () => import('./bru-coupon-select/bru-coupon-select.vue'),
+  payKeyboard: () => import('./pay-keyboard/pay-keyboard.vue'),
+  AddressWindow: () => import('./AddressWindow/AddressWindow.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -48,5 +55,12 @@ declare module 'vue' {
     tag: (typeof import('./tag/tag.vue'))['default']
     upload: (typeof import('./upload/upload.vue'))['default']
     CommonBack: (typeof import('./common-back/common-back.vue'))['default']
+    bruOrderList: (typeof import('./bru-order-list/bru-order-list.vue'))['default']
+    checkoutPayBox: (typeof import('./checkout-pay-box/checkout-pay-box.vue'))['default']
+    payBox: (typeof import('./pay-box/pay-box.vue'))['default']
+    bruPayWayBox2: (typeof import('./bru-pay-way-box/bru-pay-way-box2.vue'))['default']
+    bruCouponSelect: (typeof import('./bru-coupon-select/bru-coupon-select.vue'))['default']
+    payKeyboard: (typeof import('./pay-keyboard/pay-keyboard.vue'))['default']
+    AddressWindow: (typeof import('./AddressWindow/AddressWindow.vue'))['default']
   }
 }

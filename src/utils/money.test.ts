@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenShort, fenText, oneDecimal, scaleFen, sumFen, timesFen, toFen, yuanText } from './money'
+import { amountDueFen, cartTotal, fenShort, fenText, oneDecimal, scaleFen, sumFen, timesFen, toDecimal, toFen, yuanText } from './money'
 
 describe('money in whole fen', () => {
   it.each([
@@ -51,4 +51,46 @@ describe('money in whole fen', () => {
     expect(scaleFen(999, 0.88)).toBe(879)
     expect(scaleFen(100, NaN)).toBe(0)
   })
+
+  it.each([
+    [0, '0.00'],
+    [12.5, '12.50'],
+    [12.345, '12.35'],
+    ['7', '7.00'],
+    [undefined, '0.00'],
+  ])('toDecimal(%j) = %s', (v, shown) => expect(toDecimal(v)).toBe(shown))
+
+  it.each([
+    [
+      '2 × 1.25 + 1 × 0.125',
+      [
+        { price: 1.25, count: 2 },
+        { price: 0.125, count: 1 },
+      ],
+      '2.63',
+    ],
+    ['3 × 3.3', [{ price: 3.3, count: 3 }], '9.9'],
+    ['2 × 10', [{ price: 10, count: 2 }], '20'],
+    ['3 × 0.125 rounds once', [{ price: 0.125, count: 3 }], '0.38'],
+    [
+      '0.1 × 1 + 0.2 × 1',
+      [
+        { price: 0.1, count: 1 },
+        { price: '0.2', count: '1' },
+      ],
+      '0.3',
+    ],
+    ['12.5 stays 12.5', [{ price: 12.5, count: 1 }], '12.5'],
+    ['nothing selected', [], '0'],
+    ['missing price', [{ price: undefined, count: 2 }], '0'],
+  ])('cart total %s → %s', (_name, lines, shown) => expect(cartTotal(lines as never)).toBe(shown))
+
+  it.each([
+    [30, [10], 2000],
+    [30, [], 3000],
+    [128, [100, 68], 0],
+    [198.8, [50, 10], 13880],
+    [0.3, [0.1, 0.2], 0],
+    [0, [], 0],
+  ])('amount due of %j less %j is %d fen', (pay, coupons, due) => expect(amountDueFen(pay, coupons)).toBe(due))
 })

@@ -64,3 +64,38 @@ export function oneDecimal(value: Yuan): string {
 export function fenShort(fen: number): string {
   return fenText(fen).replace(/\.?0+$/, '')
 }
+
+/** Yuan rounded to the cent, always two decimals (0 → "0.00", 12.5 → "12.50"). */
+export function toDecimal(yuan: Yuan): string {
+  return yuanText(yuan)
+}
+
+// price × count summed exactly in 1e-10 yuan, so that a total is rounded once, not per line
+const EXACT_DIGITS = 10
+const PER_FEN = 10n ** BigInt(EXACT_DIGITS - 2)
+
+function exactUnits(yuan: Yuan): bigint {
+  const n = typeof yuan === 'string' ? Number(yuan.trim() || NaN) : Number(yuan)
+  if (yuan === null || yuan === undefined || !Number.isFinite(n)) return 0n
+  const [whole, frac = ''] = Math.abs(n).toFixed(EXACT_DIGITS).split('.')
+  const units = BigInt(whole) * 10n ** BigInt(EXACT_DIGITS) + BigInt(frac.padEnd(EXACT_DIGITS, '0'))
+  return n < 0 ? -units : units
+}
+
+/**
+ * A cart total: Σ price × count, rounded once to the cent, halves up, shown without trailing
+ * zeros (2 × 1.25 + 1 × 0.125 → "2.63", 3 × 3.3 → "9.9", 2 × 10 → "20").
+ */
+export function cartTotal(lines: { price: Yuan; count: number | string | null | undefined }[]): string {
+  let sum = 0n
+  for (const l of lines) sum += exactUnits(l.price) * BigInt(Math.trunc(Number(l.count) || 0))
+  const neg = sum < 0n
+  const abs = neg ? -sum : sum
+  const fen = Number((abs + PER_FEN / 2n) / PER_FEN)
+  return fenShort(neg ? -fen : fen)
+}
+
+/** What is left to pay after the chosen coupons, in fen: max(0, payPrice − Σ coupons). */
+export function amountDueFen(payPrice: Yuan, coupons: Yuan[]): number {
+  return Math.max(0, toFen(payPrice) - sumFen(coupons))
+}
