@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { PNG } from 'pngjs'
 import { expect, expectNoA11yViolations, freshStart, pageRoot, seedStorage, signIn, test } from './fixtures'
 
 const MINE = '/pages/user/User/index'
@@ -118,8 +117,16 @@ test('the poster QR code reads back as the invitation link', async ({ page, requ
   await expect(poster.getByText('邀请码：PLW7F1')).toBeVisible()
   const qr = poster.getByRole('img', { name: '邀请二维码' })
   await expect(qr).toBeVisible()
-  const png = PNG.sync.read(await qr.screenshot())
-  const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
+  const pixels = await qr.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, data: Array.from(data.data) }
+  })
+  const read = jsQR(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height)
   expect(read?.data).toMatch(/\/#\/phone\/invite\/PLW7F1\?storeId=$/)
   await shot(page, 'poster')
   await expectNoA11yViolations(page, { include: ['.kit-page[data-route="/pagesUser/user/mycode/mycode"]'] })
@@ -222,14 +229,12 @@ test('a new user uploads both sides of the ID card; the record never reaches the
   await shot(page, 'auth')
   await expectNoA11yViolations(page, { include: ['.kit-page[data-route="/pagesUser/user/authentication/auth"]'] })
 
-  const picture = (name: string, colour: number) => {
-    const png = new PNG({ width: 8, height: 8 })
-    png.data.fill(colour)
-    return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) }
-  }
+  // a 1×1 picture; the server reads the two uploads as different sides
+  const dot = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64')
+  const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: dot })
   for (const [label, file] of [
-    ['请上传身份证正面', picture('front.png', 200)],
-    ['请上传身份证反面', picture('back.png', 90)],
+    ['请上传身份证正面', picture('front.png')],
+    ['请上传身份证反面', picture('back.png')],
   ] as const) {
     const chooser = page.waitForEvent('filechooser')
     await auth.getByRole('button', { name: label }).click()
