@@ -241,6 +241,8 @@ test('a new user uploads both sides of the ID card; the record never reaches the
     await (await chooser).setFiles(file)
     await expect(auth.getByRole('img', { name: label })).toBeVisible()
   }
+  const pictures = await auth.locator('.id-photo').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''))
+  expect(pictures.every(Boolean)).toBe(true)
   await auth.getByRole('button', { name: '提交' }).click()
   const result = pageRoot(page, '/pagesUser/user/authentication/authtwo')
   await expect(result.getByRole('heading', { name: '恭喜！认证成功' })).toBeVisible()
@@ -248,5 +250,5 @@ test('a new user uploads both sides of the ID card; the record never reaches the
   const number = /身份证号\s*(\S+)/.exec(card)?.[1] ?? ''
   expect(number).toMatch(/^\d{17}[\dX]$/)
   const written = lines.join('\n')
-  for (const secret of [number, '福建省福州市鼓楼区五四路89号', '1995-06-18']) expect(written).not.toContain(secret)
+  for (const secret of [number, '福建省福州市鼓楼区五四路89号', '1995-06-18', ...pictures]) expect(written).not.toContain(secret)
 })
