@@ -11,7 +11,7 @@ vi.mock('@/api/account', () => ({ getUserInfo: vi.fn(() => new Promise(() => {})
 const page = (names: string[]) => ({
   status: 200,
   msg: '',
-  data: { records: names.map((name, i) => ({ id: i + 1, name, image: '', star: 4, type: i === 0 ? '2' : 1 })), pages: 1 },
+  data: { records: names.map((name, i) => ({ id: i + 1, name, image: '', star: 4, type: (i === 0 ? '2' : 1) as never })), pages: 1 },
 })
 
 async function later() {
