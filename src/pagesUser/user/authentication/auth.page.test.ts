@@ -62,12 +62,13 @@ describe('member authentication upload', () => {
   it.each([
     ['the server reason', { msg: '认证失败：身份证正反面照片相同' }, '认证失败：身份证正反面照片相同'],
     ['no reason', {}, '提交失败，请稍后再试'],
+    ['a 201 notice the client already toasted', { msg: '认证失败：身份证正反面照片相同', data: { status: 201 } }, ''],
   ])('a refusal with %s shows it and keeps the pictures', async (_, err, shown) => {
     vi.mocked(memberAttestation).mockRejectedValue(err)
     const { wrapper, router } = await openWith(FRONT, BACK)
     await wrapper.find('.auth-submit').trigger('click')
     await settle()
-    expect(fakes.ui.toasts()).toEqual([shown])
+    expect(fakes.ui.toasts()).toEqual(shown ? [shown] : [])
     expect(wrapper.findAll('.id-photo').map((i) => i.attributes('src'))).toEqual([FRONT, BACK])
     expect(router.opened()).toEqual([])
   })
