@@ -35,6 +35,14 @@ test('a guest sees the mine tab signed out; entries lead to the login page, the 
   // no address is kept for after the sign-in
   expect(await page.evaluate(() => window.localStorage.getItem('kv:cache:redirect'))).toBeNull()
 
+  // "会员认证" asks the server first: the client's login flow keeps the tab to come back to
+  await freshStart(page, MINE)
+  await mine(page)
+    .getByRole('button', { name: /^会员认证/ })
+    .click()
+  await expect(page).toHaveURL(/#\/pages\/user\/Login\/index$/)
+  expect(await page.evaluate(() => window.localStorage.getItem('kv:cache:redirect'))).toContain('/pages/user/User/index')
+
   await freshStart(page, MINE)
   await mine(page).getByRole('button', { name: '联系客服' }).first().click()
   await expect(page).toHaveURL(/#\/pagesNews\/news\/customerService\?type=2$/)
