@@ -141,7 +141,8 @@ onReset(() => {
   nextFavouriteId = 1
   nextFootprintId = 1
   seed(SHOPPER, [...pickByType(1, 3), ...pickByType(2, 2), ...pickByType(3, 2), ...pickByType(4, 1), ...pickByType(5, 1)], [0, 0, 1, 2, 5])
-  seed(LEADER, [...pickByType(3, 2), ...pickByType(5, 1)], [0, 3])
+  // more than two pages of the favourites list
+  seed(LEADER, [...pickByType(3, 6), ...pickByType(5, 3), ...pickByType(1, 8), ...pickByType(2, 4), ...pickByType(4, 3)], [0, 3])
   seed(BROKE, pickByType(1, 1), [1])
   // a price drop since it was added
   const first = favouritesOf(SHOPPER).find((f) => f.type === 1)

@@ -28,7 +28,7 @@ onReset(() => {
   nextReportId = 1
   const seed: [number, number[]][] = [
     [SHOPPER, [1, 5, 101, 107]],
-    [LEADER, [102, 2]],
+    [LEADER, [102, 2, 9]],
   ]
   let at = Date.UTC(2024, 4, 1)
   for (const [uid, ids] of seed) for (const id of ids) follow(uid, id, (at += 3600_000))

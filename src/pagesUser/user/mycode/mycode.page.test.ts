@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getInvitationCode } from '@/api/account'
+import { resetFakes } from '@/kit/fake'
+import store from '@/store'
+import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import MyCode from './mycode.vue'
+
+vi.mock('@/api/account', () => ({
+  getInvitationCode: vi.fn(),
+  getUserInfo: vi.fn(() => new Promise(() => {})),
+}))
+
+let fakes: Fakes
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fakes = installFakes()
+  vi.mocked(getInvitationCode).mockReset()
+  // happy-dom draws nothing; the poster steps only need a context that takes the calls
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    clearRect: vi.fn(),
+    fillRect: vi.fn(),
+    drawImage: vi.fn(),
+    fillText: vi.fn(),
+  } as never)
+  vi.stubGlobal(
+    'Image',
+    class {
+      onload: (() => void) | null = null
+      set src(_: string) {
+        queueMicrotask(() => this.onload?.())
+      }
+    },
+  )
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
+  resetFakes()
+  store.commit('logout')
+})
+
+describe('invitation poster', () => {
+  it('draws the QR code of the link with the store id, exports the poster 500 ms after the draw and shares it as given', async () => {
+    store.commit('updateUserInfo', { storeId: 12 } as never)
+    vi.mocked(getInvitationCode).mockResolvedValue({ status: 200, msg: '', data: '' })
+    const { wrapper } = await mountPage(MyCode)
+    expect(wrapper.find('.code-line').text()).toBe('邀请码：')
+    const [qr] = fakes.platform.callsOf('drawQrCode')[0]
+    expect(qr.text).toMatch(/\/#\/phone\/invite\/暂无邀请码\?storeId=12$/)
+    expect(qr.margin).toBe(10)
+
+    await wrapper.find('.share-btn').trigger('click') // before the export: an empty picture
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(fakes.platform.callsOf('canvasToTempFilePath')).toHaveLength(1)
+    await wrapper.findAll('.share-btn')[1].trigger('click')
+    expect(fakes.platform.callsOf('share').map(([r]) => [r.scene, r.type, r.imageUrl])).toEqual([
+      ['WXSceneSession', 2, ''],
+      ['WXSenceTimeline', 2, 'fake://canvas.png'],
+    ])
+  })
+
+  it.each([
+    ['ok', ['复制成功']],
+    ['failed', []],
+  ] as const)('copies the code on a long press; the clipboard answering %s shows %o', async (status, toasts) => {
+    vi.mocked(getInvitationCode).mockResolvedValue({ status: 200, msg: '', data: 'PL8K3M' })
+    fakes.platform.answer('setClipboardData', status === 'ok' ? { status: 'ok', value: undefined } : { status: 'failed', reason: 'denied' })
+    const { wrapper } = await mountPage(MyCode)
+    await wrapper.find('.code-line').trigger('pointerdown')
+    await vi.advanceTimersByTimeAsync(600)
+    await settle()
+    expect(fakes.platform.callsOf('setClipboardData')).toEqual([['PL8K3M']])
+    expect(fakes.ui.toasts()).toEqual(toasts)
+  })
+
+  it('draws nothing when the code cannot be loaded', async () => {
+    vi.mocked(getInvitationCode).mockRejectedValue({ msg: '请检查网络～' })
+    await mountPage(MyCode)
+    expect(fakes.platform.callsOf('drawQrCode')).toHaveLength(0)
+  })
+})
