@@ -88,7 +88,7 @@ function groups(lines: PricedLine[]) {
         image: m.image,
         address: m.address,
         phone: m.phone,
-        aggregatePrice: yuan(goods + postage),
+        aggregatePrice: yuan(goods),
         totalPostage: postage,
         priceGroupDto: { storePostage: postage, isDistributionDisable: false },
         kwStoreCartQueryVos: ls.map(cartLineView),
