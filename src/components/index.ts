@@ -23,6 +23,16 @@ const loaders = {
   upload: () => import('./upload/upload.vue'),
   CommonBack: () => import('./common-back/common-back.vue'),
   PagedList: () => import('@/kit/PagedList.vue'),
+  bruWords: () => import('./bru-words/bru-words.vue'),
+  bruHomeSwiper: () => import('./bru-home-swiper/bru-home-swiper.vue'),
+  bruHomeScroller: () => import('./bru-home-scroller/bru-home-scroller.vue'),
+  bruScroller: () => import('./bru-scroller/bru-scroller.vue'),
+  bruHomeGoodsList: () => import('./bru-home-goods-list/bru-home-goods-list.vue'),
+  bruNewList: () => import('./bru-new-list/bru-new-list.vue'),
+  bruAsideCates: () => import('./bru-aside-cates/bru-aside-cates.vue'),
+  bruCateToggle: () => import('./bru-cate-toggle/bru-cate-toggle.vue'),
+  bruBannerScroller: () => import('./bru-banner-scroller/bru-banner-scroller.vue'),
+  CateScroller: () => import('./CateScroller/CateScroller.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -48,5 +58,15 @@ declare module 'vue' {
     tag: (typeof import('./tag/tag.vue'))['default']
     upload: (typeof import('./upload/upload.vue'))['default']
     CommonBack: (typeof import('./common-back/common-back.vue'))['default']
+    bruWords: (typeof import('./bru-words/bru-words.vue'))['default']
+    bruHomeSwiper: (typeof import('./bru-home-swiper/bru-home-swiper.vue'))['default']
+    bruHomeScroller: (typeof import('./bru-home-scroller/bru-home-scroller.vue'))['default']
+    bruScroller: (typeof import('./bru-scroller/bru-scroller.vue'))['default']
+    bruHomeGoodsList: (typeof import('./bru-home-goods-list/bru-home-goods-list.vue'))['default']
+    bruNewList: (typeof import('./bru-new-list/bru-new-list.vue'))['default']
+    bruAsideCates: (typeof import('./bru-aside-cates/bru-aside-cates.vue'))['default']
+    bruCateToggle: (typeof import('./bru-cate-toggle/bru-cate-toggle.vue'))['default']
+    bruBannerScroller: (typeof import('./bru-banner-scroller/bru-banner-scroller.vue'))['default']
+    CateScroller: (typeof import('./CateScroller/CateScroller.vue'))['default']
   }
 }
