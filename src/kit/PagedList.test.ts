@@ -5,12 +5,14 @@ import { Pager, type PageReply } from '@/libs/pager'
 import { deferred, settle } from '@/test/page'
 import PagedList from './PagedList.vue'
 
-function host(pager: Pager<number>) {
+/** The page around the control; `rows` is the list it shows (the pager's own by default). */
+function host(pager: Pager<number>, rows?: number[]) {
   return mount(
     defineComponent({
-      data: () => ({ pager }),
+      data: () => ({ pager, rows }),
       render() {
-        return h(PagedList, { pager: this.pager }, { default: () => this.pager.items.map((n) => h('p', { class: 'row' }, String(n))) })
+        const shown = this.rows ?? this.pager.items
+        return h(PagedList, { pager: this.pager }, { default: () => shown.map((n) => h('p', { class: 'row' }, String(n))) })
       },
     }),
   )
@@ -116,14 +118,7 @@ describe('paged list control', () => {
       fetch: async () => replies.shift()!,
       apply: (list, req) => kept.splice(req.num === 1 ? 0 : kept.length, kept.length, ...list),
     })
-    const w = mount(
-      defineComponent({
-        data: () => ({ pager, kept }),
-        render() {
-          return h(PagedList, { pager: this.pager }, { default: () => this.kept.map((n) => h('p', { class: 'row' }, String(n))) })
-        },
-      }),
-    )
+    const w = host(pager, kept)
     await settle()
     expect(w.findAll('.row')).toHaveLength(4)
     expect(w.text()).toContain('--我也是有底线的--')
