@@ -33,6 +33,9 @@ const loaders = {
   bruCateToggle: () => import('./bru-cate-toggle/bru-cate-toggle.vue'),
   bruBannerScroller: () => import('./bru-banner-scroller/bru-banner-scroller.vue'),
   CateScroller: () => import('./CateScroller/CateScroller.vue'),
+  bruHomeHeader: () => import('./bru-home-header/bru-home-header.vue'),
+  shopbox: () => import('./shopbox/shopbox.vue'),
+  CorvModel: () => import('./CorvModel/CorvModel.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -68,5 +71,8 @@ declare module 'vue' {
     bruCateToggle: (typeof import('./bru-cate-toggle/bru-cate-toggle.vue'))['default']
     bruBannerScroller: (typeof import('./bru-banner-scroller/bru-banner-scroller.vue'))['default']
     CateScroller: (typeof import('./CateScroller/CateScroller.vue'))['default']
+    bruHomeHeader: (typeof import('./bru-home-header/bru-home-header.vue'))['default']
+    shopbox: (typeof import('./shopbox/shopbox.vue'))['default']
+    CorvModel: (typeof import('./CorvModel/CorvModel.vue'))['default']
   }
 }

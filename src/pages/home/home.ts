@@ -1,4 +1,4 @@
-import { getWithHairTop } from '@/libs/windowInfo'
+import { isHairTop } from '@/libs/windowInfo'
 
 export const CLASS_TAB = '/pages/shop/GoodsClass/index'
 export const GUIDE_PAGE = '/pagesHome/home/strategy/xrgltwo?id=1'
@@ -27,8 +27,8 @@ export function isSignedIn(token: unknown, userInfo: unknown): boolean {
 }
 
 /** The guide button shows while the list is scrolled no further than 447 px (notch) or 443 px. */
-export function showsGuide(y: number): boolean {
-  return y <= getWithHairTop(417)
+export function showsGuide(y: number, hairTop = isHairTop()): boolean {
+  return y <= 417 + (hairTop ? 30 : 26)
 }
 
 /**
