@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { $off, $on } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
@@ -45,6 +46,7 @@ beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset()
   store.replaceState({ ...store.state, catalogue: initialCatalogueState() })
   store.commit('logout')
+  store.replaceState({ ...store.state, session: { ...store.state.session, hasYqmtkOpend: false } })
   api.getHomeData.mockResolvedValue({
     status: 200,
     data: { logoUrl: '', ad: [], roll: [{ id: 1, info: '头条一' }], makemoneylogos: [], couponlogos: [] },
@@ -86,6 +88,22 @@ describe('home tab', () => {
     expect(api.handleGetUserInfo).toHaveBeenCalledTimes(1)
     expect(api.addVisit).toHaveBeenCalledTimes(1)
     expect(fakes.ui.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a signed-in user with an inviter to bind', true, true],
+    ['a guest', false, false],
+  ])('the invitation popup, for %s, is offered: %s', async (_c, signed, offered) => {
+    if (signed) {
+      store.commit('login', 'tok')
+      store.commit('updateUserInfo', { uid: 1, invitation: true })
+    }
+    const hidden = vi.fn()
+    $on('yqmemit', hidden)
+    await open()
+    $off('yqmemit', hidden)
+    expect(store.state.session.hasYqmtkOpend).toBe(offered)
+    expect(hidden).toHaveBeenCalledTimes(offered ? 0 : 1)
   })
 
   it('a token without a user record counts as a guest', () => {
