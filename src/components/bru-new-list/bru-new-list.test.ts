@@ -32,7 +32,10 @@ const goods = [
 
 const mountWith = (c: unknown, props: Record<string, unknown>) => {
   const router = { push: vi.fn(() => Promise.resolve()) }
-  const w = mount(c as never, { props, global: { mocks: { $yrouter: router }, stubs: { bruNoMore: { template: '<p>没有更多了</p>' } } } })
+  const w = mount(c as never, {
+    props: props as never,
+    global: { mocks: { $yrouter: router }, stubs: { bruNoMore: { template: '<p>没有更多了</p>' } } },
+  })
   return { w, router }
 }
 
