@@ -190,7 +190,10 @@ const TITLED: Record<string, PageStyle> = {
   '/pagesHome/home/newsrich/newsrich': { navigationBarTitleText: '新闻' },
   '/pagesNews/news/systemDetail': { navigationBarTitleText: '系统通知' },
   '/pagesStore/store/reportStore': { navigationBarTitleText: '举报商家' },
-  '/pagesStore/corvProject/corvHome/corvHome': { navigationBarTitleText: import.meta.env.VITE_MALL_NAME || '合作商城' },
+  '/pagesStore/corvProject/corvHome/corvHome': {
+    navigationBarTitleText: import.meta.env.VITE_MALL_NAME || '合作商城',
+    navigationBarBackgroundColor: '#FFFFFF',
+  },
   '/pagesStore/store/storeDetail': { navigationBarTitleText: '店铺详情', transparentTitle: true, navigationBarTextStyle: 'white' },
   '/pagesShop/shop/EvaluateList/index': { navigationBarTitleText: '商品评价' },
   '/pagesNews/news/customerService': { navigationBarTitleText: `${APP_NAME}客服` },

@@ -1,6 +1,7 @@
 import request from '@/utils/request'
 import { getStorageSync } from '@/kit/storage'
 import type { ContentPage } from '@/utils/env'
+import { oneDecimal } from '@/utils/money'
 import type { ProductRecord } from '@/types/product'
 import type {
   DictDetailEntry,
@@ -31,12 +32,6 @@ export function storedFix(): { latitude: number; longitude: number } {
   const longitude = num(fix?.longitude)
   if (!latitude || !longitude) return { latitude: 0, longitude: 0 }
   return { latitude, longitude }
-}
-
-/** Halves up at one decimal, without the float drift of 0.05 steps. */
-function oneDecimal(x: number): string {
-  const tenths = Math.round(Number((x * 10).toPrecision(12)))
-  return (tenths / 10).toFixed(1)
 }
 
 /** price ÷ list price × 10; a price that is no number counts 0, a list price that is 0 or no number counts 1. */

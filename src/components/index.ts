@@ -30,6 +30,19 @@ const loaders = {
   bruCouponSelect: () => import('./bru-coupon-select/bru-coupon-select.vue'),
   payKeyboard: () => import('./pay-keyboard/pay-keyboard.vue'),
   AddressWindow: () => import('./AddressWindow/AddressWindow.vue'),
+  bruWords: () => import('./bru-words/bru-words.vue'),
+  bruHomeSwiper: () => import('./bru-home-swiper/bru-home-swiper.vue'),
+  bruHomeScroller: () => import('./bru-home-scroller/bru-home-scroller.vue'),
+  bruScroller: () => import('./bru-scroller/bru-scroller.vue'),
+  bruHomeGoodsList: () => import('./bru-home-goods-list/bru-home-goods-list.vue'),
+  bruNewList: () => import('./bru-new-list/bru-new-list.vue'),
+  bruAsideCates: () => import('./bru-aside-cates/bru-aside-cates.vue'),
+  bruCateToggle: () => import('./bru-cate-toggle/bru-cate-toggle.vue'),
+  bruBannerScroller: () => import('./bru-banner-scroller/bru-banner-scroller.vue'),
+  CateScroller: () => import('./CateScroller/CateScroller.vue'),
+  bruHomeHeader: () => import('./bru-home-header/bru-home-header.vue'),
+  shopbox: () => import('./shopbox/shopbox.vue'),
+  CorvModel: () => import('./CorvModel/CorvModel.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -62,5 +75,18 @@ declare module 'vue' {
     bruCouponSelect: (typeof import('./bru-coupon-select/bru-coupon-select.vue'))['default']
     payKeyboard: (typeof import('./pay-keyboard/pay-keyboard.vue'))['default']
     AddressWindow: (typeof import('./AddressWindow/AddressWindow.vue'))['default']
+    bruWords: (typeof import('./bru-words/bru-words.vue'))['default']
+    bruHomeSwiper: (typeof import('./bru-home-swiper/bru-home-swiper.vue'))['default']
+    bruHomeScroller: (typeof import('./bru-home-scroller/bru-home-scroller.vue'))['default']
+    bruScroller: (typeof import('./bru-scroller/bru-scroller.vue'))['default']
+    bruHomeGoodsList: (typeof import('./bru-home-goods-list/bru-home-goods-list.vue'))['default']
+    bruNewList: (typeof import('./bru-new-list/bru-new-list.vue'))['default']
+    bruAsideCates: (typeof import('./bru-aside-cates/bru-aside-cates.vue'))['default']
+    bruCateToggle: (typeof import('./bru-cate-toggle/bru-cate-toggle.vue'))['default']
+    bruBannerScroller: (typeof import('./bru-banner-scroller/bru-banner-scroller.vue'))['default']
+    CateScroller: (typeof import('./CateScroller/CateScroller.vue'))['default']
+    bruHomeHeader: (typeof import('./bru-home-header/bru-home-header.vue'))['default']
+    shopbox: (typeof import('./shopbox/shopbox.vue'))['default']
+    CorvModel: (typeof import('./CorvModel/CorvModel.vue'))['default']
   }
 }

@@ -5,12 +5,14 @@ import { Pager, type PageReply } from '@/libs/pager'
 import { deferred, settle } from '@/test/page'
 import PagedList from './PagedList.vue'
 
-function host(pager: Pager<number>) {
+/** The page around the control; `rows` is the list it shows (the pager's own by default). */
+function host(pager: Pager<number>, rows?: number[]) {
   return mount(
     defineComponent({
-      data: () => ({ pager }),
+      data: () => ({ pager, rows }),
       render() {
-        return h(PagedList, { pager: this.pager }, { default: () => this.pager.items.map((n) => h('p', { class: 'row' }, String(n))) })
+        const shown = this.rows ?? this.pager.items
+        return h(PagedList, { pager: this.pager }, { default: () => shown.map((n) => h('p', { class: 'row' }, String(n))) })
       },
     }),
   )
@@ -64,5 +66,62 @@ describe('paged list control', () => {
     await settle()
     expect(asked).toEqual([1, 2, 2])
     expect(w.findAll('.row')).toHaveLength(4)
+  })
+
+  it('a failed page is asked again when the user scrolls to the end again, not by itself', async () => {
+    const asked: number[] = []
+    const replies = [
+      Promise.resolve({ list: [1, 2], pages: 2 }),
+      Promise.reject({ msg: '请检查网络～' }),
+      Promise.resolve({ list: [3, 4], pages: 2 }),
+    ]
+    const pager = new Pager<number>({ size: 2, fetch: (p) => (asked.push(p.num), replies[asked.length - 1]) })
+    const w = host(pager)
+    await settle()
+    expect(asked).toEqual([1, 2])
+    const box = w.get('.kit-paged-list')
+    // scrolling up, or staying, asks nothing
+    await box.trigger('scroll')
+    await settle()
+    expect(asked).toEqual([1, 2])
+    Object.defineProperty(box.element, 'scrollTop', { value: 40, configurable: true })
+    await box.trigger('scroll')
+    await settle()
+    expect(asked).toEqual([1, 2, 2])
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['1', '2', '3', '4'])
+  })
+
+  it('a reply of a replaced restart lands nowhere', async () => {
+    const first = deferred<PageReply<number>>()
+    const second = deferred<PageReply<number>>()
+    const runs = [first.promise, second.promise]
+    const pager = new Pager<number>({ fetch: () => runs.shift()! })
+    const w = host(pager)
+    const control = w.getComponent(PagedList)
+    void (control.vm as unknown as { restart(): Promise<unknown> }).restart()
+    second.resolve({ list: [8, 9], pages: 1 })
+    await settle()
+    first.resolve({ list: [1, 2, 3, 4, 5], pages: 1 })
+    await settle()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['8', '9'])
+    expect(w.text()).not.toContain('我也是有底线的')
+  })
+
+  it('a list the page keeps elsewhere shows the end line from 4 items and no empty state', async () => {
+    const kept: number[] = []
+    const replies = [
+      { list: [1, 2], pages: 2 },
+      { list: [3, 4], pages: 2 },
+    ]
+    const pager = new Pager<number>({
+      size: 2,
+      fetch: async () => replies.shift()!,
+      apply: (list, req) => kept.splice(req.num === 1 ? 0 : kept.length, kept.length, ...list),
+    })
+    const w = host(pager, kept)
+    await settle()
+    expect(w.findAll('.row')).toHaveLength(4)
+    expect(w.text()).toContain('--我也是有底线的--')
+    expect(w.text()).not.toContain('空空如也')
   })
 })

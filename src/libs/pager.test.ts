@@ -90,6 +90,21 @@ describe('pager', () => {
     expect(pager).toMatchObject({ page: 0, loaded: false, empty: false })
   })
 
+  it('counts what it handed over, so a kept list is neither empty nor short', async () => {
+    const replies = [
+      { list: [1, 2], pages: 2 },
+      { list: [3, 4], pages: 2 },
+      { list: [], pages: 0 },
+    ]
+    let i = 0
+    const pager = new Pager<number>({ size: 2, fetch: async () => replies[i++], apply: () => {} })
+    await pager.restart()
+    await pager.more()
+    expect(pager).toMatchObject({ total: 4, empty: false, ended: true })
+    await pager.restart()
+    expect(pager).toMatchObject({ total: 0, empty: true })
+  })
+
   it.each([
     [0, 1],
     [undefined, 1],

@@ -57,6 +57,8 @@ export class Pager<T> {
   error: unknown = null
   /** Whether page 1 of the current run has arrived (an empty list before it is not "empty"). */
   loaded = false
+  /** Items the current run has received, also where the caller keeps them. */
+  received = 0
   size: number
   private run = 0
   private readonly options: PagerOptions<T>
@@ -70,8 +72,13 @@ export class Pager<T> {
     return this.error !== null
   }
 
+  /** The length of the list shown: the pager's own, or what it handed to the caller. */
+  get total(): number {
+    return this.options.apply ? this.received : this.items.length
+  }
+
   get empty(): boolean {
-    return this.loaded && this.items.length === 0
+    return this.loaded && this.total === 0
   }
 
   /** Starts over from page 1; replies to anything asked before are dropped. The list stays until page 1 arrives. */
@@ -98,6 +105,7 @@ export class Pager<T> {
     this.ended = false
     this.error = null
     this.loaded = false
+    this.received = 0
   }
 
   private async ask(num: number): Promise<PageOutcome> {
@@ -118,6 +126,7 @@ export class Pager<T> {
     const pages = pageCount(reply?.pages)
     if (this.options.apply) this.options.apply(list, req)
     else this.items = num === 1 ? list.slice() : this.items.concat(list)
+    this.received = num === 1 ? list.length : this.received + list.length
     this.page = num
     this.pages = pages
     this.loaded = true

@@ -52,11 +52,14 @@ export function scaleFen(fen: number, factor: number): number {
   return Math.sign(v) * Math.round(Math.abs(Number(v.toFixed(6))))
 }
 
-/** One decimal, halves up ("8.25" → "8.3"), for the places that show one. */
+/** One decimal, halves up ("8.25" → "8.3", 12.849 → "12.8"), for the places that show one. */
 export function oneDecimal(value: Yuan): string {
-  const fen = toFen(value)
-  const sign = fen < 0 ? '-' : ''
-  const tenths = Math.floor((Math.abs(fen) + 5) / 10)
+  const n = typeof value === 'string' ? Number(value.trim() || NaN) : Number(value)
+  if (value === null || value === undefined || !Number.isFinite(n)) return '0.0'
+  // round on the decimal text at the tenths, once: 12.849 must not become 12.85 first
+  const [whole, frac = ''] = Math.abs(n).toFixed(10).split('.')
+  const tenths = Number(whole) * 10 + Number(frac[0] ?? '0') + (Number(frac[1] ?? '0') >= 5 ? 1 : 0)
+  const sign = n < 0 && tenths > 0 ? '-' : ''
   return `${sign}${Math.floor(tenths / 10)}.${tenths % 10}`
 }
 

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import BruHomeGoodsList from '../bru-home-goods-list/bru-home-goods-list.vue'
+import BruCateToggle from '../bru-cate-toggle/bru-cate-toggle.vue'
+import BruNewList from './bru-new-list.vue'
+
+const name20 = '福鼎白茶寿眉饼三百五十克装礼盒特级好茶'
+const goods = [
+  {
+    id: 1,
+    storeName: name20,
+    price: 12.5,
+    type: 2,
+    selfBuyMoney: 3,
+    shareBuyMoney: 1.25,
+    thirdPrice: 25,
+    thirdCompareName: '京东价',
+    image: '/a.svg',
+  },
+  {
+    id: 2,
+    storeName: '<b>铁观音</b>',
+    price: 12,
+    type: 3,
+    selfBuyMoney: undefined,
+    shareBuyMoney: 0.15,
+    thirdPrice: 0,
+    thirdCompareName: '',
+    image: '/b.svg',
+  },
+]
+
+const mountWith = (c: unknown, props: Record<string, unknown>) => {
+  const router = { push: vi.fn(() => Promise.resolve()) }
+  const w = mount(c as never, {
+    props: props as never,
+    global: { mocks: { $yrouter: router }, stubs: { bruNoMore: { template: '<p>没有更多了</p>' } } },
+  })
+  return { w, router }
+}
+
+describe('product lists', () => {
+  it('the grid: price split, competitor, no saving for voucher-mall goods, names as text', async () => {
+    const { w, router } = mountWith(BruHomeGoodsList, { items: goods, goodType: 13 })
+    const [a, b] = w.findAll('.bru-goods-card')
+    expect(a.get('.bru-goods-price').text()).toBe('¥12.5')
+    expect(a.get('.bru-goods-small').text()).toBe('.5')
+    expect(b.find('.bru-goods-small').exists()).toBe(false)
+    expect(a.text()).toContain('京东价25.0元')
+    expect(a.text()).not.toContain('自购省')
+    expect(b.text()).toContain('自购省0.0元')
+    expect(b.text()).toContain('分享赚0.2元')
+    expect(b.get('.bru-goods-name').text()).toBe('<b>铁观音</b>')
+    expect(b.find('.bru-goods-corner').exists()).toBe(true)
+    await b.get('button').trigger('click')
+    expect(router.push).toHaveBeenCalledWith('/pagesHome/home/newDetail/newDetail?id=2')
+  })
+
+  it('the rows: titles cut, 到手价 in channel 1, the 京东价 icon and the end line', () => {
+    const { w } = mountWith(BruNewList, { items: goods, goodType: 1, noMore: true })
+    const [a, b] = w.findAll('.bru-new-row')
+    expect(a.get('.bru-new-title').text()).toBe([...name20].slice(0, 9).join(''))
+    expect(a.get('.bru-new-compare').text()).toBe('京京东价:25.0元')
+    expect(a.text()).not.toContain('自购省')
+    expect(b.get('.bru-new-price').text()).toBe('到手价¥12')
+    expect(b.find('.bru-new-corner').exists()).toBe(true)
+    expect(b.find('.bru-new-compare').exists()).toBe(false)
+    expect(w.text()).toContain('没有更多了')
+  })
+
+  it('the sub-category sheet cuts names to 4 characters and reports taps and closing', async () => {
+    const items = [{ id: 11, name: '坚果炒货零食', src: '/c.svg', chosed: false }]
+    const { w } = mountWith(BruCateToggle, { items, title: '休闲零食' })
+    expect(w.get('h2').text()).toBe('休闲零食分类')
+    expect(w.get('.bru-cate-toggle-btn').text()).toBe('坚果炒货')
+    await w.get('.bru-cate-toggle-btn').trigger('click')
+    await w.get('[aria-label="收起"]').trigger('click')
+    expect(w.emitted('choseItem')![0]).toEqual([items[0], 0])
+    expect(w.emitted('hide')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { $off, $on } from '@/kit/events'
+import { resetFakes } from '@/kit/fake'
+import { getStorageSync } from '@/kit/storage'
+import store from '@/store'
+import { initialCatalogueState } from '@/store/catalogue'
+import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { isSignedIn, showsGuide, stickFrom } from './home'
+
+const api = vi.hoisted(() => ({
+  getHomeData: vi.fn(),
+  getAdStores: vi.fn(),
+  getBannerDatas: vi.fn(),
+  gethotData: vi.fn(),
+  addVisit: vi.fn(),
+  getCategory: vi.fn(),
+  handleGetUserInfo: vi.fn(),
+}))
+vi.mock('@/api/home', () => ({
+  getHomeData: api.getHomeData,
+  getAdStores: api.getAdStores,
+  getBannerDatas: api.getBannerDatas,
+  gethotData: api.gethotData,
+  addVisit: api.addVisit,
+  getbannerDetail: vi.fn(),
+}))
+vi.mock('@/api/catalogue', () => ({ getCategory: api.getCategory }))
+vi.mock('@/utils/router', async (orig) => ({ ...(await orig<object>()), handleGetUserInfo: api.handleGetUserInfo }))
+
+const { default: HomePage } = await import('./index.vue')
+
+const goods = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    storeName: `商品${from + i}`,
+    price: 12.5,
+    type: 1,
+    selfBuyMoney: 1,
+    shareBuyMoney: 2,
+  }))
+const page = (records: unknown[], pages = 1) => ({ status: 200, msg: '', data: { records, pages, current: 1 } })
+
+let fakes: Fakes
+beforeEach(() => {
+  fakes = installFakes()
+  for (const f of Object.values(api)) f.mockReset()
+  store.replaceState({ ...store.state, catalogue: initialCatalogueState() })
+  store.commit('logout')
+  store.replaceState({ ...store.state, session: { ...store.state.session, hasYqmtkOpend: false } })
+  api.getHomeData.mockResolvedValue({
+    status: 200,
+    data: { logoUrl: '', ad: [], roll: [{ id: 1, info: '头条一' }], makemoneylogos: [], couponlogos: [] },
+  })
+  api.getAdStores.mockResolvedValue({ status: 200, data: { adStores: [] } })
+  api.getBannerDatas.mockResolvedValue({ status: 200, data: { banner: [] } })
+  api.getCategory.mockResolvedValue({ status: 200, data: [] })
+  api.gethotData.mockResolvedValue(page(goods(3)))
+  api.addVisit.mockResolvedValue({ status: 200, data: null })
+  api.handleGetUserInfo.mockResolvedValue(undefined)
+})
+afterEach(() => resetFakes())
+
+const open = () => mountPage(HomePage, { stubs: { CorvModel: true, Upgradebox: true, Shopbox: true } })
+
+describe('home tab', () => {
+  it('a guest: launch flag at once, banners 0 and home data, no user refresh and no visit', async () => {
+    const { wrapper } = await open()
+    expect(getStorageSync('launchFlag')).toBe('true')
+    expect(api.getBannerDatas).toHaveBeenCalledWith(0)
+    expect(api.getHomeData).toHaveBeenCalled()
+    expect(api.getAdStores).toHaveBeenCalledTimes(1)
+    expect(api.handleGetUserInfo).not.toHaveBeenCalled()
+    expect(api.addVisit).not.toHaveBeenCalled()
+    // page 1 by itself, and again once the categories are in, both with an empty pid
+    expect(api.gethotData.mock.calls.map(([q]) => [q.page, q.limit, q.pid, q.goodType, q.homeOrder])).toEqual([
+      [1, 10, '', 13, 'true'],
+      [1, 10, '', 13, 'true'],
+    ])
+    expect(wrapper.findAll('.bru-goods-card')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('我也是有底线的')
+  })
+
+  it('signed in: the user record is refreshed and a visit sent, whatever their replies', async () => {
+    store.commit('login', 'tok')
+    store.commit('updateUserInfo', { uid: 1, storeId: 0 })
+    api.addVisit.mockRejectedValue({ msg: '请求失败' })
+    await open()
+    expect(api.handleGetUserInfo).toHaveBeenCalledTimes(1)
+    expect(api.addVisit).toHaveBeenCalledTimes(1)
+    expect(fakes.ui.toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a signed-in user with an inviter to bind', true, true],
+    ['a guest', false, false],
+  ])('the invitation popup, for %s, is offered: %s', async (_c, signed, offered) => {
+    if (signed) {
+      store.commit('login', 'tok')
+      store.commit('updateUserInfo', { uid: 1, invitation: true })
+    }
+    const hidden = vi.fn()
+    $on('yqmemit', hidden)
+    await open()
+    $off('yqmemit', hidden)
+    expect(store.state.session.hasYqmtkOpend).toBe(offered)
+    expect(hidden).toHaveBeenCalledTimes(offered ? 0 : 1)
+  })
+
+  it('a token without a user record counts as a guest', () => {
+    expect(isSignedIn('tok', {})).toBe(false)
+    expect(isSignedIn(null, { uid: 1 })).toBe(false)
+    expect(isSignedIn('tok', { uid: 1 })).toBe(true)
+  })
+
+  it('4 items that end the list show the end line; an empty one shows both empty states', async () => {
+    api.gethotData.mockResolvedValue(page(goods(4)))
+    const full = await open()
+    expect(full.wrapper.text()).toContain('--我也是有底线的--')
+    full.wrapper.unmount()
+    api.gethotData.mockResolvedValue(page([], 0))
+    const empty = await open()
+    expect(empty.wrapper.text()).toContain('暂无商品')
+    expect(empty.wrapper.text()).toContain('~ 空空如也 ~')
+  })
+
+  it('a failed page keeps the list and offers 重试 for that page', async () => {
+    api.gethotData
+      .mockResolvedValueOnce(page(goods(10), 2))
+      .mockResolvedValueOnce(page(goods(10), 2))
+      .mockRejectedValueOnce({ msg: '请检查网络～' })
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.bru-goods-card')).toHaveLength(10)
+    expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
+    api.gethotData.mockResolvedValueOnce({ status: 200, data: { records: goods(2, 11), pages: 2, current: 2 } })
+    await wrapper.get('[role="alert"] button').trigger('click')
+    await settle()
+    expect(api.gethotData.mock.calls.map(([q]) => q.page)).toEqual([1, 1, 2, 2])
+    expect(wrapper.findAll('.bru-goods-card')).toHaveLength(12)
+  })
+
+  it('a sub-category restarts the list with its id', async () => {
+    api.getCategory.mockResolvedValue({
+      status: 200,
+      data: [{ id: 9, cateName: '福州特产', pic: '', activityStatus: 1, activityName: '地道闽味', children: [] }],
+    })
+    const { wrapper } = await open()
+    api.gethotData.mockClear()
+    await wrapper.findAll('.bru-scroller-btn')[1].trigger('click')
+    await settle()
+    expect(api.gethotData.mock.calls.map(([q]) => [q.page, q.pid])).toEqual([[1, 9]])
+  })
+
+  it.each([
+    ['succeeds', false, ['/pages/shop/GoodsClass/index']],
+    ['fails', true, []],
+  ])('a main category whose storage write %s', async (_c, failing, opened) => {
+    api.getCategory.mockResolvedValue({
+      status: 200,
+      data: [{ id: 3, cateName: '生鲜水果', pic: '/c3.svg', activityStatus: 0, activityName: '', children: [] }],
+    })
+    const { wrapper, router } = await open()
+    fakes.storage.failing = failing
+    await wrapper.get('.bru-home-scroller-btn').trigger('click')
+    await settle()
+    expect(router.opened()).toEqual(opened)
+    if (!failing) expect(getStorageSync('set_class_cateId')).toBe(3)
+  })
+
+  it.each([
+    [true, '/pagesHome/home/strategy/xrgltwo?id=1'],
+    [false, '/pages/user/Login/index'],
+  ])('the guide button, signed in %s, opens %s', async (signed, url) => {
+    if (signed) store.commit('login', 'tok')
+    const { wrapper, router } = await open()
+    await wrapper.get('.home-guide').trigger('click')
+    expect(router.to).toHaveBeenCalledWith(url)
+  })
+})
+
+describe('home scrolling', () => {
+  it.each([
+    [false, 443, true],
+    [false, 444, false],
+    [true, 447, true],
+    [true, 448, false],
+  ])('notch %s: at %i px the guide button shows: %s', (notch, y, shown) => expect(showsGuide(y, notch)).toBe(shown))
+
+  it.each([
+    ['grid at 900, list from 91, bar 54: from 755', 900, 91, 54, 755],
+    ['grid at 900, list from 74, bar 54: from 772', 900, 74, 54, 772],
+    ['not measured yet: at once', 0, 91, 54, 0],
+  ])('%s', (_c, grid, list, bar, from) => expect(stickFrom(grid, list, bar)).toBe(from))
+})
