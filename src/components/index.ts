@@ -23,6 +23,10 @@ const loaders = {
   upload: () => import('./upload/upload.vue'),
   CommonBack: () => import('./common-back/common-back.vue'),
   PagedList: () => import('@/kit/PagedList.vue'),
+  bruOrderScrollList: () => import('./bru-order-scroll-list/bru-order-scroll-list.vue'),
+  bruRefundScrollList: () => import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'),
+  // interim until the order line list lands; drop at merge
+  bruOrderList: () => import('./interim-order-list/interim-order-list.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -48,5 +52,9 @@ declare module 'vue' {
     tag: (typeof import('./tag/tag.vue'))['default']
     upload: (typeof import('./upload/upload.vue'))['default']
     CommonBack: (typeof import('./common-back/common-back.vue'))['default']
+    bruOrderScrollList: (typeof import('./bru-order-scroll-list/bru-order-scroll-list.vue'))['default']
+    bruRefundScrollList: (typeof import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'))['default']
+    // interim until the order line list lands; drop at merge
+    bruOrderList: (typeof import('./interim-order-list/interim-order-list.vue'))['default']
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenShort, fenText, oneDecimal, scaleFen, sumFen, timesFen, toFen, yuanText } from './money'
+import { cutTimesFen, fenShort, fenText, oneDecimal, scaleFen, sumFen, timesFen, toFen, yuanText } from './money'
 
 describe('money in whole fen', () => {
   it.each([
@@ -51,4 +51,14 @@ describe('money in whole fen', () => {
     expect(scaleFen(999, 0.88)).toBe(879)
     expect(scaleFen(100, NaN)).toBe(0)
   })
+
+  it.each([
+    [0.57, 1, '0.57'],
+    [1.13, 1, '1.13'],
+    [25.8, 1, '25.8'],
+    [0.125, 3, '0.37'],
+    [19.9, 3, '59.7'],
+    ['2.999', 1, '2.99'],
+    [null, 2, '0'],
+  ])('cutTimesFen(%j, %d) shown short = %s', (price, n, shown) => expect(fenShort(cutTimesFen(price, n))).toBe(shown))
 })
