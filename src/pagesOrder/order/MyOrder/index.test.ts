@@ -144,6 +144,21 @@ describe('order centre', () => {
     expect(fakes.ui.toasts()).toEqual(toasts)
   })
 
+  it('receipt: one call however often it is tapped, then page 1 again and 待收货 after 200 ms', async () => {
+    api.getOrderList.mockResolvedValue(page([{ ...unpaid(4), status: 1 }]))
+    const m = await open('3')
+    api.takeOrder.mockResolvedValue({ status: 200, msg: '收货成功', data: null })
+    button(m, '确认收货').click()
+    button(m, '确认收货').click()
+    await settle()
+    expect(fakes.ui.modals()).toHaveLength(1)
+    expect(api.takeOrder).toHaveBeenCalledTimes(1)
+    expect(api.takeOrder).toHaveBeenCalledWith({ uni: 4 })
+    expect(api.getOrderList).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=3')
+  })
+
   it('back goes to the mine tab', async () => {
     const m = await open()
     expect(await m.hook('onBackPress', { from: 'backbutton' })).toBe(true)
