@@ -68,6 +68,7 @@ test('pay now: a refused balance keeps the sheet, a cancelled Alipay payment sta
   await cashier.getByRole('button', { name: '取消' }).click()
   await expect(page).toHaveURL(/MyOrder\/index\?type=-5$/)
   await expect(tab(page, '全部')).toHaveAttribute('aria-current', 'true')
+  await expect(page.getByText('支付失败')).toHaveCount(0)
 
   await tab(page, '待付款').click()
   await expect(cards(page).first()).toContainText('50元代金券')
