@@ -2,7 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { onReset } from '../context'
 import { orderSeeds, refundReasons, refundSeeds, traces, type LineSeed, type OrderSeed } from '../fixtures/orders'
 import { nowText, yuan } from './users'
-import { setOrderReviewGate } from './reviews'
+import { addReview, setOrderReviewGate } from './reviews'
+import { productSeed } from '../fixtures/catalogue'
 import type { OrderLine, OrderRecord, OrderStatus } from '../../src/types/order'
 import type { RefundRecord, RefundStatus } from '../../src/types/refund'
 import type { LogisticsRecord } from '../../src/types/news'
@@ -164,10 +165,16 @@ export function reasonText(id: number): string {
   return ''
 }
 
+/** A line as the app sees it: whether its product is still on sale comes from the catalogue. */
+function lineView(l: OrderLine): OrderLine {
+  const p = productSeed(l.productId)
+  return { ...l, productIsShow: p ? p.isShow : 0, productIsDel: p ? 0 : 1 }
+}
+
 /** What the app sees of an order. */
 export function orderView(o: StoredOrder): OrderRecord {
   const { uid: _u, orderKey: _k, couponIds: _c, usedTime: _t, createdAt: _a, ...rest } = o
-  return structuredClone(rest)
+  return structuredClone({ ...rest, productList: rest.productList.map(lineView) })
 }
 
 export function refundView(r: StoredRefund): RefundRecord {
@@ -219,6 +226,33 @@ setOrderReviewGate({
     // every line reviewed: the order is complete
     if (o.status === 2 && o.productList.every((x) => x.isReply)) o.status = 3
   },
+})
+
+// Lines the fixtures mark as reviewed carry their review, so that a follow-up finds it.
+onReset(() => {
+  for (const s of orderSeeds) {
+    s.lines.forEach((seed, i) => {
+      if (!seed.reply) return
+      const p = productSeed(seed.productId)
+      addReview({
+        productId: seed.productId,
+        merId: p?.merId ?? s.store.id,
+        uid: s.uid,
+        orderId: String(s.orderId),
+        cartId: s.orderId * 10 + i,
+        avatar: '/static/pics/avatar-linxiaoman.svg',
+        nickname: '林小满',
+        createTime: s.orderTime,
+        productScore: 5,
+        serviceScore: 5,
+        sku: seed.spec,
+        comment: '品质很好，包装也用心，会回购。',
+        picturesArr: [],
+        again: seed.reply === 2 ? { comment: '用了一段时间，依旧满意。', picsArr: [] } : undefined,
+        merchantReplyContent: '',
+      })
+    })
+  }
 })
 
 export function refundsOf(uid: number): StoredRefund[] {

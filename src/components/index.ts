@@ -43,6 +43,8 @@ const loaders = {
   bruHomeHeader: () => import('./bru-home-header/bru-home-header.vue'),
   shopbox: () => import('./shopbox/shopbox.vue'),
   CorvModel: () => import('./CorvModel/CorvModel.vue'),
+  bruOrderScrollList: () => import('./bru-order-scroll-list/bru-order-scroll-list.vue'),
+  bruRefundScrollList: () => import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -88,5 +90,7 @@ declare module 'vue' {
     bruHomeHeader: (typeof import('./bru-home-header/bru-home-header.vue'))['default']
     shopbox: (typeof import('./shopbox/shopbox.vue'))['default']
     CorvModel: (typeof import('./CorvModel/CorvModel.vue'))['default']
+    bruOrderScrollList: (typeof import('./bru-order-scroll-list/bru-order-scroll-list.vue'))['default']
+    bruRefundScrollList: (typeof import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'))['default']
   }
 }

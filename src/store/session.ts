@@ -20,6 +20,12 @@ export interface AcessContentDraft {
   content: string
   current: number
   imgarr: string[]
+  productScore?: number
+  serviceScore?: number
+  tasteScore?: number
+  envScore?: number
+  avg_price?: string
+  is_anonymous?: boolean
 }
 
 export interface SessionState {

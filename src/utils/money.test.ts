@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { amountDueFen, cartTotal, fenShort, fenText, oneDecimal, scaleFen, sumFen, timesFen, toDecimal, toFen, yuanText } from './money'
+import {
+  amountDueFen,
+  cartTotal,
+  cutTimesFen,
+  fenShort,
+  fenText,
+  oneDecimal,
+  scaleFen,
+  sumFen,
+  timesFen,
+  toDecimal,
+  toFen,
+  yuanText,
+} from './money'
 
 describe('money in whole fen', () => {
   it.each([
@@ -102,4 +115,14 @@ describe('money in whole fen', () => {
     [0.3, [0.1, 0.2], 0],
     [0, [], 0],
   ])('amount due of %j less %j is %d fen', (pay, coupons, due) => expect(amountDueFen(pay, coupons)).toBe(due))
+
+  it.each([
+    [0.57, 1, '0.57'],
+    [1.13, 1, '1.13'],
+    [25.8, 1, '25.8'],
+    [0.125, 3, '0.37'],
+    [19.9, 3, '59.7'],
+    ['2.999', 1, '2.99'],
+    [null, 2, '0'],
+  ])('cutTimesFen(%j, %d) shown short = %s', (price, n, shown) => expect(fenShort(cutTimesFen(price, n))).toBe(shown))
 })

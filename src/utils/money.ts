@@ -102,3 +102,14 @@ export function cartTotal(lines: { price: Yuan; count: number | string | null | 
 export function amountDueFen(payPrice: Yuan, coupons: Yuan[]): number {
   return Math.max(0, toFen(payPrice) - sumFen(coupons))
 }
+
+/** Price × quantity cut (not rounded) to whole fen, from the decimal text (0.125 × 3 → 37); unreadable → 0. */
+export function cutTimesFen(yuan: Yuan, count: number): number {
+  const n = typeof yuan === 'string' ? Number(yuan.trim() || NaN) : Number(yuan)
+  const k = Math.trunc(Number(count) || 0)
+  if (yuan === null || yuan === undefined || !Number.isFinite(n) || !k) return 0
+  const [whole, frac = ''] = Math.abs(n).toFixed(8).split('.')
+  const micro = BigInt(whole) * 100000000n + BigInt(frac.padEnd(8, '0'))
+  const fen = (micro * BigInt(Math.abs(k))) / 1000000n
+  return (n < 0 !== k < 0 ? -1 : 1) * Number(fen)
+}

@@ -1,0 +1,93 @@
+import { defineComponent } from 'vue'
+import { getOrderList } from '@/api/orders'
+import { Pager, type PageOutcome } from '@/libs/pager'
+import type { OrderRecord } from '@/types/order'
+
+export const ORDER_PAGE_SIZE = 8
+
+/** The tabs of the order centre, by their position; `type` is the value of the page's query. */
+export const ORDER_TABS = [
+  { type: -5, name: '全部', status: '', storeType: 0 },
+  { type: 0, name: '待付款', status: 5, storeType: 0 },
+  { type: 1, name: '待发货', status: 0, storeType: 1 },
+  { type: 2, name: '待使用', status: 0, storeType: -1 },
+  { type: 3, name: '待收货', status: 1, storeType: 0 },
+  { type: 4, name: '待评价', status: 2, storeType: 0 },
+] as const
+
+export interface OrderTabQuery {
+  status: number | ''
+  storeType: number
+}
+
+/** The tab position of a query `type`: `type` + 1, -5 (and anything outside the table) the first. */
+export function tabPosition(type: unknown): number {
+  const t = Number(type)
+  const i = ORDER_TABS.findIndex((tab) => tab.type === t)
+  return i < 0 ? 0 : i
+}
+
+/** What a tab position sends. */
+export function OrderTab(position: number): OrderTabQuery {
+  const tab = ORDER_TABS[position] ?? ORDER_TABS[0]
+  return { status: tab.status, storeType: tab.storeType }
+}
+
+/**
+ * The order centre's list: six tabs, pages of 8. A tab change or a reload starts from page 1 and
+ * drops every reply asked for before; a further page goes out one at a time, and only while the
+ * list has not ended (a scroll past the end sets `noMore` and asks nothing).
+ */
+export default defineComponent({
+  data() {
+    const filter: OrderTabQuery = { status: '', storeType: 0 }
+    return {
+      tagItems: ORDER_TABS.map((t, i) => ({ name: t.name, type: t.type, chosed: i === 0 })),
+      chosedIndex: -1,
+      filter,
+      refreshLoading: false,
+      noMore: false,
+      pager: new Pager<OrderRecord>({
+        size: ORDER_PAGE_SIZE,
+        fetch: async ({ num, size }) => {
+          const { data } = await getOrderList({ pageNumber: num, pageSize: size, status: filter.status, storeType: filter.storeType })
+          return { list: Array.isArray(data?.records) ? data.records : [], pages: data?.pages }
+        },
+      }),
+    }
+  },
+  computed: {
+    orderList(): OrderRecord[] {
+      return this.pager.items
+    },
+    totalPages(): number {
+      return this.pager.pages || 1
+    },
+  },
+  methods: {
+    /** A tap on a tab (or the opening); the tab already chosen does nothing. */
+    chooseTab(position: number): Promise<PageOutcome> | void {
+      if (position === this.chosedIndex) return
+      this.tagItems.forEach((t, i) => (t.chosed = i === position))
+      this.chosedIndex = position
+      Object.assign(this.filter, OrderTab(position))
+      return this.getListData()
+    },
+    /** Page 1 of the chosen tab, replacing the list. */
+    async getListData(): Promise<PageOutcome> {
+      this.noMore = false
+      this.refreshLoading = true
+      const out = await this.pager.restart()
+      if (out.status !== 'superseded') this.refreshLoading = false
+      return out
+    },
+    async scrollForMore(): Promise<void> {
+      if (this.pager.loading) return
+      if (this.pager.ended) {
+        this.noMore = true
+        return
+      }
+      await this.pager.more()
+    },
+  },
+})

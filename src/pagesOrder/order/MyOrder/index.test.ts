@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { resetFakes } from '@/kit/fake'
+
+const api = vi.hoisted(() => ({
+  getOrderList: vi.fn(),
+  cancelOrder: vi.fn(),
+  cartPay: vi.fn(),
+  delorderapi: vi.fn(),
+  takeOrder: vi.fn(),
+}))
+vi.mock('@/api/orders', () => api)
+vi.mock('@/api/catalogue', () => ({ getBalanceCashCoupon: vi.fn(async () => ({ status: 200, msg: '', data: { nowMoney: 286.5 } })) }))
+
+const { default: MyOrder } = await import('./index.vue')
+
+const unpaid = (id: number) => ({
+  orderId: id,
+  orderNum: `N${id}`,
+  status: 5,
+  storeType: 1,
+  storeName: '闽韵茶庄',
+  cartId: `${id}1`,
+  aggregatePrice: 128,
+  leftPrice: 128,
+  productList: [{ cartId: id * 10, productName: '白茶', productPrice: 128, productNum: 1, type: 1 }],
+})
+const page = (records: object[], pages = 1) => ({ status: 200, msg: 'ok', data: { records, pages } })
+
+let fakes: Fakes
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  fakes = installFakes()
+  api.getOrderList.mockResolvedValue(page([unpaid(1)]))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetFakes()
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+async function open(type = '0') {
+  const m = await mountPage(MyOrder, { query: { type } })
+  return m
+}
+const button = (m: Awaited<ReturnType<typeof open>>, text: string) => {
+  const all = [...document.body.querySelectorAll('button')]
+  const b = all.find((x) => x.textContent?.trim() === text) ?? all.find((x) => x.textContent?.includes(text))
+  if (!b) throw new Error(`no button ${text}`)
+  return b
+}
+const tap = async (m: Awaited<ReturnType<typeof open>>, text: string) => {
+  button(m, text).click()
+  await settle()
+}
+
+describe('order centre', () => {
+  it('opens the tab of the query and sends its filter', async () => {
+    await open('2')
+    expect(api.getOrderList).toHaveBeenCalledWith(expect.objectContaining({ pageNumber: 1, pageSize: 8, status: 0, storeType: -1 }))
+    expect(document.body.querySelector('[aria-current="true"]')?.textContent?.trim()).toBe('待使用')
+  })
+
+  it('a balance payment answered "201" keeps the sheet with its message; "200" ends on 全部', async () => {
+    const m = await open()
+    await tap(m, '去付款')
+    expect(document.body.textContent).toContain('可用余额：286.5')
+    api.cartPay.mockResolvedValueOnce({
+      status: 200,
+      msg: 'success',
+      data: { status: '201', msg: '余额不足，请选择其他支付方式', data: {} },
+    })
+    await tap(m, '立即支付')
+    expect(api.cartPay).toHaveBeenCalledWith({ payType: 3, orderId: 1, cartId: '11', tradeType: '' })
+    expect(fakes.ui.toasts()).toContain('余额不足，请选择其他支付方式')
+    expect(m.router.opened()).toEqual([])
+    api.cartPay.mockResolvedValueOnce({ status: 200, msg: '支付成功', data: { status: '200', msg: '支付成功', data: {} } })
+    await tap(m, '立即支付')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=-5')
+  })
+
+  it('one payment per tap, also while it runs', async () => {
+    const m = await open()
+    await tap(m, '去付款')
+    const slow = deferred<unknown>()
+    api.cartPay.mockReturnValueOnce(slow.promise)
+    button(m, '立即支付').click()
+    button(m, '立即支付').click()
+    await settle()
+    expect(api.cartPay).toHaveBeenCalledTimes(1)
+    slow.resolve({ status: 200, msg: '', data: { status: '201', msg: '余额不足', data: {} } })
+    await settle()
+  })
+
+  it('an Alipay answer without its order text is a refusal: nothing goes to the cashier', async () => {
+    const m = await open()
+    await tap(m, '去付款')
+    await tap(m, '支付宝支付')
+    api.cartPay.mockResolvedValueOnce({ status: 200, msg: 'ok', data: { status: '201', msg: '订单已支付或已关闭', data: {} } })
+    await tap(m, '立即支付')
+    expect(fakes.platform.callsOf('requestPayment')).toEqual([])
+    expect(fakes.ui.toasts()).toContain('订单已支付或已关闭')
+    expect(m.router.opened()).toEqual([])
+  })
+
+  it('a cancelled Alipay payment replaces the page without a toast', async () => {
+    const m = await open()
+    await tap(m, '去付款')
+    await tap(m, '支付宝支付')
+    api.cartPay.mockResolvedValueOnce({ status: 200, msg: 'ok', data: { status: '200', msg: '', data: { body: 'order-text' } } })
+    fakes.platform.answer('requestPayment', { status: 'cancelled' })
+    await tap(m, '立即支付')
+    expect(fakes.platform.callsOf('requestPayment')).toEqual([[{ provider: 'alipay', orderInfo: 'order-text' }]])
+    expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=-5')
+    expect(fakes.ui.toasts()).toEqual([])
+  })
+
+  it('after a cancellation the list reloads from page 1', async () => {
+    api.getOrderList.mockResolvedValueOnce(page([unpaid(1), unpaid(2)], 2)).mockResolvedValueOnce(page([unpaid(3)], 2))
+    const m = await open()
+    await (m.wrapper.vm as unknown as { scrollForMore(): Promise<void> }).scrollForMore()
+    api.cancelOrder.mockResolvedValueOnce({ status: 200, msg: '取消订单成功', data: null })
+    api.getOrderList.mockResolvedValue(page([unpaid(2)], 2))
+    await tap(m, '取消订单')
+    expect(document.body.textContent).toContain('确认取消订单?')
+    await tap(m, '确认')
+    expect(api.cancelOrder).toHaveBeenCalledWith(1)
+    expect(api.getOrderList.mock.calls.at(-1)?.[0].pageNumber).toBe(1)
+    expect(document.body.querySelectorAll('[data-order-card]')).toHaveLength(1)
+    expect(fakes.ui.toasts()).toContain('取消订单成功')
+  })
+
+  it.each([
+    [{ msg: '订单不存在', data: { status: 201 } }, []],
+    [{ msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    [{ msg: '请求失败', res: { status: 500 } }, ['删除失败']],
+  ])('a refused cancel %j shows %j', async (err, toasts) => {
+    const m = await open()
+    api.cancelOrder.mockRejectedValueOnce(err)
+    await tap(m, '取消订单')
+    await tap(m, '确认')
+    expect(fakes.ui.toasts()).toEqual(toasts)
+  })
+
+  it('receipt: one call however often it is tapped, then page 1 again and 待收货 after 200 ms', async () => {
+    api.getOrderList.mockResolvedValue(page([{ ...unpaid(4), status: 1 }]))
+    const m = await open('3')
+    api.takeOrder.mockResolvedValue({ status: 200, msg: '收货成功', data: null })
+    button(m, '确认收货').click()
+    button(m, '确认收货').click()
+    await settle()
+    expect(fakes.ui.modals()).toHaveLength(1)
+    expect(api.takeOrder).toHaveBeenCalledTimes(1)
+    expect(api.takeOrder).toHaveBeenCalledWith({ uni: 4 })
+    expect(api.getOrderList).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=3')
+  })
+
+  it('back goes to the mine tab', async () => {
+    const m = await open()
+    expect(await m.hook('onBackPress', { from: 'backbutton' })).toBe(true)
+    expect(m.router.switchTab).toHaveBeenCalledWith('/pages/user/User/index')
+  })
+})

@@ -1,0 +1,54 @@
+import type { OrderLine, OrderRecord, PayResult } from '@/types/order'
+
+export const MINE_TAB = '/pages/user/User/index'
+export const ORDER_CENTRE = '/pagesOrder/order/MyOrder/index'
+
+const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
+
+/** Where a tap on an order's line leads: by its status (awaiting payment or not) and its first line's type. */
+export function detailUrl(order: Pick<OrderRecord, 'status' | 'orderId' | 'cartId' | 'productList'>): string {
+  const lineType = Number(order.productList?.[0]?.type ?? 1)
+  if (Number(order.status) !== 5) {
+    if (lineType === 4) return `/pagesHome/home/cashCoupon/order?orderId=${enc(order.orderId)}`
+    if (lineType === 5) return `/pagesHome/home/mealCombo/order?orderId=${enc(order.orderId)}`
+    return `/pagesOrder/order/OrderDetails/index?orderId=${enc(order.orderId)}`
+  }
+  if (lineType === 4) return `/pagesHome/home/cashCoupon/confirm?type=4&id=${enc(order.cartId)}`
+  if (lineType === 5) return `/pagesHome/home/mealCombo/confirm?type=5&id=${enc(order.cartId)}`
+  return `/pagesHome/home/makemoney/OrderSubmission/index?type=${enc(lineType)}&id=${enc(order.cartId)}&pagetype=1`
+}
+
+const cartInt = (cartId: unknown) => Math.trunc(Number(cartId)) || 0
+
+/** "写评价": the order's number and the line's cart id as a whole number. */
+export function commentUrl(order: Pick<OrderRecord, 'orderNum'>, line: Pick<OrderLine, 'cartId'>): string {
+  return `/pagesOrder/order/sendvaluate/sendvaluate?id=${enc(order.orderNum)}&cartId=${cartInt(line.cartId)}`
+}
+
+/** "追加评价": the order's id and the line's cart id as a whole number. */
+export function addCommentUrl(order: Pick<OrderRecord, 'orderId'>, line: Pick<OrderLine, 'cartId'>): string {
+  return `/pagesOrder/order/sendvaluteagin/sendvaluteagin?id=${enc(order.orderId)}&cartId=${cartInt(line.cartId)}`
+}
+
+export function logisticsUrl(order: Pick<OrderRecord, 'orderId'>): string {
+  return `/pagesOrder/order/Logistics/index?orderId=${enc(order.orderId)}`
+}
+
+export type PayWay = 'yue' | 'weixin' | 'zhifubao'
+
+export const PAY_TYPE: Record<PayWay, 3 | 4 | 5> = { yue: 3, weixin: 4, zhifubao: 5 }
+
+/** What a provider payment answer carries: its parameters, or the refusal to show. */
+export function providerParams(
+  way: 'weixin' | 'zhifubao',
+  result: PayResult | null | undefined,
+): { ok: true; alipay?: string; weixin?: Record<string, unknown> } | { ok: false; msg: string } {
+  const refused = (fallback: string) => ({ ok: false as const, msg: (typeof result?.msg === 'string' && result.msg) || fallback })
+  if (String(result?.status) !== '200') return refused('支付失败')
+  if (way === 'zhifubao') {
+    const body = result?.data?.body
+    return typeof body === 'string' && body ? { ok: true, alipay: body } : refused('支付参数有误')
+  }
+  const weixin = result?.data?.weixin
+  return weixin && typeof weixin === 'object' ? { ok: true, weixin: { ...weixin } } : refused('支付参数有误')
+}

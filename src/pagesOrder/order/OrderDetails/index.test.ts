@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { resetFakes } from '@/kit/fake'
+import { $emit } from '@/kit/events'
+
+const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), takeOrder: vi.fn(), cancelOrder: vi.fn() }))
+vi.mock('@/api/orders', () => api)
+
+const { default: Page } = await import('./index.vue')
+
+const mounted: { wrapper: { unmount(): void } }[] = []
+async function mountDetail(query: Record<string, string>) {
+  const m = await mountPage(Page, { query })
+  mounted.push(m)
+  return m
+}
+
+const order = (status: number) => ({
+  orderId: 50001,
+  orderNum: 'N1',
+  status,
+  storeId: 1,
+  storeName: '闽韵茶庄',
+  storePhone: '0591-83356789',
+  aggregatePrice: 526,
+  totalPostage: 0,
+  couponPrice: 0,
+  payTypeDesc: '微信支付',
+  productList: [
+    { productId: 1, cartId: 11, productName: '白茶', productPrice: 128, productNum: 1, productIsShow: 1, productIsDel: 0 },
+    { productId: 64, cartId: 12, productName: '沙茶面礼盒', productPrice: 398, productNum: 1, productIsShow: 0, productIsDel: 0 },
+  ],
+})
+const reply = (data: object) => ({ status: 200, msg: '', data })
+
+let fakes: Fakes
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  fakes = installFakes()
+})
+afterEach(() => {
+  for (const m of mounted.splice(0)) m.wrapper.unmount()
+  vi.useRealTimers()
+  resetFakes()
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+type Vm = {
+  title: string
+  singleorder: { cartId: number }
+  toitem(i: object): void
+  bottom(a: string): Promise<void>
+  pupopfn(c: boolean): void
+  setpupop(k: number): void
+  iscanclebtn: boolean
+}
+const vmOf = (m: { wrapper: { vm: unknown } }) => m.wrapper.vm as Vm
+
+describe('order detail', () => {
+  it('cancel waits for the answer and reloads, so the unpaid title goes', async () => {
+    api.getOrderDetail.mockResolvedValueOnce(reply(order(5))).mockRejectedValue({ msg: '订单不存在', data: { status: 201 } })
+    const m = await mountDetail({ orderId: '50001' })
+    expect(vmOf(m).title).toBe('等待买家付款')
+    expect(vmOf(m).singleorder.cartId).toBe(12)
+    api.cancelOrder.mockResolvedValue({ status: 200, msg: '取消订单成功', data: null })
+    await vmOf(m).bottom('cancel')
+    expect(api.cancelOrder).toHaveBeenCalledWith(50001)
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+  })
+
+  it('receipt: the message, a reload, and 200 ms later the order centre on 待收货', async () => {
+    api.getOrderDetail.mockResolvedValue(reply(order(1)))
+    api.takeOrder.mockResolvedValue({ status: 200, msg: '收货成功', data: null })
+    const m = await mountDetail({ orderId: '50001' })
+    await vmOf(m).bottom('receipt')
+    expect(fakes.ui.modals()[0]).toMatchObject({ title: '提示', content: '确认收货?' })
+    expect(fakes.ui.toasts()).toContain('收货成功')
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=3')
+  })
+
+  it('an off-shelf product opens nothing; a withdrawn refund reloads; the contact dialog stays open after dialling', async () => {
+    api.getOrderDetail.mockResolvedValue(reply(order(-1)))
+    const m = await mountDetail({ orderId: '50001' })
+    expect(vmOf(m).title).toBe('')
+    vmOf(m).toitem({ id: 64, isShow: 0, isDel: 0 })
+    vmOf(m).toitem({ id: 1, isShow: 1, isDel: 0 })
+    expect(fakes.ui.toasts()).toEqual(['商品已下架'])
+    expect(m.router.opened()).toEqual(['/pagesHome/home/newDetail/newDetail?id=1'])
+    $emit('cxsq', { msg: '撤销退款申请' })
+    await settle()
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    vmOf(m).setpupop(1)
+    vmOf(m).pupopfn(true)
+    expect(fakes.platform.callsOf('makePhoneCall')).toEqual([['0591-83356789']])
+    expect(vmOf(m).iscanclebtn).toBe(true)
+    mounted.splice(0).forEach((x) => x.wrapper.unmount())
+    $emit('cxsq', {})
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+  })
+})
