@@ -23,6 +23,10 @@ const loaders = {
   upload: () => import('./upload/upload.vue'),
   CommonBack: () => import('./common-back/common-back.vue'),
   PagedList: () => import('@/kit/PagedList.vue'),
+  Review: () => import('./review/review.vue'),
+  UserEvaluation: () => import('./UserEvaluation/UserEvaluation.vue'),
+  ProductConSwiper: () => import('./ProductConSwiper/ProductConSwiper.vue'),
+  ProductWindow: () => import('./ProductWindow/ProductWindow.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -48,5 +52,9 @@ declare module 'vue' {
     tag: (typeof import('./tag/tag.vue'))['default']
     upload: (typeof import('./upload/upload.vue'))['default']
     CommonBack: (typeof import('./common-back/common-back.vue'))['default']
+    Review: (typeof import('./review/review.vue'))['default']
+    UserEvaluation: (typeof import('./UserEvaluation/UserEvaluation.vue'))['default']
+    ProductConSwiper: (typeof import('./ProductConSwiper/ProductConSwiper.vue'))['default']
+    ProductWindow: (typeof import('./ProductWindow/ProductWindow.vue'))['default']
   }
 }
