@@ -18,6 +18,7 @@ import {
   buyTap,
   changedChoice,
   defaultChoice,
+  displayedDescription,
   goodTypeOf,
   shareTitleOf,
   steppedQuantity,
@@ -73,6 +74,8 @@ const productPage = defineComponent({
       posting: false,
       collecting: false,
       loadFailed: false,
+      /** Recommended products; only the legacy page shows them. */
+      goodList: [] as { store_name: string; image: string; price: number }[],
     }
   },
   computed: {
@@ -81,6 +84,9 @@ const productPage = defineComponent({
     },
     loaded(): boolean {
       return this.storeInfo.id !== undefined && this.storeInfo.id !== null
+    },
+    description(): string {
+      return displayedDescription(this.storeInfo.description ?? '')
     },
   },
   onLoad(query: Record<string, unknown>) {
@@ -114,6 +120,7 @@ const productPage = defineComponent({
       this.is_show = Number(data.isShow) === 1 ? 1 : 0
       this.reply = data.reply ? [{ ...data.reply, star: int(data.reply.star) }] : []
       this.tempName = data.tempName ?? ''
+      this.goodList = Array.isArray(data.goodList) ? data.goodList : []
       this.shareTitle = shareTitleOf(product.storeName)
       this.sharePicture = product.image ?? ''
       this.systemStore = data.systemStore ?? {}
