@@ -203,13 +203,17 @@ describe('chips and texts', () => {
     expect(cut(undefined, 3)).toBe('')
   })
 
+  it('keeps the alt text a picture has', () => {
+    expect(displayedDescription('<img style="a" alt="图">')).toBe('<img style="display:block;a" alt="图">')
+  })
+
   it('styles every picture on arrival and drops paragraphs at display', () => {
     const html = styledDescription('<p>说明</p><IMG src="/a.png"><p class="x"><img src=x onerror=alert(1)></p>')
     expect(html).toBe(
       '<p>说明</p><img style="max-width:100%;height:auto;" src="/a.png"><p class="x"><img style="max-width:100%;height:auto;" src=x onerror=alert(1)></p>',
     )
     expect(displayedDescription(html)).toBe(
-      '说明<img style="display:block;max-width:100%;height:auto;" src="/a.png"><img style="display:block;max-width:100%;height:auto;" src=x onerror=alert(1)>',
+      '说明<img alt="" style="display:block;max-width:100%;height:auto;" src="/a.png"><img alt="" style="display:block;max-width:100%;height:auto;" src=x onerror=alert(1)>',
     )
   })
 })

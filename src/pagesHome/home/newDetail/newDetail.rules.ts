@@ -153,10 +153,11 @@ export function styledDescription(html: unknown): string {
   return typeof html === 'string' ? html.replace(/<img/gi, '<img style="max-width:100%;height:auto;"') : ''
 }
 
-/** On display: without paragraphs, each picture on its own line. */
+/** On display: without paragraphs, each picture on its own line; a picture the server left unnamed is marked as decoration. */
 export function displayedDescription(html: string): string {
   return html
     .replace(/<p(\s[^>]*)?>/gi, '')
     .replace(/<\/p\s*>/gi, '')
     .replace(/<img style="/gi, '<img style="display:block;')
+    .replace(/<img\b[^>]*>/gi, (tag) => (/\salt\s*=/i.test(tag) ? tag : tag.replace(/^<img/i, '<img alt=""')))
 }
