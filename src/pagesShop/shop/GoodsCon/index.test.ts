@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { resetFakes } from '@/kit/fake'
+import { $emit, $off } from '@/kit/events'
 import { installFakes, mountPage, settle } from '@/test/page'
 import store from '@/store'
 import Page from './index.vue'
@@ -117,6 +118,23 @@ describe('legacy product page', () => {
     expect(api.postCartAdd).not.toHaveBeenCalled()
     await m.wrapper.get('.cp-shade').trigger('click')
     expect(m.wrapper.find('.cp-sheet').exists()).toBe(false)
+  })
+
+  it('a cart add while shown bounces the icon and refreshes the badge; hidden, it hears nothing', async () => {
+    $off('addcar') // pages of earlier cases are still shown
+    const m = await mountPage(Page, { query: { id: '5' } })
+    api.getCartCount.mockResolvedValue({ data: { count: 7 } })
+    $emit('addcar', { msg: '加入购物车' })
+    await settle()
+    expect(m.wrapper.get('.gc-badge').text()).toBe('7')
+    expect(m.wrapper.find('.is-bouncing').exists()).toBe(true)
+    await m.hook('onHide')
+    api.getCartCount.mockClear()
+    $emit('addcar', { msg: '加入购物车' })
+    await settle()
+    expect(api.getCartCount).not.toHaveBeenCalled()
+    expect(m.wrapper.find('.is-bouncing').exists()).toBe(false)
+    await m.hook('onUnload')
   })
 })
 
