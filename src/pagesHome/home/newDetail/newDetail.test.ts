@@ -158,11 +158,15 @@ describe('loading', () => {
     expect(api.getInvitationCode).not.toHaveBeenCalled()
   })
 
-  it('a failed load says "错误" and leaves the header, "产品详情" and the foot bar', async () => {
-    api.getProductDetail.mockRejectedValue({ msg: '商品不存在' })
+  it.each([
+    ['a refusal', { msg: '请求失败' }, ['错误']],
+    ['a network failure', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['a notice the client already showed', { msg: '商品不存在', data: { status: 201 } }, []],
+  ])('%s on load says %j and leaves the header, "产品详情" and the foot bar', async (_, err, said) => {
+    api.getProductDetail.mockRejectedValue(err)
     const m = await mountPage(Page, { query: { id: '9' } })
     await m.hook('onReady')
-    expect(toasts()).toEqual(['错误'])
+    expect(toasts()).toEqual(said)
     expect(m.wrapper.find('.pcs').exists()).toBe(false)
     expect(m.wrapper.text()).toContain('产品详情')
     expect(buttons(m, '加入购物车')).toHaveLength(1)

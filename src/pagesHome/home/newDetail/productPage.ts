@@ -7,7 +7,7 @@ import { getPlatform } from '@/kit/platform'
 import { hideLoading, showLoading, showToast } from '@/kit/ui'
 import { mkShareUrl } from '@/libs/shareUrl'
 import { handleQrCode } from '@/utils/helpers'
-import { failureText, queryText, showFailure, text } from '@/utils/failure'
+import { alreadyTold, failureText, queryText, showFailure, text } from '@/utils/failure'
 import type { ProductDetailQuery, ProductRecord, ProductValue, SkuEntry, SystemStore } from '@/types/product'
 import type { ReviewRecord } from '@/types/review'
 import type { SheetEvent } from '@/components/ProductWindow/ProductWindow.vue'
@@ -27,6 +27,7 @@ import {
   type ProductSelect,
 } from './newDetail.rules'
 
+const NETWORK = '请检查网络～'
 const emptySelect = (): ProductSelect => ({ store_name: '', image: '', price: '', stock: 0, unique: '', sellLimit: 1, cart_num: 1 })
 const int = (v: unknown) => parseInt(String(v ?? ''), 10) || 0
 
@@ -104,9 +105,10 @@ const productPage = defineComponent({
       let data
       try {
         data = (await getProductDetail(this.id, query)).data
-      } catch {
+      } catch (err) {
         this.loadFailed = true
-        showToast({ title: '错误', icon: 'none', duration: 2000 })
+        // one message per failure: the client has already shown a 201 notice or opened sign-in
+        if (!alreadyTold(err)) showToast({ title: failureText(err) === NETWORK ? NETWORK : '错误', icon: 'none', duration: 2000 })
         return
       } finally {
         hideLoading()
