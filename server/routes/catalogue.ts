@@ -20,6 +20,7 @@ import {
   systemStore,
 } from '../state/catalogue'
 import { text } from '../input'
+import { kmFrom } from '../state/distance'
 import {
   addReview,
   goodShare,
@@ -40,6 +41,12 @@ import type { IMProductCard } from '../../src/types/product'
 type Q = Record<string, unknown>
 type P = { id: string }
 
+/** The merchant with its distance in km when the query carries a position. */
+function withDistance(store: ReturnType<typeof systemStore>, q: Q) {
+  const km = kmFrom(q, Number(store.latitude), Number(store.longitude))
+  return km === undefined ? store : { ...store, distance: km }
+}
+
 const EMPTY_EXTEND = { needKnow: '', ensure: [], effectiveTime: '', useRules: [], meal: '', remark: '' }
 
 function imCard(p: ProductSeed, uid: number): IMProductCard {
@@ -53,7 +60,7 @@ function imCard(p: ProductSeed, uid: number): IMProductCard {
   }
 }
 
-function detailOf(p: ProductSeed, uid?: number) {
+function detailOf(p: ProductSeed, uid?: number, q: Q = {}) {
   const list = reviewsOfProduct(p.id)
   const local = p.type === 4 || p.type === 5
   const same = products.filter((x) => x.merId === p.merId && x.isShow === 1 && (x.type === 4 || x.type === 5) === local)
@@ -61,7 +68,7 @@ function detailOf(p: ProductSeed, uid?: number) {
     storeInfo: productRecord(p, uid),
     productAttr: attrRows(p),
     productValue: productValue(p),
-    systemStore: systemStore(storeById(p.merId)),
+    systemStore: withDistance(systemStore(storeById(p.merId)), q),
     replyCount: list.length,
     replyChance: goodShare(list),
     reply: list.length ? reviewRecord(list[0]) : null,
@@ -108,7 +115,7 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.get<{ Params: P; Querystring: Q }>('/api/product/detail/:id', async (req) => {
     const p = productSeed(req.params.id)
     if (!p) return refuse(201, '商品不存在')
-    return ok(detailOf(p, sessionOf(req)?.uid))
+    return ok(detailOf(p, sessionOf(req)?.uid, req.query))
   })
 
   app.get<{ Params: P }>('/api/product/extend/:id', async (req) => {

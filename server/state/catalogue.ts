@@ -37,6 +37,8 @@ export function productRecord(p: ProductSeed, uid?: number): ProductRecord {
     foodDescription: p.foodDescription,
     isExclusive: p.isExclusive,
     isAlreadyExclusive: 0,
+    unitName: p.unitName ?? '件',
+    vipPrice: p.vipPrice ?? 0,
   }
 }
 

@@ -15,7 +15,7 @@ import type {
 } from '@/types/product'
 import type { CartAddBody, CartCountQuery, CartHeadDetails, CartListQuery, CartListReply } from '@/types/cart'
 import type { OrderCommentAgainBody, OrderCommentBody, ReviewCounts, ReviewListQuery, ReviewRecord } from '@/types/review'
-import type { FollowedStore, StoreRecord, StoreReportBody } from '@/types/store'
+import type { FollowedStore, GoodsStoreCard, StoreRecord, StoreReportBody } from '@/types/store'
 import type { BannerItem } from '@/types/banner'
 import type { BalanceCashCoupon } from '@/types/home'
 
@@ -135,6 +135,12 @@ export function storeattention(query: { merId: number | string }) {
 export function getMyFocusStore(query: PageNumberPaging) {
   const path = `store/getMyFocusStore${buildQuery({ pageNumber: query.pageNumber, pageSize: query.pageSize })}`
   return request.get<RecordsPage<FollowedStore>>(path, {})
+}
+
+/** The goods merchants as cards, a page at a time; guests may ask. */
+export function getGoodsStores(query: PageNumberPaging) {
+  const path = `store/goodsStores${buildQuery({ pageNumber: query.pageNumber, pageSize: query.pageSize })}`
+  return request.get<RecordsPage<GoodsStoreCard>>(path, {}, open)
 }
 
 // --- Others -------------------------------------------------------------------------

@@ -45,6 +45,10 @@ const loaders = {
   CorvModel: () => import('./CorvModel/CorvModel.vue'),
   bruOrderScrollList: () => import('./bru-order-scroll-list/bru-order-scroll-list.vue'),
   bruRefundScrollList: () => import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'),
+  Review: () => import('./review/review.vue'),
+  UserEvaluation: () => import('./UserEvaluation/UserEvaluation.vue'),
+  ProductConSwiper: () => import('./ProductConSwiper/ProductConSwiper.vue'),
+  ProductWindow: () => import('./ProductWindow/ProductWindow.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -92,5 +96,9 @@ declare module 'vue' {
     CorvModel: (typeof import('./CorvModel/CorvModel.vue'))['default']
     bruOrderScrollList: (typeof import('./bru-order-scroll-list/bru-order-scroll-list.vue'))['default']
     bruRefundScrollList: (typeof import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'))['default']
+    Review: (typeof import('./review/review.vue'))['default']
+    UserEvaluation: (typeof import('./UserEvaluation/UserEvaluation.vue'))['default']
+    ProductConSwiper: (typeof import('./ProductConSwiper/ProductConSwiper.vue'))['default']
+    ProductWindow: (typeof import('./ProductWindow/ProductWindow.vue'))['default']
   }
 }

@@ -30,6 +30,13 @@ export interface CouponOffer {
   type: CouponType
   minPrice: number
   expirationTime: string
+  /** The fields the legacy product page reads. */
+  coupon_price?: number
+  use_min_price?: number
+  /** 0 with end_time 0: no limit. */
+  start_time?: number | string
+  end_time?: number | string
+  is_use?: number | boolean
 }
 
 export interface UserCouponQuery {

@@ -32,6 +32,10 @@ export interface ProductRecord {
   foodDescription: string
   isExclusive: number
   isAlreadyExclusive: number
+  /** Member price, shown by the legacy product page when above 0. */
+  vipPrice?: number
+  /** Unit of stock and sales. */
+  unitName?: string
 }
 
 /** One attribute row of a product. */
@@ -69,6 +73,8 @@ export interface SystemStore {
   address: string
   isOpen: boolean | number
   dayTime: string
+  /** Kilometres from the position sent, when one was sent. */
+  distance?: number
 }
 
 /** The data of a product detail. */

@@ -51,3 +51,13 @@ export interface StoreReportBody {
   reportContent: string
   reportEvidences: string[]
 }
+
+/** A goods merchant's card in the merchant list. */
+export interface GoodsStoreCard {
+  id: number
+  name: string
+  image: string
+  star: number
+  /** Followers. */
+  attentionNum: number
+}

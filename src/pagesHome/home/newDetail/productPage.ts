@@ -1,0 +1,289 @@
+import { defineComponent } from 'vue'
+import { getProductDetail, postCartAdd } from '@/api/catalogue'
+import { addFootprint, getCollectAdd, getCollectDel, getInvitationCode } from '@/api/account'
+import { $emit } from '@/kit/events'
+import { navigateTo, switchTab } from '@/kit/navigation'
+import { getPlatform } from '@/kit/platform'
+import { hideLoading, showLoading, showToast } from '@/kit/ui'
+import { mkShareUrl } from '@/libs/shareUrl'
+import { handleQrCode } from '@/utils/helpers'
+import { alreadyTold, failureText, queryText, showFailure, text } from '@/utils/failure'
+import type { ProductDetailQuery, ProductRecord, ProductValue, SkuEntry, SystemStore } from '@/types/product'
+import type { ReviewRecord } from '@/types/review'
+import type { SheetEvent } from '@/components/ProductWindow/ProductWindow.vue'
+import {
+  CART_TAB,
+  CHECKOUT,
+  STOCK_SHORT,
+  buyTap,
+  changedChoice,
+  defaultChoice,
+  displayedDescription,
+  goodTypeOf,
+  shareTitleOf,
+  steppedQuantity,
+  styledDescription,
+  type AttrRow,
+  type ProductSelect,
+} from './newDetail.rules'
+
+const NETWORK = '请检查网络～'
+const emptySelect = (): ProductSelect => ({ store_name: '', image: '', price: '', stock: 0, unique: '', sellLimit: 1, cart_num: 1 })
+const int = (v: unknown) => parseInt(String(v ?? ''), 10) || 0
+
+interface SheetOps {
+  ChangeAttr(choice: { value: string; indexw: number; indexn: number }): void
+  ChangeCartNum(plus: boolean): void
+  changeattr(shown: boolean): void
+}
+
+// The sheet's three actions; nothing else it might send reaches a method.
+const SHEET_ACTIONS: Record<string, (vm: SheetOps, value: unknown) => void> = {
+  ChangeAttr: (vm, v) => {
+    const c = (typeof v === 'object' && v !== null ? v : {}) as Record<string, unknown>
+    vm.ChangeAttr({ value: text(c.value), indexw: Number(c.indexw), indexn: Number(c.indexn) })
+  },
+  ChangeCartNum: (vm, v) => vm.ChangeCartNum(v === true),
+  changeattr: (vm, v) => vm.changeattr(v === true),
+}
+
+/**
+ * The product page's operations: loading, the choice and the sheet, buying, the favourite and the share.
+ * The legacy product page runs on the same ones.
+ */
+const productPage = defineComponent({
+  data() {
+    return {
+      id: '',
+      storeInfo: {} as Partial<ProductRecord>,
+      systemStore: {} as Partial<SystemStore>,
+      productValue: {} as ProductValue,
+      attr: { cartAttr: false, productAttr: [] as AttrRow[], productSelect: emptySelect() },
+      isOpen: false,
+      attrValue: '',
+      cart_num: 1,
+      is_show: 1,
+      replyCount: 0,
+      replyChance: '' as number | string,
+      reply: [] as ReviewRecord[],
+      tempName: '全国包邮',
+      storestar: 0,
+      number: '',
+      shareTitle: '',
+      sharePicture: '',
+      /** A cart or buy post is in flight: further buy taps send nothing. */
+      posting: false,
+      collecting: false,
+      loadFailed: false,
+      /** Recommended products; only the legacy page shows them. */
+      goodList: [] as { store_name: string; image: string; price: number }[],
+    }
+  },
+  computed: {
+    signedIn(): boolean {
+      return !!this.$store.state.session.token
+    },
+    loaded(): boolean {
+      return this.storeInfo.id !== undefined && this.storeInfo.id !== null
+    },
+    description(): string {
+      return displayedDescription(this.storeInfo.description ?? '')
+    },
+  },
+  onLoad(query: Record<string, unknown>) {
+    this.id = handleQrCode()?.productId || queryText(query, 'id')
+    if (this.signedIn) void this.getcode()
+  },
+  onReady() {
+    void this.productCon()
+  },
+  methods: {
+    async productCon(): Promise<void> {
+      // a copy: the store's location changes only through its mutations
+      const query: ProductDetailQuery = { ...this.$store.state.session.location, from: 'app' }
+      showLoading({ title: '加载中', mask: true })
+      let data
+      try {
+        data = (await getProductDetail(this.id, query)).data
+      } catch (err) {
+        this.loadFailed = true
+        // one message per failure: the client has already shown a 201 notice or opened sign-in
+        if (!alreadyTold(err)) showToast({ title: failureText(err) === NETWORK ? NETWORK : '错误', icon: 'none', duration: 2000 })
+        return
+      } finally {
+        hideLoading()
+      }
+      const product = { ...data.storeInfo, description: styledDescription(data.storeInfo?.description) }
+      this.storeInfo = product
+      this.attr.productAttr = (data.productAttr ?? []).map((r) => ({ ...r, index: 0 }))
+      this.productValue = data.productValue ?? {}
+      this.replyCount = Number(data.replyCount) || 0
+      this.replyChance = data.replyChance ?? ''
+      this.is_show = Number(data.isShow) === 1 ? 1 : 0
+      this.reply = data.reply ? [{ ...data.reply, star: int(data.reply.star) }] : []
+      this.tempName = data.tempName ?? ''
+      this.goodList = Array.isArray(data.goodList) ? data.goodList : []
+      this.shareTitle = shareTitleOf(product.storeName)
+      this.sharePicture = product.image ?? ''
+      this.systemStore = data.systemStore ?? {}
+      this.storestar = int(this.systemStore.star)
+      this.DefaultSelect()
+      if (this.signedIn) {
+        addFootprint({
+          uid: '',
+          productId: product.id,
+          productName: product.storeName,
+          productImage: product.image,
+          productMoney: product.price,
+          type: product.type,
+        }).catch(() => undefined)
+      }
+    },
+    DefaultSelect(): void {
+      const c = defaultChoice(this.storeInfo as ProductRecord, this.attr.productAttr, this.productValue)
+      this.attr.productSelect = c.productSelect
+      this.attrValue = c.attrValue
+      this.cart_num = c.productSelect.cart_num
+      if (c.soldOut) this.is_show = 0
+    },
+    /** The record whose price and chips show: the chosen SKU, else the product. */
+    getProductAttrValue(): Partial<SkuEntry & ProductRecord> {
+      return (this.attrValue && this.productValue[this.attrValue]) || this.storeInfo
+    },
+    getGoodType(): 1 | 2 {
+      return goodTypeOf(this.storeInfo.type)
+    },
+    changeFun(event: SheetEvent | unknown): void {
+      const e = (typeof event === 'object' && event !== null ? event : {}) as Record<string, unknown>
+      const action = typeof e.action === 'string' ? e.action : ''
+      const value = e.value === undefined ? '' : e.value
+      if (Object.prototype.hasOwnProperty.call(SHEET_ACTIONS, action)) SHEET_ACTIONS[action](this, value)
+    },
+    ChangeAttr(choice: { value: string; indexw: number; indexn: number }): void {
+      const c = changedChoice(this.storeInfo as ProductRecord, this.attr.productAttr, this.productValue, this.attr.productSelect, choice)
+      this.attr.productSelect = c.productSelect
+      this.attrValue = c.attrValue
+    },
+    ChangeCartNum(plus: boolean): void {
+      const sku = this.attrValue ? this.productValue[this.attrValue] : undefined
+      const next = steppedQuantity(this.cart_num, plus, this.attr.productSelect.sellLimit, {
+        sku,
+        noRows: this.attr.productAttr.length === 0,
+        selectStock: this.attr.productSelect.stock,
+      })
+      if (next === null) return
+      this.cart_num = next
+      this.attr.productSelect.cart_num = next
+    },
+    changeattr(shown: boolean): void {
+      this.attr.cartAttr = shown
+      this.isOpen = shown
+    },
+    selecAttrTap(): void {
+      this.attr.cartAttr = true
+      this.isOpen = true
+    },
+    joinCart(): Promise<void> {
+      return this.goCat(0)
+    },
+    tapBuy(): Promise<void> {
+      return this.goCat(1)
+    },
+    async goCat(buyNow: 0 | 1): Promise<void> {
+      if (this.posting) return
+      const tap = buyTap({ shown: this.attr.cartAttr, armed: this.isOpen }, this.attrValue !== '', this.attr.productAttr.length > 0)
+      this.attr.cartAttr = tap.flags.shown
+      this.isOpen = tap.flags.armed
+      if (tap.act === 'open') return
+      if (tap.act === 'short') {
+        showToast({ title: STOCK_SHORT, icon: 'none', duration: 2000 })
+        return
+      }
+      this.posting = true
+      try {
+        const reply = await postCartAdd({
+          mid: this.systemStore.id ?? '',
+          productId: this.id,
+          cartNum: this.cart_num,
+          new: buyNow,
+          type: this.getGoodType(),
+          uniqueId: this.attr.productSelect.unique ?? '',
+        })
+        this.attr.cartAttr = false
+        this.isOpen = false
+        if (buyNow) {
+          const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+          void navigateTo({ url: `${CHECKOUT}?type=${q(this.storeInfo.type)}&id=${q(reply.data?.cartId)}` })
+        } else {
+          $emit('addcar', { msg: '加入购物车' })
+          showToast({ title: '添加购物车成功', icon: 'success', duration: 2000 })
+        }
+      } catch (err) {
+        this.isOpen = false
+        showFailure(err)
+      } finally {
+        this.posting = false
+      }
+    },
+    async setCollect(): Promise<void> {
+      if (this.collecting) return
+      const on = this.storeInfo.userCollect === true
+      this.collecting = true
+      try {
+        await (on ? getCollectDel(this.id, 'product') : getCollectAdd(this.id, 'product'))
+        this.storeInfo.userCollect = !on
+        showToast({ title: on ? '取消收藏成功' : '收藏成功', icon: 'none' })
+      } catch (err) {
+        showFailure(err)
+      } finally {
+        this.collecting = false
+      }
+    },
+    /** Asks the user's invitation code; resolves with the failure, or null. */
+    async getcode(): Promise<unknown> {
+      try {
+        this.number = text((await getInvitationCode()).data)
+        return null
+      } catch (err) {
+        console.log('邀请码获取失败', failureText(err))
+        return err
+      }
+    },
+    async shareCode(): Promise<void> {
+      // no link leaves without the sharer's code
+      if (!this.number) {
+        const err = await this.getcode()
+        if (err) showFailure(err)
+        if (!this.number) return
+      }
+      const outcome = await getPlatform().share({
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        type: 0,
+        href: mkShareUrl({ id: this.id, inviteCode: this.number, type: '' }),
+        title: this.shareTitle,
+        summary: this.shareTitle,
+        imageUrl: this.sharePicture,
+      })
+      if (outcome.status === 'ok') showToast({ title: '分享成功', icon: 'none', duration: 1500 })
+      else if (outcome.status !== 'unknown') showToast({ title: '微信分享失败', icon: 'none', duration: 1500 })
+    },
+    gocar(): void {
+      void switchTab({ url: CART_TAB })
+    },
+    callphone(): void {
+      const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
+      void navigateTo({
+        url: `/pagesNews/news/customerService?type=1&storeId=${q(this.storeInfo.merId)}&productId=${q(this.id)}&storeName=${q(this.systemStore.name)}`,
+      })
+    },
+    joinshop(): void {
+      void navigateTo({ url: `/pagesStore/store/store?id=${encodeURIComponent(String(this.systemStore.id ?? ''))}` })
+    },
+    goEvaluateList(productId: unknown): void {
+      void this.$yrouter.push(`/pagesShop/shop/EvaluateList/index?id=${encodeURIComponent(String(productId ?? ''))}`)
+    },
+  },
+})
+
+export default productPage
