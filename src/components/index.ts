@@ -23,6 +23,7 @@ const loaders = {
   upload: () => import('./upload/upload.vue'),
   CommonBack: () => import('./common-back/common-back.vue'),
   PagedList: () => import('@/kit/PagedList.vue'),
+  bruMsgList: () => import('./bru-msg-list/bru-msg-list.vue'),
 } as const
 
 export function installWidgets(app: App): void {
