@@ -69,7 +69,7 @@ export default defineConfig({
   webServer: Array.from({ length: STAND_IN_SERVERS }, (_, i) => ({
     command: 'npx tsx server/main.ts',
     url: `http://127.0.0.1:${STAND_IN_PORT + i}/`,
-    env: { PORT: String(STAND_IN_PORT + i), HOST: '127.0.0.1' },
+    env: { PORT: String(STAND_IN_PORT + i), HOST: '127.0.0.1', STAND_IN_TEST_CONTROLS: '1' },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: 'ignore' as const,

@@ -11,6 +11,7 @@ import { addFault, clearFaults, type FaultKind } from './faults'
 let app: FastifyInstance
 
 beforeEach(async () => {
+  process.env.STAND_IN_TEST_CONTROLS = '1'
   clearFaults()
   app = await buildServer({ staticDir: join(tmpdir(), 'pellora-no-build') })
   app.post('/api/echo', async (req) => ({ status: 200, msg: 'success', data: req.body }))

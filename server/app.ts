@@ -1,10 +1,11 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { resetAll } from './context'
+import { testControlsOn } from './controls'
 import { registerFaults } from './faults'
 
 export interface ServerOptions {
@@ -49,6 +50,9 @@ function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] 
   }
 }
 
+/** The longest route parameter (Fastify's own default): ids, keys and codes are far shorter. */
+const MAX_PARAM_LENGTH = 100
+
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
 function clientMessage(err: FastifyError, status: number): string {
@@ -59,7 +63,17 @@ function clientMessage(err: FastifyError, status: number): string {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: loggerOptions(opts.logger), forceCloseConnections: true })
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    maxParamLength: MAX_PARAM_LENGTH,
+    forceCloseConnections: true,
+    // errors the router raises before any route: answered in the envelope, the request never echoed
+    frameworkErrors: (err, _req, reply: FastifyReply) => {
+      const long = err.code === 'FST_ERR_MAX_PARAM_LENGTH'
+      const status = long ? 414 : 400
+      void reply.code(status).send({ status, msg: long ? '请求地址过长' : '请求地址有误' })
+    },
+  })
 
   // An empty JSON body on POST is a call without parameters, not an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error')
@@ -82,6 +96,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req.url)
+    // a part too long for a route parameter (the app's wildcard took it): refused, never sent back
+    if (path.length > 300 || path.split('/').some((part) => part.length > MAX_PARAM_LENGTH)) {
+      return reply.code(414).send({ status: 414, msg: '请求地址过长' })
+    }
     if (isApi(path)) {
       // a client and a server that disagree on a call fail loudly
       return reply.code(404).send({ status: 404, msg: `接口不存在: ${req.method} ${path}` })
@@ -98,12 +116,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(status).send({ status, msg: clientMessage(err, status) })
   })
 
-  await app.register(websocket)
+  // the relay answers frames up to this with a refusal; larger ones end the connection unread
+  await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
 
-  app.post('/__stand-in/reset', async () => {
-    resetAll()
-    return { status: 200, msg: 'success', data: null }
-  })
+  if (testControlsOn()) {
+    app.post('/__stand-in/reset', async () => {
+      resetAll()
+      return { status: 200, msg: 'success', data: null }
+    })
+  }
 
   for (const file of routeFiles(opts.routesDir)) {
     const mod = (await import(pathToFileURL(file).href)) as RouteModule

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { onReset } from './context'
+import { testControlsOn } from './controls'
 
 /** What a reliability test can make the server do to a call instead of answering it normally. */
 export const FAULT_KINDS = ['status403', 'status401', 'http401', 'http500', 'empty', 'drop', 'delay', 'malformed'] as const
@@ -116,6 +117,8 @@ export function registerFaults(app: FastifyInstance): void {
     // an answered fault ends the call here; a delay goes on to the route
     if (reply.sent) return reply
   })
+
+  if (!testControlsOn()) return
 
   app.post('/__stand-in/faults', async (req, reply) => {
     const problem = faultProblem(req.body)

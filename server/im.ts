@@ -3,6 +3,7 @@
 import { onReset } from './context'
 import { serviceAccounts } from './fixtures/im'
 import { sessionFor } from './sessions'
+import { users } from './state/users'
 import type {
   ClientFrame,
   ConversationsContent,
@@ -18,6 +19,10 @@ import { CLOSE_REFUSED } from '../src/kit/im/protocol'
 export interface RelaySocket {
   send(data: string): void
   close(code?: number, reason?: string): void
+  /** Bytes handed to the socket and not yet sent (a WebSocket has it). */
+  readonly bufferedAmount?: number
+  /** Drops the connection at once, without a closing handshake. */
+  terminate?(): void
   on(event: 'message', fn: (data: unknown) => void): unknown
   on(event: 'close', fn: () => void): unknown
 }
@@ -26,19 +31,37 @@ interface Conn {
   socket: RelaySocket
   userId: string
   token: string
+  /** Frames this connection may still send now; refilled with time. */
+  tokens: number
+  refilledAt: number
+  groups: Set<string>
 }
 
-const MAX_FRAME = 64 * 1024
+export const MAX_FRAME = 64 * 1024
 const MAX_TEXT = 2000
+/** The largest payload of each kind, as JSON; any other kind gets the last. */
+export const PAYLOAD_LIMITS: Record<string, number> = { text: 8 * 1024, image: 2 * 1024, good: 4 * 1024, order: 16 * 1024 }
+export const CUSTOM_PAYLOAD_LIMIT = 4 * 1024
+/** Frames a connection may send in a burst, and how many a second it gets back. */
+export const RATE_BURST = 30
+export const RATE_PER_SECOND = 10
+/** Bytes waiting on a socket beyond which the reader is too slow and its connection is closed. */
+export const MAX_BUFFERED = 512 * 1024
+/** Messages kept in all; the oldest go first. */
+export const MAX_KEPT = 10_000
+const MAX_GROUPS_PER_CONN = 50
+/** How much of a last message a conversation carries. */
+const PREVIEW_CHARS = 100
 const HELLO_WAIT_MS = 10000
 const HISTORY_DEFAULT = 20
 const HISTORY_MAX = 100
+/** Closing code of a connection that was dropped for reading too slowly. */
+export const CLOSE_SLOW = 1008
 
 const messages: WireMessage[] = []
 const byId = new Map<string, WireMessage>()
-/** user + peer -> the time up to which the user has read the peer's messages */
-const readUpTo = new Map<string, number>()
-const profiles = new Map<string, ImUserData>()
+/** user -> peer -> the conversation, kept as messages come so that no push reads the whole history */
+const conversations = new Map<string, Map<string, { last: WireMessage; unread: number }>>()
 const conns = new Map<string, Set<Conn>>()
 const groups = new Map<string, Set<string>>()
 const fixedProfiles = new Map<string, ImUserData>()
@@ -47,9 +70,7 @@ let lastTimestamp = 0
 onReset(() => {
   messages.length = 0
   byId.clear()
-  readUpTo.clear()
-  profiles.clear()
-  for (const [id, data] of fixedProfiles) profiles.set(id, data)
+  conversations.clear()
   groups.clear()
   lastTimestamp = 0
   for (const set of conns.values()) for (const c of set) c.socket.close(CLOSE_REFUSED, 'reset')
@@ -59,9 +80,7 @@ onReset(() => {
 /** Accounts the relay knows without a connection (the customer-service accounts); they survive a reset. */
 export function registerAccounts(accounts: Array<{ id: string; name: string; avatar: string }>): void {
   for (const a of accounts) {
-    const data = { name: a.name, avatar: a.avatar }
-    fixedProfiles.set(a.id, data)
-    profiles.set(a.id, data)
+    fixedProfiles.set(a.id, { name: a.name, avatar: a.avatar })
   }
 }
 
@@ -77,46 +96,95 @@ function nextTimestamp(): number {
   return lastTimestamp
 }
 
-const pairKey = (user: string, peer: string) => `${user}\u0000${peer}`
+const accountOf = (id: string) => (/^[1-9]\d{0,15}$/.test(id) ? users.get(Number(id)) : undefined)
 
+/** Who can be written to: an account, or a service account. */
+export function accountExists(id: string): boolean {
+  return fixedProfiles.has(id) || accountOf(id) !== undefined
+}
+
+/** The name and picture of an id, always from the account, never from what a client claims. */
 function profileOf(id: string): ImUserData {
-  return profiles.get(id) ?? { name: id, avatar: '' }
+  const fixed = fixedProfiles.get(id)
+  if (fixed) return fixed
+  const u = accountOf(id)
+  return u ? { name: u.nickname || id, avatar: u.avatar } : { name: id, avatar: '' }
 }
 
 function text(v: unknown, max: number): string {
   return typeof v === 'string' ? v.trim().slice(0, max) : ''
 }
 
-function peerOf(m: WireMessage, user: string): string {
-  return m.senderId === user ? m.receiverId : m.senderId
-}
-
 function between(m: WireMessage, a: string, b: string): boolean {
   return m.scene === 'private' && ((m.senderId === a && m.receiverId === b) || (m.senderId === b && m.receiverId === a))
 }
 
+/** A last message as a conversation shows it: short texts only, no bulk of the payload. */
+function preview(m: WireMessage): WireMessage {
+  const payload: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(m.payload).slice(0, 8)) {
+    if (typeof v === 'string') payload[k] = cutChars(v, PREVIEW_CHARS)
+    else if (typeof v === 'number' || typeof v === 'boolean') payload[k] = v
+  }
+  const { notification: _n, ...rest } = m
+  return { ...rest, payload }
+}
+
+function cutChars(s: string, max: number): string {
+  return s.length <= max ? s : Array.from(s).slice(0, max).join('')
+}
+
+function conversationOf(user: string, peer: string): WireConversation | null {
+  const c = conversations.get(user)?.get(peer)
+  if (!c) return null
+  return { type: 'private', userId: peer, data: profileOf(peer), lastMessage: preview(c.last), unread: c.unread }
+}
+
+function unreadTotalOf(user: string): number {
+  let n = 0
+  for (const c of conversations.get(user)?.values() ?? []) n += c.unread
+  return n
+}
+
 export function conversationsOf(user: string): ConversationsContent {
-  const last = new Map<string, WireMessage>()
-  for (const m of messages) if (m.scene === 'private' && (m.senderId === user || m.receiverId === user)) last.set(peerOf(m, user), m)
-  const conversations: WireConversation[] = [...last.entries()]
-    .map(([peer, lastMessage]) => {
-      const readTo = readUpTo.get(pairKey(user, peer)) ?? 0
-      const unread = messages.filter(
-        (m) => m.senderId === peer && m.receiverId === user && m.scene === 'private' && m.timestamp > readTo,
-      ).length
-      return { type: 'private' as const, userId: peer, data: profileOf(peer), lastMessage, unread }
-    })
+  const list = [...(conversations.get(user)?.keys() ?? [])]
+    .map((peer) => conversationOf(user, peer))
+    .filter((c): c is WireConversation => c !== null)
     .sort((a, b) => b.lastMessage.timestamp - a.lastMessage.timestamp)
-  return { conversations, unreadTotal: conversations.reduce((n, c) => n + c.unread, 0) }
+  return { conversations: list, unreadTotal: list.reduce((n, c) => n + c.unread, 0) }
+}
+
+function file(user: string, peer: string, m: WireMessage, unread: boolean): void {
+  let mine = conversations.get(user)
+  if (!mine) conversations.set(user, (mine = new Map()))
+  const c = mine.get(peer)
+  mine.set(peer, { last: m, unread: (c?.unread ?? 0) + (unread ? 1 : 0) })
+}
+
+/** Sends a frame to a connection still worth sending to; a signed-out or too slow one is closed instead. */
+function sendTo(c: Conn, data: string): void {
+  if (!sessionFor(c.token)) return refuseConnection(c.socket, 401, '登录已失效')
+  if ((c.socket.bufferedAmount ?? 0) + data.length > MAX_BUFFERED) return dropSlow(c)
+  c.socket.send(data)
+}
+
+function dropSlow(c: Conn): void {
+  forget(c)
+  if (c.socket.terminate) c.socket.terminate()
+  else c.socket.close(CLOSE_SLOW, 'slow')
 }
 
 function push(userId: string, frame: ServerFrame, except?: Conn): void {
+  const set = conns.get(userId)
+  if (!set) return
   const data = JSON.stringify(frame)
-  for (const c of conns.get(userId) ?? []) if (c !== except) c.socket.send(data)
+  for (const c of [...set]) if (c !== except) sendTo(c, data)
 }
 
-function pushConversations(userId: string): void {
-  if (conns.has(userId)) push(userId, { op: 'conversations', content: conversationsOf(userId) })
+function pushConversation(userId: string, peer: string): void {
+  if (!conns.has(userId)) return
+  const conversation = conversationOf(userId, peer)
+  if (conversation) push(userId, { op: 'conversation', conversation, unreadTotal: unreadTotalOf(userId) })
 }
 
 type Refusal = { code: number; content: string }
@@ -125,6 +193,7 @@ const refusal = (code: number, content: string): Refusal => ({ code, content })
 function validPayload(m: OutgoingMessage): Refusal | null {
   if (typeof m.type !== 'string' || !/^[a-z][a-z0-9_-]{0,31}$/i.test(m.type)) return refusal(400, '消息类型无效')
   if (!m.payload || typeof m.payload !== 'object' || Array.isArray(m.payload)) return refusal(400, '消息内容无效')
+  if (JSON.stringify(m.payload).length > (PAYLOAD_LIMITS[m.type] ?? CUSTOM_PAYLOAD_LIMIT)) return refusal(413, '消息内容过大')
   if (m.type === 'text') {
     const t = m.payload.text
     if (typeof t !== 'string' || !t.trim()) return refusal(400, '消息内容为空')
@@ -154,10 +223,7 @@ export function deliver(senderId: string, out: OutgoingMessage, from?: Conn): { 
   if (!target) return refusal(400, '接收方无效')
   if (scene === 'private' && target === senderId) return refusal(400, '不能给自己发消息')
   if (scene === 'group' && !groups.get(target)?.has(senderId)) return refusal(403, '未加入该群组')
-  if (scene === 'private' && !profiles.has(target)) {
-    const name = text(to.data?.name, 40)
-    if (name) profiles.set(target, { name, avatar: text(to.data?.avatar, 500) })
-  }
+  if (scene === 'private' && !accountExists(target)) return refusal(404, '接收方不存在')
   const notification =
     out.notification && typeof out.notification === 'object'
       ? { title: text(out.notification.title, 100), body: text(out.notification.body, 200) }
@@ -174,18 +240,27 @@ export function deliver(senderId: string, out: OutgoingMessage, from?: Conn): { 
     scene,
     notification,
   }
-  messages.push(message)
-  byId.set(message.messageId, message)
+  keep(message)
   const frame: ServerFrame = { op: 'message', message }
   if (scene === 'private') {
+    file(target, senderId, message, true)
+    file(senderId, target, message, false)
     push(target, frame)
     push(senderId, frame, from)
-    pushConversations(target)
-    pushConversations(senderId)
+    pushConversation(target, senderId)
+    pushConversation(senderId, target)
   } else {
     for (const member of groups.get(target) ?? []) push(member, frame, member === senderId ? from : undefined)
   }
   return { ack: { messageId: message.messageId, timestamp: message.timestamp } }
+}
+
+function keep(message: WireMessage): void {
+  messages.push(message)
+  byId.set(message.messageId, message)
+  if (messages.length > MAX_KEPT) {
+    for (const old of messages.splice(0, messages.length - MAX_KEPT)) byId.delete(old.messageId)
+  }
 }
 
 function history(user: string, scene: string, peer: string, before: number, limit: unknown): WireMessage[] | Refusal {
@@ -199,10 +274,10 @@ function history(user: string, scene: string, peer: string, before: number, limi
 }
 
 function markRead(user: string, peer: string): void {
-  let upTo = readUpTo.get(pairKey(user, peer)) ?? 0
-  for (const m of messages) if (m.senderId === peer && m.receiverId === user && m.timestamp > upTo) upTo = m.timestamp
-  readUpTo.set(pairKey(user, peer), upTo)
-  pushConversations(user)
+  const c = conversations.get(user)?.get(peer)
+  if (!c) return
+  c.unread = 0
+  pushConversation(user, peer)
 }
 
 function answer(conn: Conn, frame: Exclude<ClientFrame, { op: 'hello' }>): ServerFrame {
@@ -225,12 +300,25 @@ function answer(conn: Conn, frame: Exclude<ClientFrame, { op: 'hello' }>): Serve
       return reply(null)
     case 'subscribe':
     case 'unsubscribe': {
-      const ids = Array.isArray(frame.groupIds) ? frame.groupIds.map((g) => text(g, 64)).filter(Boolean) : []
+      const ids = Array.isArray(frame.groupIds)
+        ? frame.groupIds
+            .slice(0, MAX_GROUPS_PER_CONN)
+            .map((g) => text(g, 64))
+            .filter(Boolean)
+        : []
+      if (frame.op === 'subscribe' && new Set([...conn.groups, ...ids]).size > MAX_GROUPS_PER_CONN)
+        return refuse(refusal(429, '加入的群组过多'))
       for (const id of ids) {
         let set = groups.get(id)
         if (!set) groups.set(id, (set = new Set()))
-        if (frame.op === 'subscribe') set.add(me)
-        else set.delete(me)
+        if (frame.op === 'subscribe') {
+          set.add(me)
+          conn.groups.add(id)
+        } else {
+          set.delete(me)
+          conn.groups.delete(id)
+          if (!set.size) groups.delete(id)
+        }
       }
       return reply(null)
     }
@@ -244,8 +332,20 @@ function answer(conn: Conn, frame: Exclude<ClientFrame, { op: 'hello' }>): Serve
   }
 }
 
+function rawText(data: unknown): string {
+  if (typeof data === 'string') return data
+  if (Buffer.isBuffer(data)) return data.toString('utf8')
+  if (Array.isArray(data)) return Buffer.concat(data as Buffer[]).toString('utf8')
+  if (data instanceof ArrayBuffer) return Buffer.from(data).toString('utf8')
+  return ''
+}
+
+const sizeOf = (data: unknown): number =>
+  typeof data === 'string' ? data.length : Buffer.isBuffer(data) ? data.length : data instanceof ArrayBuffer ? data.byteLength : 0
+
 function parse(data: unknown): ClientFrame | null {
-  const raw = typeof data === 'string' ? data : Buffer.isBuffer(data) ? data.toString('utf8') : ''
+  if (sizeOf(data) > MAX_FRAME) return null
+  const raw = rawText(data)
   if (!raw || raw.length > MAX_FRAME) return null
   try {
     const frame = JSON.parse(raw) as ClientFrame
@@ -256,8 +356,45 @@ function parse(data: unknown): ClientFrame | null {
 }
 
 function refuseConnection(socket: RelaySocket, code: number, content: string): void {
+  const c = bySocket.get(socket)
+  if (c) forget(c)
   socket.send(JSON.stringify({ op: 'refused', code, content } satisfies ServerFrame))
   socket.close(CLOSE_REFUSED, 'refused')
+}
+
+const bySocket = new WeakMap<RelaySocket, Conn>()
+
+/** Takes a connection out of delivery and out of its groups. */
+function forget(c: Conn): void {
+  const set = conns.get(c.userId)
+  set?.delete(c)
+  if (set && !set.size) conns.delete(c.userId)
+  // a group keeps a user while another of their connections is in it
+  for (const g of c.groups) {
+    const still = [...(conns.get(c.userId) ?? [])].some((o) => o.groups.has(g))
+    if (!still) {
+      const members = groups.get(g)
+      members?.delete(c.userId)
+      if (members && !members.size) groups.delete(g)
+    }
+  }
+  c.groups.clear()
+}
+
+/** True when the connection may send another frame now. */
+function takeToken(c: Conn, now = Date.now()): boolean {
+  c.tokens = Math.min(RATE_BURST, c.tokens + ((now - c.refilledAt) / 1000) * RATE_PER_SECOND)
+  c.refilledAt = now
+  if (c.tokens < 1) return false
+  c.tokens -= 1
+  return true
+}
+
+/** The seq of a frame too large to read, when it shows near the start, so that the refusal finds its request. */
+function seqOf(data: unknown): number {
+  const head = rawText(Buffer.isBuffer(data) ? data.subarray(0, 200) : typeof data === 'string' ? data.slice(0, 200) : '')
+  const m = /"seq"\s*:\s*(\d{1,12})/.exec(head)
+  return m ? Number(m[1]) : 0
 }
 
 /** Serves one connection: the first frame must prove the user with a session token for that very user. */
@@ -268,10 +405,23 @@ export function attach(socket: RelaySocket): void {
   }, HELLO_WAIT_MS)
 
   socket.on('message', (data) => {
+    if (conn && !takeToken(conn)) {
+      const seq = seqOf(data)
+      return sendTo(
+        conn,
+        JSON.stringify({ op: 'reply', seq, ok: false, code: 429, content: '发送过于频繁，请稍后再试' } satisfies ServerFrame),
+      )
+    }
     const frame = parse(data)
     if (!frame) {
-      if (!conn) refuseConnection(socket, 400, '请求无效')
-      return
+      if (!conn) return refuseConnection(socket, 400, '请求无效')
+      // a frame too large or unreadable is refused, not ignored
+      const big = sizeOf(data) > MAX_FRAME
+      const content = big ? '消息过大' : '请求无效'
+      return sendTo(
+        conn,
+        JSON.stringify({ op: 'reply', seq: seqOf(data), ok: false, code: big ? 413 : 400, content } satisfies ServerFrame),
+      )
     }
     if (!conn) {
       clearTimeout(helloTimer)
@@ -280,8 +430,9 @@ export function attach(socket: RelaySocket): void {
       const token = typeof frame.token === 'string' ? frame.token : ''
       const session = sessionFor(token)
       if (!id || !session || String(session.uid) !== id) return refuseConnection(socket, 401, '登录已失效，无法连接')
-      conn = { socket, userId: id, token }
-      profiles.set(id, { name: text(frame.data?.name, 40) || id, avatar: text(frame.data?.avatar, 500) })
+      // the name others see is the account's, whatever the hello claims
+      conn = { socket, userId: id, token, tokens: RATE_BURST, refilledAt: Date.now(), groups: new Set() }
+      bySocket.set(socket, conn)
       let set = conns.get(id)
       if (!set) conns.set(id, (set = new Set()))
       set.add(conn)
@@ -291,15 +442,12 @@ export function attach(socket: RelaySocket): void {
     // a session that ended (logout, expiry) ends its chat connection too
     if (!sessionFor(conn.token)) return refuseConnection(socket, 401, '登录已失效')
     if (frame.op === 'hello') return
-    socket.send(JSON.stringify(answer(conn, frame)))
+    sendTo(conn, JSON.stringify(answer(conn, frame)))
   })
 
   socket.on('close', () => {
     clearTimeout(helloTimer)
-    if (!conn) return
-    const set = conns.get(conn.userId)
-    set?.delete(conn)
-    if (set && !set.size) conns.delete(conn.userId)
+    if (conn) forget(conn)
   })
 }
 

@@ -12,6 +12,7 @@ let app: FastifyInstance
 const noRoutes = mkdtempSync(join(tmpdir(), 'pellora-routes-'))
 
 beforeAll(async () => {
+  process.env.STAND_IN_TEST_CONTROLS = '1'
   // Only the session control: the other areas' routes are not needed here.
   app = await buildServer({ staticDir: join(tmpdir(), 'pellora-no-build'), routesDir: noRoutes })
   await app.register(devsession)

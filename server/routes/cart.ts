@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
-import { requireUser } from '../sessions'
+import { signedIn } from '../auth'
 import { categoryById, categoryPath } from '../fixtures/catalogue'
 import { text } from '../input'
 import {
@@ -22,60 +22,66 @@ const cartOf = (uid: number): CartLine[] => cartLinesOf(uid).filter((l) => !l.is
 const mainCategoryOf = (l: CartLine): number | undefined => categoryPath(productOf(l)?.cateId ?? 0)[0]
 
 export default async function (app: FastifyInstance): Promise<void> {
-  app.post<{ Body: Q }>('/api/cart/add', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const line = addCartLine(s.uid, req.body ?? {})
-    if (typeof line === 'string') return refuse(201, line)
-    return ok({ cartId: line.id }, line.isNew ? 'success' : '添加购物车成功')
-  })
+  app.post(
+    '/api/cart/add',
+    signedIn<{ Body: Q }>(async (req, _reply, { session: s }) => {
+      const line = addCartLine(s.uid, req.body ?? {})
+      if (typeof line === 'string') return refuse(201, line)
+      return ok({ cartId: line.id }, line.isNew ? 'success' : '添加购物车成功')
+    }),
+  )
 
-  app.get<{ Querystring: Q }>('/api/cart/list', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const type = text(req.query.type)
-    if (type !== '1' && type !== '2') return refuse(201, '购物车类型有误')
-    let list = cartOf(s.uid).filter((l) => String(l.type) === type)
-    if (text(req.query.isDepreciate) === '1') list = list.filter(isPriceDropped)
-    const cateId = Number(text(req.query.cateId))
-    if (cateId) list = list.filter((l) => categoryPath(productOf(l)?.cateId ?? 0).includes(cateId))
-    return ok({ valid1: groupCartLines(list), invalid: [] })
-  })
+  app.get(
+    '/api/cart/list',
+    signedIn<{ Querystring: Q }>(async (req, _reply, { session: s }) => {
+      const type = text(req.query.type)
+      if (type !== '1' && type !== '2') return refuse(201, '购物车类型有误')
+      let list = cartOf(s.uid).filter((l) => String(l.type) === type)
+      if (text(req.query.isDepreciate) === '1') list = list.filter(isPriceDropped)
+      const cateId = Number(text(req.query.cateId))
+      if (cateId) list = list.filter((l) => categoryPath(productOf(l)?.cateId ?? 0).includes(cateId))
+      return ok({ valid1: groupCartLines(list), invalid: [] })
+    }),
+  )
 
-  app.post<{ Body: Q }>('/api/cart/del', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const ids = req.body?.ids
-    if (!Array.isArray(ids) || !ids.length || !ids.every((id) => Number.isInteger(Number(id)))) return refuse(201, '请选择删除商品')
-    // other users' lines are not found, as if they did not exist
-    if (!removeCartLines(s.uid, ids.map(Number))) return refuse(201, '购物车记录不存在')
-    return ok(null, '删除成功')
-  })
+  app.post(
+    '/api/cart/del',
+    signedIn<{ Body: Q }>(async (req, _reply, { session: s }) => {
+      const ids = req.body?.ids
+      if (!Array.isArray(ids) || !ids.length || !ids.every((id) => Number.isInteger(Number(id)))) return refuse(201, '请选择删除商品')
+      // other users' lines are not found, as if they did not exist
+      if (!removeCartLines(s.uid, ids.map(Number))) return refuse(201, '购物车记录不存在')
+      return ok(null, '删除成功')
+    }),
+  )
 
-  app.get<{ Querystring: Q }>('/api/cart/count', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const list = cartOf(s.uid)
-    const count = text(req.query.numType) === '1' ? list.reduce((n, l) => n + l.cartNum, 0) : list.length
-    return ok({ count })
-  })
+  app.get(
+    '/api/cart/count',
+    signedIn<{ Querystring: Q }>(async (req, _reply, { session: s }) => {
+      const list = cartOf(s.uid)
+      const count = text(req.query.numType) === '1' ? list.reduce((n, l) => n + l.cartNum, 0) : list.length
+      return ok({ count })
+    }),
+  )
 
-  app.post<{ Body: Q }>('/api/cart/num', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const why = setCartNum(s.uid, req.body?.id, req.body?.number)
-    if (why) return refuse(201, why)
-    return ok(null, '修改成功')
-  })
+  app.post(
+    '/api/cart/num',
+    signedIn<{ Body: Q }>(async (req, _reply, { session: s }) => {
+      const why = setCartNum(s.uid, req.body?.id, req.body?.number)
+      if (why) return refuse(201, why)
+      return ok(null, '修改成功')
+    }),
+  )
 
-  app.get('/api/cart/headDetails', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const list = cartOf(s.uid)
-    const mains = [...new Set(list.map(mainCategoryOf).filter((id): id is number => id !== undefined))]
-    return ok({
-      cate: mains.map((id) => ({ id, cateName: categoryById(id)?.cateName ?? '' })),
-      num: list.filter(isPriceDropped).length,
-    })
-  })
+  app.get(
+    '/api/cart/headDetails',
+    signedIn(async (_req, _reply, { session: s }) => {
+      const list = cartOf(s.uid)
+      const mains = [...new Set(list.map(mainCategoryOf).filter((id): id is number => id !== undefined))]
+      return ok({
+        cate: mains.map((id) => ({ id, cateName: categoryById(id)?.cateName ?? '' })),
+        num: list.filter(isPriceDropped).length,
+      })
+    }),
+  )
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
-import { requireUser, sessionOf } from '../sessions'
+import { signedIn } from '../auth'
+import { sessionOf } from '../sessions'
 import { bannerSeeds } from '../fixtures/home'
 import { brands, categoryPath, extendOf, productSeed, products, type ProductSeed } from '../fixtures/catalogue'
 import { storeById } from '../fixtures/stores'
@@ -116,46 +117,50 @@ export default async function (app: FastifyInstance): Promise<void> {
     return ok(extendOf(p.id) ?? EMPTY_EXTEND)
   })
 
-  app.get<{ Params: P }>('/api/im/product/detail/:id', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const p = productSeed(req.params.id)
-    if (!p) return refuse(201, '商品不存在')
-    return ok(imCard(p, s.uid))
-  })
+  app.get(
+    '/api/im/product/detail/:id',
+    signedIn<{ Params: P }>(async (req, _reply, { session: s }) => {
+      const p = productSeed(req.params.id)
+      if (!p) return refuse(201, '商品不存在')
+      return ok(imCard(p, s.uid))
+    }),
+  )
 
-  app.post<{ Body: Q }>('/api/im/products', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const body = req.body ?? {}
-    const merId = intOr(body.merId, 0, 1, Number.MAX_SAFE_INTEGER)
-    if (!merId || !storeById(merId)) return refuse(201, '商户信息有误')
-    const page = intOr(body.page, 1, 1, 10_000)
-    const limit = intOr(body.limit, 10, 1, 50)
-    const seen = new Set<number>()
-    const visited: ProductSeed[] = []
-    if (page === 1) {
-      for (const f of footprintsOf(s.uid)) {
-        const p = productSeed(f.productId)
-        if (p && p.merId === merId && p.isShow === 1 && !seen.has(p.id)) {
-          seen.add(p.id)
-          visited.push(p)
+  app.post(
+    '/api/im/products',
+    signedIn<{ Body: Q }>(async (req, _reply, { session: s }) => {
+      const body = req.body ?? {}
+      const merId = intOr(body.merId, 0, 1, Number.MAX_SAFE_INTEGER)
+      if (!merId || !storeById(merId)) return refuse(201, '商户信息有误')
+      const page = intOr(body.page, 1, 1, 10_000)
+      const limit = intOr(body.limit, 10, 1, 50)
+      const seen = new Set<number>()
+      const visited: ProductSeed[] = []
+      if (page === 1) {
+        for (const f of footprintsOf(s.uid)) {
+          const p = productSeed(f.productId)
+          if (p && p.merId === merId && p.isShow === 1 && !seen.has(p.id)) {
+            seen.add(p.id)
+            visited.push(p)
+          }
         }
       }
-    }
-    const others = products.filter((p) => p.merId === merId && p.isShow === 1)
-    return ok({
-      footPrintProducts: visited.map((p) => imCard(p, s.uid)),
-      otherProducts: { records: pageOf(others, page, limit).map((p) => imCard(p, s.uid)), pages: Math.ceil(others.length / limit) },
-    })
-  })
+      const others = products.filter((p) => p.merId === merId && p.isShow === 1)
+      return ok({
+        footPrintProducts: visited.map((p) => imCard(p, s.uid)),
+        otherProducts: { records: pageOf(others, page, limit).map((p) => imCard(p, s.uid)), pages: Math.ceil(others.length / limit) },
+      })
+    }),
+  )
 
-  app.get<{ Params: P }>('/api/shop/goodsDetail/:id', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const p = productSeed(req.params.id)
-    if (!p) return refuse(201, '商品不存在')
-    return ok({ id: p.id, storeName: p.storeName, image: p.image, price: p.price, otPrice: p.otPrice })
-  })
+  app.get(
+    '/api/shop/goodsDetail/:id',
+    signedIn<{ Params: P }>(async (req) => {
+      const p = productSeed(req.params.id)
+      if (!p) return refuse(201, '商品不存在')
+      return ok({ id: p.id, storeName: p.storeName, image: p.image, price: p.price, otPrice: p.otPrice })
+    }),
+  )
 
   app.get<{ Querystring: Q }>('/api/brand', async (req) => {
     const cateId = Number(text(req.query.cateId))
@@ -171,133 +176,146 @@ export default async function (app: FastifyInstance): Promise<void> {
   const tabPage = (list: ReturnType<typeof reviewsOfProduct>, q: Q) =>
     pageOf(reviewsOfTab(list, intOr(q.type, 0, 0, 5)), intOr(q.page, 1, 1, 10_000), intOr(q.limit, 10, 1, 50)).map(reviewRecord)
 
-  app.get<{ Params: P; Querystring: Q }>('/api/reply/list/:id', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const p = productSeed(req.params.id)
-    if (!p) return refuse(201, '商品不存在')
-    return ok(tabPage(reviewsOfProduct(p.id), req.query))
-  })
+  app.get(
+    '/api/reply/list/:id',
+    signedIn<{ Params: P; Querystring: Q }>(async (req) => {
+      const p = productSeed(req.params.id)
+      if (!p) return refuse(201, '商品不存在')
+      return ok(tabPage(reviewsOfProduct(p.id), req.query))
+    }),
+  )
 
-  app.get<{ Params: P; Querystring: Q }>('/api/merreply/list/:id', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const s = storeById(req.params.id)
-    if (!s) return refuse(201, '店铺不存在')
-    return ok(tabPage(reviewsOfStore(s.id), req.query))
-  })
+  app.get(
+    '/api/merreply/list/:id',
+    signedIn<{ Params: P; Querystring: Q }>(async (req) => {
+      const s = storeById(req.params.id)
+      if (!s) return refuse(201, '店铺不存在')
+      return ok(tabPage(reviewsOfStore(s.id), req.query))
+    }),
+  )
 
-  app.get<{ Params: P }>('/api/reply/fetchOneById/:id', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const r = reviews.get(Number(req.params.id))
-    if (!r) return refuse(201, '评价不存在')
-    return ok(reviewRecord(r))
-  })
+  app.get(
+    '/api/reply/fetchOneById/:id',
+    signedIn<{ Params: P }>(async (req) => {
+      const r = reviews.get(Number(req.params.id))
+      if (!r) return refuse(201, '评价不存在')
+      return ok(reviewRecord(r))
+    }),
+  )
 
-  app.get<{ Params: P }>('/api/reply/config/:id', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const p = productSeed(req.params.id)
-    if (!p) return refuse(201, '商品不存在')
-    return ok(reviewCounts(reviewsOfProduct(p.id)))
-  })
+  app.get(
+    '/api/reply/config/:id',
+    signedIn<{ Params: P }>(async (req) => {
+      const p = productSeed(req.params.id)
+      if (!p) return refuse(201, '商品不存在')
+      return ok(reviewCounts(reviewsOfProduct(p.id)))
+    }),
+  )
 
-  app.get<{ Params: P }>('/api/reply/merconfig/:id', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const s = storeById(req.params.id)
-    if (!s) return refuse(201, '店铺不存在')
-    return ok(reviewCounts(reviewsOfStore(s.id)))
-  })
+  app.get(
+    '/api/reply/merconfig/:id',
+    signedIn<{ Params: P }>(async (req) => {
+      const s = storeById(req.params.id)
+      if (!s) return refuse(201, '店铺不存在')
+      return ok(reviewCounts(reviewsOfStore(s.id)))
+    }),
+  )
 
-  app.post<{ Body: Q }>('/api/order/comment', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const b = req.body ?? {}
-    const cartId = intOr(b.cartId, 0, 1, Number.MAX_SAFE_INTEGER)
-    const orderRef = text(b.unique)
-    const gate = orderReviewGate()
-    // without the order area's word, the caller's own cart line stands for the order line
-    const found = gate
-      ? gate.find(s.uid, orderRef, cartId)
-      : (() => {
-          const line = cartLinesOf(s.uid).find((l) => l.id === cartId)
-          return line ? { productId: line.productId, sku: '', orderId: orderRef } : null
-        })()
-    if (!cartId || !orderRef || !found) return refuse(201, '订单不存在')
-    const p = productSeed(found.productId)
-    if (!p) return refuse(201, '商品不存在')
-    if (reviewOf(s.uid, found.orderId, cartId)) return refuse(201, '该商品已评价')
-    const productScore = scoreOf(b.productScore, 1)
-    const serviceScore = scoreOf(b.serviceScore ?? 0, 0)
-    if (productScore === null || serviceScore === null) return refuse(201, '请对服务进行打星吧')
-    const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
-    if (!comment) return refuse(201, '请填写评价内容')
-    if (comment.length > 500) return refuse(201, '评价内容不能超过500字')
-    const pics = picsOf(b.pics)
-    if (!pics) return refuse(201, '图片地址有误')
-    const u = userById(s.uid)
-    const anonymous = b.isAnonymous === true || Number(b.isAnonymous) === 1
-    addReview({
-      productId: p.id,
-      merId: p.merId,
-      uid: s.uid,
-      orderId: found.orderId,
-      cartId,
-      avatar: anonymous ? '/static/pics/avatar-anonymous.svg' : (u?.avatar ?? ''),
-      nickname: anonymous ? '匿名用户' : (u?.nickname ?? ''),
-      createTime: nowText(),
-      productScore,
-      serviceScore,
-      sku: found.sku,
-      comment,
-      picturesArr: pics,
-      merchantReplyContent: '',
-    })
-    gate?.reviewed(s.uid, found.orderId, cartId, false)
-    return ok(null, '评价成功')
-  })
+  app.post(
+    '/api/order/comment',
+    signedIn<{ Body: Q }>(async (req, _reply, { session: s }) => {
+      const b = req.body ?? {}
+      const cartId = intOr(b.cartId, 0, 1, Number.MAX_SAFE_INTEGER)
+      const orderRef = text(b.unique)
+      const gate = orderReviewGate()
+      // without the order area's word, the caller's own cart line stands for the order line
+      const found = gate
+        ? gate.find(s.uid, orderRef, cartId)
+        : (() => {
+            const line = cartLinesOf(s.uid).find((l) => l.id === cartId)
+            return line ? { productId: line.productId, sku: '', orderId: orderRef } : null
+          })()
+      if (!cartId || !orderRef || !found) return refuse(201, '订单不存在')
+      const p = productSeed(found.productId)
+      if (!p) return refuse(201, '商品不存在')
+      if (reviewOf(s.uid, found.orderId, cartId)) return refuse(201, '该商品已评价')
+      const productScore = scoreOf(b.productScore, 1)
+      const serviceScore = scoreOf(b.serviceScore ?? 0, 0)
+      if (productScore === null || serviceScore === null) return refuse(201, '请对服务进行打星吧')
+      const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
+      if (!comment) return refuse(201, '请填写评价内容')
+      if (comment.length > 500) return refuse(201, '评价内容不能超过500字')
+      const pics = picsOf(b.pics)
+      if (!pics) return refuse(201, '图片地址有误')
+      const u = userById(s.uid)
+      const anonymous = b.isAnonymous === true || Number(b.isAnonymous) === 1
+      addReview({
+        productId: p.id,
+        merId: p.merId,
+        uid: s.uid,
+        orderId: found.orderId,
+        cartId,
+        avatar: anonymous ? '/static/pics/avatar-anonymous.svg' : (u?.avatar ?? ''),
+        nickname: anonymous ? '匿名用户' : (u?.nickname ?? ''),
+        createTime: nowText(),
+        productScore,
+        serviceScore,
+        sku: found.sku,
+        comment,
+        picturesArr: pics,
+        merchantReplyContent: '',
+      })
+      gate?.reviewed(s.uid, found.orderId, cartId, false)
+      return ok(null, '评价成功')
+    }),
+  )
 
-  app.post<{ Body: Q }>('/api/order/additionalEvaluation', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const b = req.body ?? {}
-    const cartId = intOr(b.cartId, 0, 1, Number.MAX_SAFE_INTEGER)
-    const oid = text(b.oid)
-    const gate = orderReviewGate()
-    const orderId = gate ? gate.find(s.uid, oid, cartId)?.orderId : oid
-    const review =
-      orderId !== undefined
-        ? (reviewOf(s.uid, orderId, cartId) ??
-          (gate ? undefined : [...reviews.values()].find((r) => r.uid === s.uid && r.cartId === cartId)))
-        : undefined
-    if (!cartId || !review) return refuse(201, '请先评价后再追评')
-    if (review.again) return refuse(201, '已追评过')
-    const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
-    if (!comment) return refuse(201, '追加评论内容不能为空')
-    if (comment.length > 500) return refuse(201, '评价内容不能超过500字')
-    const pics = picsOf(b.pics)
-    if (!pics) return refuse(201, '图片地址有误')
-    review.again = { comment, picsArr: pics }
-    gate?.reviewed(s.uid, review.orderId, cartId, true)
-    return ok(null, '追评成功')
-  })
+  app.post(
+    '/api/order/additionalEvaluation',
+    signedIn<{ Body: Q }>(async (req, _reply, { session: s }) => {
+      const b = req.body ?? {}
+      const cartId = intOr(b.cartId, 0, 1, Number.MAX_SAFE_INTEGER)
+      const oid = text(b.oid)
+      const gate = orderReviewGate()
+      const orderId = gate ? gate.find(s.uid, oid, cartId)?.orderId : oid
+      const review =
+        orderId !== undefined
+          ? (reviewOf(s.uid, orderId, cartId) ??
+            (gate ? undefined : [...reviews.values()].find((r) => r.uid === s.uid && r.cartId === cartId)))
+          : undefined
+      if (!cartId || !review) return refuse(201, '请先评价后再追评')
+      if (review.again) return refuse(201, '已追评过')
+      const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
+      if (!comment) return refuse(201, '追加评论内容不能为空')
+      if (comment.length > 500) return refuse(201, '评价内容不能超过500字')
+      const pics = picsOf(b.pics)
+      if (!pics) return refuse(201, '图片地址有误')
+      review.again = { comment, picsArr: pics }
+      gate?.reviewed(s.uid, review.orderId, cartId, true)
+      return ok(null, '追评成功')
+    }),
+  )
 
   // --- Merchant stores ---------------------------------------------------------------
 
-  app.post<{ Body: Q }>('/api/merchantreports', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const b = req.body ?? {}
-    const store = storeById(b.merchantId)
-    if (!store) return refuse(201, '店铺不存在')
-    const reportType = typeof b.reportType === 'string' ? b.reportType : ''
-    const reportContent = typeof b.reportContent === 'string' ? b.reportContent : ''
-    if (!reportType) return refuse(201, '请输入举报类型')
-    if ([...reportType].length > 20) return refuse(201, '举报类型不能超过20字')
-    if (!reportContent) return refuse(201, '请输入举报内容')
-    if ([...reportContent].length > 200) return refuse(201, '举报内容不能超过200字')
-    const evidences = b.reportEvidences ?? []
-    if (!Array.isArray(evidences) || evidences.length > 3 || !evidences.every(isPictureUrl)) return refuse(201, '图片地址有误')
-    addReport({ uid: s.uid, merchantId: store.id, reportType, reportContent, reportEvidences: evidences })
-    return ok(null, '举报成功')
-  })
+  app.post(
+    '/api/merchantreports',
+    signedIn<{ Body: Q }>(async (req, _reply, { session: s }) => {
+      const b = req.body ?? {}
+      const store = storeById(b.merchantId)
+      if (!store) return refuse(201, '店铺不存在')
+      const reportType = typeof b.reportType === 'string' ? b.reportType : ''
+      const reportContent = typeof b.reportContent === 'string' ? b.reportContent : ''
+      if (!reportType) return refuse(201, '请输入举报类型')
+      if ([...reportType].length > 20) return refuse(201, '举报类型不能超过20字')
+      if (!reportContent) return refuse(201, '请输入举报内容')
+      if ([...reportContent].length > 200) return refuse(201, '举报内容不能超过200字')
+      const evidences = b.reportEvidences ?? []
+      if (!Array.isArray(evidences) || evidences.length > 3 || !evidences.every(isPictureUrl)) return refuse(201, '图片地址有误')
+      addReport({ uid: s.uid, merchantId: store.id, reportType, reportContent, reportEvidences: evidences })
+      return ok(null, '举报成功')
+    }),
+  )
 
   app.get<{ Querystring: Q }>('/api/store/index', async (req) => {
     const store = storeById(text(req.query.merId))
@@ -305,25 +323,27 @@ export default async function (app: FastifyInstance): Promise<void> {
     return ok(storeRecord(store, sessionOf(req)?.uid))
   })
 
-  app.get<{ Querystring: Q }>('/api/store/attention', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const store = storeById(text(req.query.merId))
-    if (!store) return refuse(201, '店铺不存在')
-    return ok(toggleFollow(s.uid, store.id) ? '关注成功' : '已取消关注')
-  })
+  app.get(
+    '/api/store/attention',
+    signedIn<{ Querystring: Q }>(async (req, _reply, { session: s }) => {
+      const store = storeById(text(req.query.merId))
+      if (!store) return refuse(201, '店铺不存在')
+      return ok(toggleFollow(s.uid, store.id) ? '关注成功' : '已取消关注')
+    }),
+  )
 
-  app.get<{ Querystring: Q }>('/api/store/getMyFocusStore', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const pageSize = intOr(req.query.pageSize, 10, 1, 50)
-    const ids = followedStoreIds(s.uid).filter((id) => storeById(id))
-    const records = pageOf(ids, intOr(req.query.pageNumber, 1, 1, 10_000), pageSize).map((id) => {
-      const st = storeById(id)!
-      return { id: st.id, name: st.name, image: st.image, star: st.star, type: st.type }
-    })
-    return ok({ records, pages: Math.ceil(ids.length / pageSize), total: ids.length })
-  })
+  app.get(
+    '/api/store/getMyFocusStore',
+    signedIn<{ Querystring: Q }>(async (req, _reply, { session: s }) => {
+      const pageSize = intOr(req.query.pageSize, 10, 1, 50)
+      const ids = followedStoreIds(s.uid).filter((id) => storeById(id))
+      const records = pageOf(ids, intOr(req.query.pageNumber, 1, 1, 10_000), pageSize).map((id) => {
+        const st = storeById(id)!
+        return { id: st.id, name: st.name, image: st.image, star: st.star, type: st.type }
+      })
+      return ok({ records, pages: Math.ceil(ids.length / pageSize), total: ids.length })
+    }),
+  )
 
   // --- Others ------------------------------------------------------------------------
 
@@ -333,11 +353,12 @@ export default async function (app: FastifyInstance): Promise<void> {
     return ok(list.map((b) => ({ id: b.id, value: JSON.stringify({ pic: b.pic, title: b.title }) })))
   })
 
-  app.get('/api/user/getBalanceCashCoupon', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const u = userById(s.uid)
-    if (!u) return refuse(201, '用户不存在')
-    return ok({ nowMoney: u.nowMoney, cashCoupon: u.cashCoupon })
-  })
+  app.get(
+    '/api/user/getBalanceCashCoupon',
+    signedIn(async (_req, _reply, { session: s }) => {
+      const u = userById(s.uid)
+      if (!u) return refuse(201, '用户不存在')
+      return ok({ nowMoney: u.nowMoney, cashCoupon: u.cashCoupon })
+    }),
+  )
 }

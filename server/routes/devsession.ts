@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
+import { testControlsOn } from '../controls'
 import { issueToken, SESSION_SECONDS } from '../sessions'
 
 /** Test control: a session for a user without the sign-in calls; `seconds` gives a short-lived one. */
 export default async function (app: FastifyInstance): Promise<void> {
+  if (!testControlsOn()) return
   app.post('/__stand-in/session', async (req, reply) => {
     const body = (req.body ?? {}) as { uid?: unknown; seconds?: unknown }
     const uid = Number(body.uid)

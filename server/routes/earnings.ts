@@ -1,7 +1,8 @@
+import { signedIn } from '../auth'
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
 import { num, query, type Input } from '../input'
-import { currentUser, users, withdrawals, yuan, type StoredUser } from '../state/users'
+import { users, withdrawals, yuan, type StoredUser } from '../state/users'
 import { incomeSeeds, memberCards, moneyInfoSeeds, storeCards } from '../fixtures/earnings'
 
 function paged<T>(list: T[], pageNumber: unknown, pageSize: unknown, defaultSize = 8) {
@@ -76,115 +77,127 @@ function incomes(uid: number, role: 1 | 2, q: Input, scope = 0) {
 export default async function (app: FastifyInstance): Promise<void> {
   const base = '/api/DistributionNode'
 
-  app.get(`${base}/getMoneyInfo`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const uid = me.user.uid
-    const seed = moneyInfoSeeds[uid] ?? { income: 0, withdraw: 0, consumption: 0 }
-    return ok({
-      income: seed.income,
-      withdraw: yuan(seed.withdraw + (withdrawals.get(uid) ?? 0)),
-      consumption: seed.consumption,
-      teamSize: directOf(uid).length + indirectOf(uid).length,
-    })
-  })
+  app.get(
+    `${base}/getMoneyInfo`,
+    signedIn(async (_req, _reply, me) => {
+      const uid = me.user.uid
+      const seed = moneyInfoSeeds[uid] ?? { income: 0, withdraw: 0, consumption: 0 }
+      return ok({
+        income: seed.income,
+        withdraw: yuan(seed.withdraw + (withdrawals.get(uid) ?? 0)),
+        consumption: seed.consumption,
+        teamSize: directOf(uid).length + indirectOf(uid).length,
+      })
+    }),
+  )
 
-  app.get(`${base}/getIncome`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    return ok(totals(me.user.uid, 1))
-  })
+  app.get(
+    `${base}/getIncome`,
+    signedIn(async (_req, _reply, me) => {
+      return ok(totals(me.user.uid, 1))
+    }),
+  )
 
-  app.get(`${base}/getStoreIncome`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    return ok(totals(me.user.uid, 2))
-  })
+  app.get(
+    `${base}/getStoreIncome`,
+    signedIn(async (_req, _reply, me) => {
+      return ok(totals(me.user.uid, 2))
+    }),
+  )
 
-  app.get(`${base}/getIncomeList`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const q = query(req)
-    return ok(paged(incomes(me.user.uid, 1, q), q.pageNumber, q.pageSize))
-  })
+  app.get(
+    `${base}/getIncomeList`,
+    signedIn(async (req, _reply, me) => {
+      const q = query(req)
+      return ok(paged(incomes(me.user.uid, 1, q), q.pageNumber, q.pageSize))
+    }),
+  )
 
-  app.get(`${base}/getStoreIncomeList`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const q = query(req)
-    return ok(paged(incomes(me.user.uid, 2, q, num(q.scope)), q.pageNumber, q.pageSize))
-  })
+  app.get(
+    `${base}/getStoreIncomeList`,
+    signedIn(async (req, _reply, me) => {
+      const q = query(req)
+      return ok(paged(incomes(me.user.uid, 2, q, num(q.scope)), q.pageNumber, q.pageSize))
+    }),
+  )
 
-  app.get(`${base}/getHeadInfo`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const d = directOf(me.user.uid)
-    const i = indirectOf(me.user.uid)
-    return ok(
-      head(
-        d.length,
-        i.length,
-        [...d, ...i].map((u) => u.joined),
-      ),
-    )
-  })
+  app.get(
+    `${base}/getHeadInfo`,
+    signedIn(async (_req, _reply, me) => {
+      const d = directOf(me.user.uid)
+      const i = indirectOf(me.user.uid)
+      return ok(
+        head(
+          d.length,
+          i.length,
+          [...d, ...i].map((u) => u.joined),
+        ),
+      )
+    }),
+  )
 
-  app.get(`${base}/getDirectList`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const q = query(req)
-    return ok(paged(directOf(me.user.uid).map(card), q.pageNumber, q.pageSize))
-  })
+  app.get(
+    `${base}/getDirectList`,
+    signedIn(async (req, _reply, me) => {
+      const q = query(req)
+      return ok(paged(directOf(me.user.uid).map(card), q.pageNumber, q.pageSize))
+    }),
+  )
 
-  app.get(`${base}/getIndirectList`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const q = query(req)
-    return ok(paged(indirectOf(me.user.uid).map(card), q.pageNumber, q.pageSize))
-  })
+  app.get(
+    `${base}/getIndirectList`,
+    signedIn(async (req, _reply, me) => {
+      const q = query(req)
+      return ok(paged(indirectOf(me.user.uid).map(card), q.pageNumber, q.pageSize))
+    }),
+  )
 
   // The store role: only the team user has brought in stores.
   const storesOf = (uid: number, level: number) =>
     incomeSeeds.some((i) => i.uid === uid && i.role === 2) ? storeCards.filter((s) => s.level === level) : []
   const storeCard = ({ level: _l, ...c }: (typeof storeCards)[number]) => c
 
-  app.get(`${base}/getMerHeadInfo`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const d = storesOf(me.user.uid, 1)
-    const i = storesOf(me.user.uid, 2)
-    return ok(
-      head(
-        d.length,
-        i.length,
-        [...d, ...i].map((s) => s.createtime),
-      ),
-    )
-  })
+  app.get(
+    `${base}/getMerHeadInfo`,
+    signedIn(async (_req, _reply, me) => {
+      const d = storesOf(me.user.uid, 1)
+      const i = storesOf(me.user.uid, 2)
+      return ok(
+        head(
+          d.length,
+          i.length,
+          [...d, ...i].map((s) => s.createtime),
+        ),
+      )
+    }),
+  )
 
-  app.get(`${base}/getMerDirectList`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const q = query(req)
-    return ok(paged(storesOf(me.user.uid, 1).map(storeCard), q.pageNumber, q.pageSize))
-  })
+  app.get(
+    `${base}/getMerDirectList`,
+    signedIn(async (req, _reply, me) => {
+      const q = query(req)
+      return ok(paged(storesOf(me.user.uid, 1).map(storeCard), q.pageNumber, q.pageSize))
+    }),
+  )
 
-  app.get(`${base}/getMerIndirectList`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const q = query(req)
-    return ok(paged(storesOf(me.user.uid, 2).map(storeCard), q.pageNumber, q.pageSize))
-  })
+  app.get(
+    `${base}/getMerIndirectList`,
+    signedIn(async (req, _reply, me) => {
+      const q = query(req)
+      return ok(paged(storesOf(me.user.uid, 2).map(storeCard), q.pageNumber, q.pageSize))
+    }),
+  )
 
   // Only for someone in the caller's own team.
-  app.get(`${base}/getUpTeamManagement`, async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const uid = num(query(req).uid)
-    const team = [...directOf(me.user.uid), ...indirectOf(me.user.uid)]
-    const member = team.find((u) => u.uid === uid)
-    const upper = member ? users.get(member.spread) : undefined
-    if (!upper) return refuse(201, '未找到上级信息')
-    return ok(card(upper))
-  })
+  app.get(
+    `${base}/getUpTeamManagement`,
+    signedIn(async (req, _reply, me) => {
+      const uid = num(query(req).uid)
+      const team = [...directOf(me.user.uid), ...indirectOf(me.user.uid)]
+      const member = team.find((u) => u.uid === uid)
+      const upper = member ? users.get(member.spread) : undefined
+      if (!upper) return refuse(201, '未找到上级信息')
+      return ok(card(upper))
+    }),
+  )
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
-import { requireUser } from '../sessions'
+import { signedIn } from '../auth'
 import { adStores, bannerSeeds, couponLogos, headlines, logoUrl, makeMoneyLogos } from '../fixtures/home'
 import { PLATFORM_SERVICE_ID, serviceAccountById } from '../fixtures/im'
 import { LEADER, serviceStaff } from '../fixtures/users'
@@ -49,46 +49,53 @@ export default async function (app: FastifyInstance): Promise<void> {
     return ok(h.content)
   })
 
-  app.get<{ Querystring: Q }>('/api/customer/service', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const id = text(req.query.serviceId) || PLATFORM_SERVICE_ID
-    const account = serviceAccountById(id)
-    if (account) return ok({ serviceId: account.serviceId, serviceName: account.serviceName, serviceAvatar: account.serviceAvatar })
-    const staff = staffOf(id)
-    if (staff) return ok({ serviceId: String(staff.uid), serviceName: staff.nickname, serviceAvatar: staff.avatar })
-    return refuse(201, '客服不存在')
-  })
+  app.get(
+    '/api/customer/service',
+    signedIn<{ Querystring: Q }>(async (req) => {
+      const id = text(req.query.serviceId) || PLATFORM_SERVICE_ID
+      const account = serviceAccountById(id)
+      if (account) return ok({ serviceId: account.serviceId, serviceName: account.serviceName, serviceAvatar: account.serviceAvatar })
+      const staff = staffOf(id)
+      if (staff) return ok({ serviceId: String(staff.uid), serviceName: staff.nickname, serviceAvatar: staff.avatar })
+      return refuse(201, '客服不存在')
+    }),
+  )
 
-  app.get<{ Querystring: Q }>('/api/customer/isService', async (req, reply) => {
-    if (!requireUser(req, reply)) return reply
-    const id = text(req.query.serviceId)
-    if (!id) return refuse(201, '参数有误')
-    const account = serviceAccountById(id)
-    if (account) return ok({ isService: account.platform, storeId: account.storeId, storeName: account.storeName })
-    if (staffOf(id)) return ok({ isService: true, storeId: 0, storeName: 'Pellora' })
-    return ok({ isService: false, storeId: 0, storeName: '' })
-  })
+  app.get(
+    '/api/customer/isService',
+    signedIn<{ Querystring: Q }>(async (req) => {
+      const id = text(req.query.serviceId)
+      if (!id) return refuse(201, '参数有误')
+      const account = serviceAccountById(id)
+      if (account) return ok({ isService: account.platform, storeId: account.storeId, storeName: account.storeName })
+      if (staffOf(id)) return ok({ isService: true, storeId: 0, storeName: 'Pellora' })
+      return ok({ isService: false, storeId: 0, storeName: '' })
+    }),
+  )
 
-  app.get('/api/updateIsClickAddress', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    clickedAddress.add(s.uid)
-    return ok(null)
-  })
+  app.get(
+    '/api/updateIsClickAddress',
+    signedIn(async (_req, _reply, { session: s }) => {
+      clickedAddress.add(s.uid)
+      return ok(null)
+    }),
+  )
 
-  app.get('/api/getValidity', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    const user = userById(s.uid)
-    if (!user?.vip) return ok(null)
-    // one member's record carries the end as a date text, the others as milliseconds
-    return ok(user.uid === LEADER ? '2026-12-31 23:59:59' : VALID_UNTIL)
-  })
+  app.get(
+    '/api/getValidity',
+    signedIn(async (_req, _reply, { session: s }) => {
+      const user = userById(s.uid)
+      if (!user?.vip) return ok(null)
+      // one member's record carries the end as a date text, the others as milliseconds
+      return ok(user.uid === LEADER ? '2026-12-31 23:59:59' : VALID_UNTIL)
+    }),
+  )
 
-  app.post('/api/user/addVisit', async (req, reply) => {
-    const s = requireUser(req, reply)
-    if (!s) return reply
-    visits.set(s.uid, (visits.get(s.uid) ?? 0) + 1)
-    return ok(null)
-  })
+  app.post(
+    '/api/user/addVisit',
+    signedIn(async (_req, _reply, { session: s }) => {
+      visits.set(s.uid, (visits.get(s.uid) ?? 0) + 1)
+      return ok(null)
+    }),
+  )
 }

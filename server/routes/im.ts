@@ -1,12 +1,15 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
+import { testControlsOn } from '../controls'
 import { attach, deliver, isFixedAccount, type RelaySocket } from '../im'
 import { SOCKET_PATH } from '../../src/kit/im/protocol'
 
 /** The chat relay's socket, and a control that lets tests speak as a customer-service account. */
 export default async function (app: FastifyInstance): Promise<void> {
   app.get(SOCKET_PATH, { websocket: true }, (socket) => attach(socket as unknown as RelaySocket))
+
+  if (!testControlsOn()) return
 
   app.post('/__stand-in/im/message', async (req) => {
     const body = (req.body ?? {}) as { from?: unknown; to?: unknown; type?: unknown; text?: unknown; payload?: unknown }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, onReset, refuse } from '../context'
 import { input, query, text } from '../input'
-import { currentUser } from '../state/users'
+import { signedIn } from '../auth'
 import { ownOrder, logistics } from '../state/orders'
 import { messageSeeds, type MessageSeed } from '../fixtures/messages'
 
@@ -28,85 +28,92 @@ function record(m: MessageSeed) {
 }
 
 export default async function (app: FastifyInstance): Promise<void> {
-  app.get('/api/userNews/count', async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const list = mine(me.user.uid)
-    const summary: Record<string, unknown> = {}
-    for (const [key, type] of Object.entries(CATEGORIES)) {
-      const of = list.filter((m) => m.type === type)
-      const latest = of[0]
-      const unread = of.filter((m) => !m.isRead).length
-      summary[key] = latest
-        ? {
-            id: latest.unId,
-            type: latest.type,
-            title: latest.title,
-            synopsis: latest.synopsis,
-            createTime: Date.parse(latest.createTime.replace(' ', 'T')),
-            image: latest.image,
-            objectId: latest.objectId,
-            haveRead: unread > 0,
-            unReadCount: unread,
-          }
-        : null
-    }
-    return ok([summary])
-  })
+  app.get(
+    '/api/userNews/count',
+    signedIn(async (_req, _reply, me) => {
+      const list = mine(me.user.uid)
+      const summary: Record<string, unknown> = {}
+      for (const [key, type] of Object.entries(CATEGORIES)) {
+        const of = list.filter((m) => m.type === type)
+        const latest = of[0]
+        const unread = of.filter((m) => !m.isRead).length
+        summary[key] = latest
+          ? {
+              id: latest.unId,
+              type: latest.type,
+              title: latest.title,
+              synopsis: latest.synopsis,
+              createTime: Date.parse(latest.createTime.replace(' ', 'T')),
+              image: latest.image,
+              objectId: latest.objectId,
+              haveRead: unread > 0,
+              unReadCount: unread,
+            }
+          : null
+      }
+      return ok([summary])
+    }),
+  )
 
-  app.get('/api/userNews/list', async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const type = Number(query(req).type)
-    return ok(
-      mine(me.user.uid)
-        .filter((m) => m.type === type)
-        .map(record),
-    )
-  })
+  app.get(
+    '/api/userNews/list',
+    signedIn(async (req, _reply, me) => {
+      const type = Number(query(req).type)
+      return ok(
+        mine(me.user.uid)
+          .filter((m) => m.type === type)
+          .map(record),
+      )
+    }),
+  )
 
-  app.get('/api/userNews/getExpreeInfo', async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const o = ownOrder(me.user.uid, query(req).objectId)
-    if (!o) return refuse(201, '订单不存在')
-    return ok(logistics.get(o.orderId) ?? { deliveryName: '', nu: '', data: [] })
-  })
+  app.get(
+    '/api/userNews/getExpreeInfo',
+    signedIn(async (req, _reply, me) => {
+      const o = ownOrder(me.user.uid, query(req).objectId)
+      if (!o) return refuse(201, '订单不存在')
+      return ok(logistics.get(o.orderId) ?? { deliveryName: '', nu: '', data: [] })
+    }),
+  )
 
-  app.get('/api/userNews/details', async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const m = own(me.user.uid, query(req).unId)
-    if (!m) return refuse(201, '消息不存在')
-    return ok({ unId: m.unId, title: m.title, content: m.content ?? `<p>${m.synopsis}</p>`, createTime: m.createTime })
-  })
+  app.get(
+    '/api/userNews/details',
+    signedIn(async (req, _reply, me) => {
+      const m = own(me.user.uid, query(req).unId)
+      if (!m) return refuse(201, '消息不存在')
+      return ok({ unId: m.unId, title: m.title, content: m.content ?? `<p>${m.synopsis}</p>`, createTime: m.createTime })
+    }),
+  )
 
-  app.get('/api/userNews/deleteNews', async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const m = own(me.user.uid, query(req).unId)
-    if (!m) return refuse(201, '消息不存在')
-    messages.delete(m.unId)
-    return ok(null, '删除成功')
-  })
+  app.get(
+    '/api/userNews/deleteNews',
+    signedIn(async (req, _reply, me) => {
+      const m = own(me.user.uid, query(req).unId)
+      if (!m) return refuse(201, '消息不存在')
+      messages.delete(m.unId)
+      return ok(null, '删除成功')
+    }),
+  )
 
-  app.get('/api/userNews/readNews', async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const m = own(me.user.uid, query(req).unId)
-    if (!m) return refuse(201, '消息不存在')
-    m.isRead = true
-    return ok(null)
-  })
+  app.get(
+    '/api/userNews/readNews',
+    signedIn(async (req, _reply, me) => {
+      const m = own(me.user.uid, query(req).unId)
+      if (!m) return refuse(201, '消息不存在')
+      m.isRead = true
+      return ok(null)
+    }),
+  )
 
-  app.post('/api/userNews/searchList', async (req, reply) => {
-    const me = currentUser(req, reply)
-    if (!me) return reply
-    const b = input(req.body)
-    const words = text(b.title)
-    const limit = Math.max(1, Number(b.limit) || 10)
-    const page = Math.max(1, Number(b.page) || 1)
-    const found = mine(me.user.uid).filter((m) => !words || m.title.includes(words) || m.synopsis.includes(words))
-    return ok(found.slice((page - 1) * limit, page * limit).map(record))
-  })
+  app.post(
+    '/api/userNews/searchList',
+    signedIn(async (req, _reply, me) => {
+      const b = input(req.body)
+      const words = text(b.title)
+      const limit = Math.max(1, Number(b.limit) || 10)
+      const page = Math.max(1, Number(b.page) || 1)
+      const found = mine(me.user.uid).filter((m) => !words || m.title.includes(words) || m.synopsis.includes(words))
+      return ok(found.slice((page - 1) * limit, page * limit).map(record))
+    }),
+  )
 }

@@ -33,8 +33,15 @@ export interface CartAddInput {
   uniqueId?: unknown
 }
 
-const lines = new Map<number, CartLine>()
+// each user's lines on their own: no call reads or sorts another user's
+const lines = new Map<number, Map<number, CartLine>>()
 let nextId = 1
+
+function linesOf(uid: number): Map<number, CartLine> {
+  let own = lines.get(uid)
+  if (!own) lines.set(uid, (own = new Map()))
+  return own
+}
 
 function seedLine(uid: number, productId: number, values: string[], cartNum: number, type: number, addedPrice?: number): void {
   const p = productSeed(productId)
@@ -42,7 +49,7 @@ function seedLine(uid: number, productId: number, values: string[], cartNum: num
   const sku = values.length ? p.skus[skuKey(values)] : undefined
   const price = sku?.price ?? p.price
   const id = nextId++
-  lines.set(id, {
+  linesOf(uid).set(id, {
     id,
     uid,
     productId,
@@ -71,19 +78,23 @@ onReset(() => {
 
 /** Every line of the user, newest first, buy-now lines included. */
 export function cartLinesOf(uid: number): CartLine[] {
-  return [...lines.values()].filter((l) => l.uid === uid).sort((a, b) => b.id - a.id)
+  return [...(lines.get(uid)?.values() ?? [])].sort((a, b) => b.id - a.id)
 }
 
 /** The user's own lines among `ids`; ids of other users' lines are not found. */
 export function findCartLines(uid: number, ids: number[]): CartLine[] {
-  const wanted = new Set(ids.map(Number))
-  return cartLinesOf(uid).filter((l) => wanted.has(l.id))
+  const own = lines.get(uid)
+  if (!own) return []
+  return [...new Set(ids.map(Number))]
+    .map((id) => own.get(id))
+    .filter((l): l is CartLine => l !== undefined)
+    .sort((x, y) => y.id - x.id)
 }
 
 /** Removes the user's own lines among `ids`; gives how many went. */
 export function removeCartLines(uid: number, ids: number[]): number {
   const found = findCartLines(uid, ids)
-  for (const l of found) lines.delete(l.id)
+  for (const l of found) lines.get(uid)?.delete(l.id)
   return found.length
 }
 
@@ -154,6 +165,8 @@ export function addCartLine(uid: number, body: CartAddInput): CartLine | string 
   }
   const why = checkQuantity(terms, cartNum)
   if (why) return why
+  // one buy-now line per product: a new one replaces the last
+  if (buyNow) for (const l of linesOf(uid).values()) if (l.isNew && l.productId === p.id) linesOf(uid).delete(l.id)
   const line: CartLine = {
     id: nextId++,
     uid,
@@ -166,7 +179,7 @@ export function addCartLine(uid: number, body: CartAddInput): CartLine | string 
     addedPrice: sku?.price ?? p.price,
     at: Date.now(),
   }
-  lines.set(line.id, line)
+  linesOf(uid).set(line.id, line)
   return line
 }
 

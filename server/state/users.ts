@@ -1,6 +1,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { onReset, refuse } from '../context'
+import { roundYuan } from '../money'
 import { requireUser, type Session } from '../sessions'
 import { addressSeeds, attestationSeeds, cooperationSeeds, couponSeeds, userSeeds, type UserSeed } from '../fixtures/users'
 import type { UserRecord, AttestationRecord, CooperationRecord } from '../../src/types/user'
@@ -30,6 +31,8 @@ export interface StoredCoupon extends CouponRecord {
 interface SmsCode {
   code: string
   expiresAt: number
+  /** Wrong guesses so far; at SMS_WRONG_MAX the code is spent. */
+  wrong: number
 }
 
 export const users = new Map<number, StoredUser>()
@@ -46,6 +49,8 @@ let nextAddressId = 100
 let nextCouponId = 1000
 
 export const SMS_SECONDS = 300
+/** Wrong guesses a code takes before it is spent. */
+export const SMS_WRONG_MAX = 5
 
 // Hashes of the fixture passwords are made once: resets are frequent in tests.
 const seedHashes = new Map<string, string>()
@@ -161,7 +166,7 @@ export function createUser(phone: string, password: string, nickname: string, sp
 
 /**
  * The signed-in caller and their account; answers envelope 401 when the session is missing or its
- * account no longer exists.
+ * account no longer exists. Routes use `signedIn` (server/auth.ts) instead.
  */
 export function currentUser(req: FastifyRequest, reply: FastifyReply): { session: Session; user: StoredUser } | null {
   const session = requireUser(req, reply)
@@ -180,7 +185,10 @@ export const PHONE_RE = /^1[2-9]\d{9}$/
 
 export function issueSmsCode(phone: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_SECONDS * 1000 })
+  smsCodes.delete(phone)
+  smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_SECONDS * 1000, wrong: 0 })
+  // codes of phones long gone do not pile up
+  if (smsCodes.size > 10_000) smsCodes.delete(smsCodes.keys().next().value as string)
   return code
 }
 
@@ -196,7 +204,11 @@ export function takeSmsCode(phone: string, code: string): boolean {
   if (!c || c.expiresAt <= Date.now()) return false
   const a = Buffer.from(c.code)
   const b = Buffer.from(String(code ?? '').trim())
-  if (a.length !== b.length || !timingSafeEqual(a, b)) return false
+  if (a.length !== b.length || !timingSafeEqual(a, b)) {
+    c.wrong += 1
+    if (c.wrong >= SMS_WRONG_MAX) smsCodes.delete(phone)
+    return false
+  }
   smsCodes.delete(phone)
   return true
 }
@@ -277,7 +289,7 @@ export function nowText(d = new Date()): string {
   return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** Money in yuan, kept to the cent. */
+/** Money in yuan, kept to the fen, halves up. */
 export function yuan(n: number): number {
-  return Math.round(n * 100) / 100
+  return roundYuan(n)
 }

@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { buildServer } from '../../server/app'
+import { TEST_CONTROLS_ENV } from '../../server/controls'
 import { resetAll } from '../../server/context'
 import { issueToken } from '../../server/sessions'
 import { createFakeStorage, createFakeUi, type FakeUi } from '@/kit/fake'
@@ -44,6 +45,8 @@ export function useStandIn(opts: StandInOptions = {}): StandIn {
   let ui = createFakeUi()
 
   beforeAll(async () => {
+    // the in-process server is a test server: it has the test controls
+    process.env[TEST_CONTROLS_ENV] = '1'
     // No build folder: the API is all these tests need.
     app = await buildServer({ staticDir: join(tmpdir(), 'pellora-no-build'), routesDir: opts.routesDir })
     await opts.setup?.(app)

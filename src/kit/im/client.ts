@@ -135,6 +135,8 @@ export class ImClient {
   private retryTimer: ReturnType<typeof setTimeout> | undefined
   private welcomed = false
   private connectCallbacks: ConnectOptions | null = null
+  /** The conversations as last read or pushed: a push carries only the one that changed. */
+  private conversations: ConversationsContent | null = null
   private localFiles = new Map<string, { file: Blob; name: string; onProgress?: (p: number) => void }>()
 
   constructor(options: ImClientOptions) {
@@ -267,8 +269,17 @@ export class ImClient {
         return
       }
       case 'conversations':
+        this.conversations = frame.content
         this.emit(EVENT.CONVERSATIONS_UPDATED, frame.content)
         return
+      case 'conversation': {
+        const c = frame.conversation
+        const others = (this.conversations?.conversations ?? []).filter((x) => !(x.type === c.type && x.userId === c.userId))
+        const list = [c, ...others].sort((x, y) => y.lastMessage.timestamp - x.lastMessage.timestamp)
+        this.conversations = { conversations: list, unreadTotal: frame.unreadTotal }
+        this.emit(EVENT.CONVERSATIONS_UPDATED, this.conversations)
+        return
+      }
     }
   }
 
@@ -330,6 +341,7 @@ export class ImClient {
     this.stop()
     this.user = null
     this.token = ''
+    this.conversations = null
     this.connectCallbacks = null
     this.status = 'disconnected'
     if (was !== 'disconnected') this.emit(EVENT.DISCONNECTED, { code: 'LOGOUT', content: '已断开连接' })
@@ -372,7 +384,11 @@ export class ImClient {
   }
 
   latestConversations(cb: Callbacks<ConversationsContent> = {}): void {
-    this.call(this.request<ConversationsContent>({ op: 'conversations' }), cb, 'conversations')
+    const req = this.request<ConversationsContent>({ op: 'conversations' }).then((c) => {
+      this.conversations = c
+      return c
+    })
+    this.call(req, cb, 'conversations')
   }
 
   /** Messages with a peer (or of a group) before a time in ms, oldest first. */

@@ -7,6 +7,7 @@ import imRoutes from '../../../server/routes/im'
 import { registerAccounts } from '../../../server/im'
 import { resetAll } from '../../../server/context'
 import { issueToken, revokeToken } from '../../../server/sessions'
+import { users } from '../../../server/state/users'
 import { ImService } from '../../assets/lib/imservice'
 import { ImClient, imSdk, type ImError, type ImMessage, type Uploader } from './index'
 import { CLOSE_REFUSED, SOCKET_PATH, type ConversationsContent, type WireMessage } from './protocol'
@@ -16,6 +17,7 @@ let host = ''
 const clients: ImClient[] = []
 
 beforeAll(async () => {
+  process.env.STAND_IN_TEST_CONTROLS = '1'
   app = Fastify()
   await app.register(websocket)
   await app.register(imRoutes)
@@ -155,7 +157,8 @@ describe('chat client against the relay', () => {
 
     const latest = await ask<ConversationsContent>((cb) => shopper.latestConversations(cb))
     expect(latest.conversations).toEqual([
-      expect.objectContaining({ userId: '1002', unread: 3, data: { name: '用户1002', avatar: '/a/1002.png' } }),
+      // the name and picture are the account's, not what the hello claimed
+      expect.objectContaining({ userId: '1002', unread: 3, data: { name: users.get(1002)?.nickname, avatar: users.get(1002)?.avatar } }),
     ])
     expect(latest.conversations[0].lastMessage.payload).toEqual({ text: '三' })
 

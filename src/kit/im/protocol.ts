@@ -73,6 +73,8 @@ export type ServerFrame =
   | { op: 'reply'; seq: number; ok: false; code: number; content: string }
   | { op: 'message'; message: WireMessage }
   | { op: 'conversations'; content: ConversationsContent }
+  /** One conversation that changed, with the user's new unread total. */
+  | { op: 'conversation'; conversation: WireConversation; unreadTotal: number }
 
 /** Close code of a connection the service refused (no valid session for that user). */
 export const CLOSE_REFUSED = 4401

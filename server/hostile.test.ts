@@ -1,0 +1,196 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { resetAll } from './context'
+import { issueToken } from './sessions'
+import { SHOPPER } from './fixtures/users'
+import { cartLinesOf } from './state/cart'
+import { orders } from './state/orders'
+import { coupons, giveCoupon, issueSmsCode, userByPhone, users } from './state/users'
+
+let app: FastifyInstance
+let token = ''
+/** The fixture's orders: the tests look at the ones they make. */
+let seeded = new Set<number>()
+
+beforeAll(async () => {
+  // a built app, as `npm start` serves it: its wildcard route is in play
+  const dist = mkdtempSync(join(tmpdir(), 'pellora-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Pellora</title>')
+  app = await buildServer({ staticDir: dist })
+})
+afterAll(() => app.close())
+beforeEach(() => {
+  resetAll()
+  token = issueToken(SHOPPER).token
+  seeded = new Set(orders.keys())
+})
+
+type Reply = { status: number; msg: string; data: unknown }
+async function call(method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Reply & { http: number; raw: string }> {
+  const r = await app.inject({ method, url, payload: payload as never, headers: { authorization: `Bearer ${token}` } })
+  return { ...(r.json() as Reply), http: r.statusCode, raw: r.body }
+}
+const get = (url: string) => call('GET', url)
+const post = (url: string, body: unknown) => call('POST', url, body)
+
+/** What the hostile calls may not change: balance, coupons, orders, the user record, addresses. */
+async function snapshot() {
+  const me = users.get(SHOPPER)!
+  return {
+    nowMoney: me.nowMoney,
+    nickname: me.nickname,
+    avatar: me.avatar,
+    coupons: [...coupons.values()].filter((c) => c.uid === SHOPPER).map((c) => `${c.id}:${c.state}:${c.numerical}`),
+    orders: [...orders.values()].filter((o) => o.uid === SHOPPER).map((o) => `${o.orderId}:${o.status}`),
+    addresses: JSON.stringify((await get('/api/address/list')).data),
+  }
+}
+
+async function addressId(): Promise<number> {
+  return ((await get('/api/address/list')).data as Array<{ id: number }>)[0].id
+}
+
+/** A checkout of cart lines, as the app makes it: confirm, then create with a pay type. */
+async function checkout(cartIds: string, payType: number, couponIds = '') {
+  const key = ((await post('/api/order/confirm', { cartId: cartIds })).data as { orderKey: string }).orderKey
+  const q = new URLSearchParams({ key, payType: String(payType), addressId: String(await addressId()), coupons: couponIds })
+  return get(`/api/order/createOrder?${q}`)
+}
+
+const mine = () => [...orders.values()].filter((o) => o.uid === SHOPPER && o.status === 5 && !seeded.has(o.orderId))
+
+describe('hostile requests against the in-process server', () => {
+  const cases: Array<[string, () => Promise<{ reply: Reply & { http: number; raw: string }; echo?: string }>, RegExp]> = [
+    ['a repeated coupon id', async () => ({ reply: await checkout('1', 14, '102,102,102,102,102,102,102') }), /重复/],
+    [
+      'pay with the balance above the limit',
+      async () => {
+        const made = await checkout('1', 4)
+        expect(made.data).toMatchObject({ status: '200' })
+        const [o] = mine()
+        o.leftPrice = 6000
+        users.get(SHOPPER)!.nowMoney = 10_000
+        return { reply: await post('/api/order/pay', { uni: o.orderId, paytype: 'yue' }) }
+      },
+      /5000/,
+    ],
+    ['a recharge of 0.001', async () => ({ reply: await get('/api/order/recharge?price=0.001&type=1') }), /两位小数/],
+    ['a recharge that comes to 0 fen', async () => ({ reply: await get('/api/order/recharge?price=0.00&type=1') }), /金额/],
+    ['an object as a nickname', async () => ({ reply: await post('/api/user/edit', { nickname: { a: 1 } }) }), /昵称/],
+    [
+      'an address detail of 1,000,000 characters',
+      async () => ({
+        reply: await post('/api/address/edit', {
+          real_name: '林小满',
+          phone: '13800000001',
+          address: { province: '福建省', city: '福州市', district: '鼓楼区' },
+          detail: 'x'.repeat(1_000_000),
+        }),
+      }),
+      /100/,
+    ],
+    ['17 emoji as a nickname', async () => ({ reply: await post('/api/user/edit', { nickname: '😀'.repeat(17) }) }), /16/],
+    [
+      'a javascript: avatar',
+      async () => ({ reply: await post('/api/user/edit', { nickname: '小满', avatar: 'javascript:alert(1)' }) }),
+      /头像/,
+    ],
+    ['a malformed URL', async () => ({ reply: await get('/api/user/%zz%'), echo: '%zz' }), /地址/],
+    [
+      'an over-long path parameter',
+      async () => ({ reply: await get(`/api/address/detail/${'9'.repeat(500)}`), echo: '9999999999' }),
+      /过长/,
+    ],
+  ]
+
+  it.each(cases)('refuses %s in the envelope and changes nothing', async (_name, run, msg) => {
+    const before = await snapshot()
+    const { reply, echo } = await run()
+    // a refusal: an envelope status, or the status a payment reply carries in its data
+    const inner = (reply.data as { status?: string } | null)?.status
+    expect(reply.status !== 200 || (inner !== undefined && !['200', 'SUCCESS'].includes(inner))).toBe(true)
+    expect(reply.msg).toMatch(msg)
+    if (echo) expect(reply.raw).not.toContain(echo)
+    const after = await snapshot()
+    // the pay case set its own balance and order first; the rest of the state must not move
+    if (_name.startsWith('pay')) {
+      expect(users.get(SHOPPER)!.nowMoney).toBe(10_000)
+      expect(mine()).toHaveLength(1)
+    } else expect(after).toEqual(before)
+  })
+
+  it('keeps a coupon that a sibling order still holds when one order of a checkout is cancelled', async () => {
+    // two merchants' goods, paid later, with cash coupons worth more than the first merchant's part
+    const big = giveCoupon(SHOPPER, 1, 100)
+    const made = await checkout('1,2', 14, `101,${big.id}`)
+    expect(made.data).toMatchObject({ status: '200' })
+    const [a, b] = mine()
+    expect(a.storeId).not.toBe(b.storeId)
+    const held = (o: typeof a) => o.couponIds.map((id) => coupons.get(id)!)
+    expect(held(a).length && held(b).length).toBeTruthy()
+    expect(await post('/api/order/cancel', { id: a.orderId })).toMatchObject({ status: 200 })
+    for (const c of held(a)) expect(c.state).toBe('u')
+    for (const c of held(b)) expect(c.state).toBe('s')
+    // what came back is what the cancelled order held, no more
+    const back = held(a).reduce((n, c) => n + c.numerical, 0)
+    expect(Math.round(back * 100)).toBe(Math.round(a.couponPrice * 100))
+    // the coupon the sibling holds cannot pay again
+    const before = await snapshot()
+    const again = await checkout('3', 14, String(b.couponIds[0]))
+    expect(again.data).toMatchObject({ status: '201' })
+    expect(await snapshot()).toEqual(before)
+  })
+
+  it('pays an order once: the provider payment is closed when the balance paid it', async () => {
+    await checkout('1', 4)
+    const [o] = mine()
+    const balance = users.get(SHOPPER)!.nowMoney
+    expect((await get(`/api/order/payment?orderId=${o.orderId}&payType=3`)).data).toMatchObject({ status: '200' })
+    const confirm = await post('/api/pay/confirm', { orderId: String(o.orderId) })
+    expect(confirm.status).toBe(201)
+    expect(users.get(SHOPPER)!.nowMoney).toBe(Math.round((balance - o.leftPrice) * 100) / 100)
+    expect(o.status).toBe(0)
+  })
+
+  it('keeps one buy-now line per product however often it is added, in the own cart of the user only', async () => {
+    const before = cartLinesOf(SHOPPER).length
+    const leader = cartLinesOf(1003).map((l) => l.id)
+    let last = 0
+    for (let i = 0; i < 200; i++) {
+      const r = await post('/api/cart/add', { productId: 5, cartNum: 1, new: 1, type: 1 })
+      expect(r.status).toBe(200)
+      last = (r.data as { cartId: number }).cartId
+    }
+    expect(cartLinesOf(SHOPPER)).toHaveLength(before + 1)
+    expect(cartLinesOf(SHOPPER).some((l) => l.id === last && l.isNew)).toBe(true)
+    expect(cartLinesOf(1003).map((l) => l.id)).toEqual(leader)
+    // the cart count leaves buy-now lines out, as before
+    expect((await get('/api/cart/count')).data).toEqual({ count: before })
+  })
+
+  it('cuts a registered nickname by characters, never inside an emoji', async () => {
+    const phone = '13900000077'
+    const code = issueSmsCode(phone)
+    const r = await post('/api/register', { account: phone, password: 'abc12345', captcha: code, nickname: '😀'.repeat(20) })
+    expect(r.status).toBe(200)
+    expect(userByPhone(phone)!.nickname).toBe('😀'.repeat(16))
+  })
+
+  it('refuses a withdrawal code for another phone, and a withdrawal with a code of another phone', async () => {
+    token = issueToken(1003).token
+    const other = '13900000088'
+    expect((await post('/api/register/verify', { phone: other })).msg).toBe('请输入当前账号绑定的手机号')
+    const foreign = issueSmsCode(other)
+    const r = await post('/api/extract/applyCash', { alipayCode: 'a@b.cn', money: '10', phone: other, code: foreign })
+    expect(r.status).toBe(201)
+    const r2 = await post('/api/extract/applyCash', { alipayCode: 'a@b.cn', money: '10', code: foreign })
+    expect(r2.msg).toBe('验证码错误或已过期')
+    const own = issueSmsCode('13800000003')
+    expect((await post('/api/extract/applyCash', { alipayCode: 'a@b.cn', money: '10', code: own })).status).toBe(200)
+  })
+})

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify'
+import { signedIn } from '../auth'
+import { ok, refuse } from '../context'
+import { body, num, query, text, cut, picture } from '../input'
+import { paged } from '../paged'
+import { addFootprintOf, footprintsOf, productById, removeFootprint } from '../state/collections'
+
+function dayTitle(day: string): string {
+  const today = new Date()
+  const d = (offset: number) => {
+    const x = new Date(today)
+    x.setDate(x.getDate() - offset)
+    return `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
+  }
+  if (day === d(0)) return '今天'
+  if (day === d(1)) return '昨天'
+  const [, m, dd] = day.split('-')
+  return `${Number(m)}月${Number(dd)}日`
+}
+
+export default async function (app: FastifyInstance): Promise<void> {
+  // --- Footprints -----------------------------------------------------------------
+
+  app.post(
+    '/api/user/addFootprint',
+    signedIn(async (req, _reply, me) => {
+      const b = body(req)
+      const productId = num(b.productId)
+      const p = productById(productId)
+      if (!p) return refuse(201, '商品不存在')
+      addFootprintOf(me.user.uid, {
+        productId,
+        productName: cut(text(b.productName), 60) || String(p.storeName),
+        productImage: picture(b.productImage) || String(p.image),
+        productMoney: num(b.productMoney, Number(p.price)),
+        type: num(b.type, Number(p.type)),
+      })
+      return ok(null)
+    }),
+  )
+
+  app.get(
+    '/api/user/getFootprint',
+    signedIn(async (req, _reply, me) => {
+      const q = query(req)
+      const day = text(q.time)
+      const all = footprintsOf(me.user.uid)
+      const days = [...new Set(all.map((f) => f.day))]
+      const groups = days
+        .filter((d) => !day || d === day)
+        .map((d) => ({
+          time: dayTitle(d),
+          footprintParams: all
+            .filter((f) => f.day === d)
+            .map(({ id, uid, productId, productName, productImage, productMoney, type }) => ({
+              id,
+              uid,
+              productId,
+              productName,
+              productImage,
+              productMoney,
+              type,
+            })),
+        }))
+      return ok({ confirmedPage: paged(groups, q.pageNumber, q.pageSize), footProducts: days })
+    }),
+  )
+
+  app.get(
+    '/api/user/delFootprint',
+    signedIn(async (req, _reply, me) => {
+      const ids = new Set(
+        text(query(req).id)
+          .split(',')
+          .map(Number)
+          .filter((n) => n > 0),
+      )
+      let n = 0
+      for (const f of footprintsOf(me.user.uid)) {
+        if (ids.has(f.id)) {
+          removeFootprint(f.id)
+          n++
+        }
+      }
+      return n ? ok(null, '删除成功') : refuse(201, '足迹不存在')
+    }),
+  )
+}
