@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PLATFORM_SERVICE_ID } from './fixtures/im'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -32,7 +33,7 @@ describe('test controls under npm start', () => {
     ['POST', '/__stand-in/faults', { path: '/api/user', kind: 'http500' }],
     ['DELETE', '/__stand-in/faults', undefined],
     ['POST', '/__stand-in/reset', undefined],
-    ['POST', '/__stand-in/im/message', { from: 'kf_platform', to: '1001', text: 'hi' }],
+    ['POST', '/__stand-in/im/message', { from: PLATFORM_SERVICE_ID, to: '1001', text: 'hi' }],
   ] as const)('%s %s answers 404 like an unknown path', async (method, url, payload) => {
     const r = await app.inject({ method, url, payload })
     const unknown = await app.inject({ method, url: '/__nowhere' })

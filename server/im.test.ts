@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PLATFORM_SERVICE_ID } from './fixtures/im'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from './context'
 import { attach, deliver, keptMessages, MAX_BUFFERED, MAX_KEPT, RATE_BURST, type RelaySocket } from './im'
@@ -153,7 +154,12 @@ describe('chat relay under abuse', () => {
     void peer
 
     for (let i = 0; i < MAX_KEPT + 50; i++) {
-      deliver('kf_platform', { messageId: `bulk${i}`, type: 'text', payload: { text: 'x' }, to: { type: 'private', id: String(SHOPPER) } })
+      deliver(PLATFORM_SERVICE_ID, {
+        messageId: `bulk${i}`,
+        type: 'text',
+        payload: { text: 'x' },
+        to: { type: 'private', id: String(SHOPPER) },
+      })
     }
     expect(keptMessages().length).toBe(MAX_KEPT)
   })

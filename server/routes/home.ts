@@ -3,6 +3,7 @@ import { ok, refuse } from '../context'
 import { signedIn } from '../auth'
 import { adStores, bannerSeeds, couponLogos, headlines, logoUrl, makeMoneyLogos } from '../fixtures/home'
 import { PLATFORM_SERVICE_ID, serviceAccountById } from '../fixtures/im'
+import { conversationsOf } from '../im'
 import { LEADER, serviceStaff } from '../fixtures/users'
 import { intOr } from '../state/catalogue'
 import { text } from '../input'
@@ -15,6 +16,7 @@ const bannerItem = (b: (typeof bannerSeeds)[number]) => ({ id: b.id, value: JSON
 
 /** A platform staff member by chat id (their uid as text). */
 const staffOf = (id: string) => serviceStaff.find((m) => String(m.uid) === id)
+const isServiceAccount = (id: string) => !!serviceAccountById(id) || !!staffOf(id)
 
 // End of a member's validity: a year after the stand-in's reference day.
 const VALID_UNTIL = Date.parse('2026-12-31T23:59:59+08:00')
@@ -51,12 +53,19 @@ export default async function (app: FastifyInstance): Promise<void> {
 
   app.get(
     '/api/customer/service',
-    signedIn<{ Querystring: Q }>(async (req) => {
+    signedIn<{ Querystring: Q }>(async (req, _reply, me) => {
       const id = text(req.query.serviceId) || PLATFORM_SERVICE_ID
       const account = serviceAccountById(id)
       if (account) return ok({ serviceId: account.serviceId, serviceName: account.serviceName, serviceAvatar: account.serviceAvatar })
       const staff = staffOf(id)
       if (staff) return ok({ serviceId: String(staff.uid), serviceName: staff.nickname, serviceAvatar: staff.avatar })
+      // a staff member signed in answers the users who wrote to it
+      const caller = String(me.user.uid)
+      if (isServiceAccount(caller)) {
+        const wrote = conversationsOf(caller).conversations.find((c) => c.userId === id)
+        const user = wrote ? userById(Number(id)) : undefined
+        if (user) return ok({ serviceId: String(user.uid), serviceName: user.nickname, serviceAvatar: user.avatar })
+      }
       return refuse(201, '客服不存在')
     }),
   )

@@ -43,7 +43,7 @@ export default async function (app: FastifyInstance): Promise<void> {
               type: latest.type,
               title: latest.title,
               synopsis: latest.synopsis,
-              createTime: Date.parse(latest.createTime.replace(' ', 'T')),
+              createTime: latest.createTime,
               image: latest.image,
               objectId: latest.objectId,
               haveRead: unread > 0,

@@ -49,6 +49,7 @@ const loaders = {
   UserEvaluation: () => import('./UserEvaluation/UserEvaluation.vue'),
   ProductConSwiper: () => import('./ProductConSwiper/ProductConSwiper.vue'),
   ProductWindow: () => import('./ProductWindow/ProductWindow.vue'),
+  bruMsgList: () => import('./bru-msg-list/bru-msg-list.vue'),
 } as const
 
 export function installWidgets(app: App): void {

@@ -27,8 +27,8 @@ export interface NewsSummaryEntry {
   type: NewsType
   title: string
   synopsis: string
-  /** Milliseconds since the epoch. */
-  createTime: number
+  /** "yyyy-MM-dd hh:mm:ss" (a chat row's time may come as milliseconds). */
+  createTime: string | number
   image: string
   objectId: number | string
   /** True while the category has unread messages. */

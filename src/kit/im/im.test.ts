@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { PLATFORM_SERVICE_ID } from '../../../server/fixtures/im'
 import Fastify, { type FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import WebSocket from 'ws'
@@ -247,9 +248,9 @@ describe('chat client against the relay', () => {
   it("knows the platform's customer-service account with its name", async () => {
     const a = client()
     await connect(a, 1001)
-    await send(a, text(a, 'kf_platform', '你好'))
+    await send(a, text(a, PLATFORM_SERVICE_ID, '你好'))
     const { conversations } = await ask<ConversationsContent>((cb) => a.latestConversations(cb))
-    expect(conversations[0]).toMatchObject({ userId: 'kf_platform', data: { name: 'Pellora客服' } })
+    expect(conversations[0]).toMatchObject({ userId: PLATFORM_SERVICE_ID, data: { name: 'Pellora客服' } })
   })
 
   it('lets the test control speak only as a service account', async () => {

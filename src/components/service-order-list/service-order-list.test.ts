@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getIMProducts } from '@/api/catalogue'
+import { getOrderList } from '@/api/orders'
+import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import GoodsPicker from '../service-goods-list/service-goods-list.vue'
+import OrderPicker from './service-order-list.vue'
+
+vi.mock('@/api/orders', () => ({ getOrderList: vi.fn() }))
+vi.mock('@/api/catalogue', () => ({ getIMProducts: vi.fn() }))
+
+const order = (id: number, lines = 1) => ({
+  orderId: id,
+  orderNum: `N${id}`,
+  status: 0,
+  refundStatus: 0,
+  aggregatePrice: 10,
+  storeName: 's',
+  storeImage: '',
+  productList: Array.from({ length: lines }, () => ({ productName: `p${id}`, productNum: 1, type: 4, spec: '' })),
+})
+
+let fakes: Fakes
+beforeEach(() => {
+  vi.clearAllMocks()
+  fakes = installFakes()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('order picker', () => {
+  it('pages 0 counts as one page; an order without lines is not drawn', async () => {
+    vi.mocked(getOrderList).mockResolvedValue({ status: 200, msg: '', data: { records: [order(1), order(2, 0)], pages: 0 } } as never)
+    const p = await mountPage(OrderPicker)
+    expect(p.wrapper.findAll('.op-order')).toHaveLength(1)
+    expect(p.wrapper.find('.op-status').text()).toBe('待使用')
+    await p.wrapper.find('.op-list').trigger('scroll')
+    expect(getOrderList).toHaveBeenCalledTimes(1)
+  })
+
+  it('typing loads only the latest text, 1100 ms after the last change, even for changes under 100 ms apart', async () => {
+    vi.useFakeTimers()
+    vi.mocked(getOrderList).mockImplementation(
+      async (q) => ({ status: 200, msg: '', data: { records: [order(q.searchKey ? 9 : 1)], pages: 1 } }) as never,
+    )
+    const p = await mountPage(OrderPicker)
+    const input = p.wrapper.find('input')
+    await input.setValue('红')
+    await vi.advanceTimersByTimeAsync(50)
+    await input.setValue('红茶')
+    await vi.advanceTimersByTimeAsync(1200)
+    await settle()
+    const searched = vi.mocked(getOrderList).mock.calls.map((c) => c[0].searchKey)
+    expect(searched).toEqual(['', '红茶'])
+    expect(p.wrapper.findAll('.op-order')).toHaveLength(1)
+  })
+})
+
+describe('goods picker', () => {
+  it('a store id that is no positive whole number asks nothing and shows 暂无商品', async () => {
+    const p = await mountPage(GoodsPicker, { props: { storeId: 'abc' } })
+    expect(getIMProducts).not.toHaveBeenCalled()
+    expect(p.wrapper.text()).toContain('暂无商品')
+  })
+
+  it('multi-choice totals in fen, reads 0 before the first tick, and asks for at least one goods', async () => {
+    const goods = (id: number, price: number, type = 1) => ({ id, storeName: `g${id}`, price, type, image: '', sku: '', productValue: {} })
+    vi.mocked(getIMProducts).mockResolvedValue({
+      status: 200,
+      msg: '',
+      data: { footPrintProducts: [goods(1, 0.1), goods(2, 9, 4)], otherProducts: { records: [goods(3, 0.2)], pages: 1 } },
+    } as never)
+    const p = await mountPage(GoodsPicker, { props: { storeId: '1' } })
+    expect(p.wrapper.findAll('.gp-row').map((r) => r.find('.gp-name').text())).toEqual(['g1', 'g3'])
+    await p.wrapper.findAll('.gp-link')[1].trigger('click')
+    expect(p.wrapper.find('.gp-total').text()).toBe('合计：¥0')
+    await p.wrapper.find('.gp-bar .gp-send').trigger('click')
+    await settle()
+    expect(fakes.ui.toasts()).toEqual(['至少选择一个商品!'])
+    expect(p.wrapper.find('.gp-pop').exists()).toBe(false)
+    for (const t of p.wrapper.findAll('.gp-tick')) await t.trigger('click')
+    expect(p.wrapper.find('.gp-total').text()).toBe('合计：¥0.30')
+  })
+})
