@@ -19,9 +19,25 @@ export function initialUrl(hash: string, entry: string): { url: string; direct: 
   return { url: entry, direct: false }
 }
 
+/** Runs `fn` once the page has loaded (its first paint and start-up requests are done). */
+export function whenLoaded(fn: () => void, win: Window = window): void {
+  if (win.document.readyState === 'complete') setTimeout(fn, 0)
+  else win.addEventListener('load', () => setTimeout(fn, 0), { once: true })
+}
+
 export function launch(entry: string, win: Window): void {
   const { url, direct } = initialUrl(win.location.hash, entry)
-  navigator.bindHistory(win)
+  navigator.bindHistory(win, (hash) => followAddress(hash, entry))
   if (direct) entryHandler(url, (u) => navigator.open(u))
+  else navigator.open(url)
+}
+
+/**
+ * An address typed (or an in-page link followed) while the app runs passes the same entry handler
+ * as a fresh load; the entry page, with or without a query, starts the run again.
+ */
+export function followAddress(hash: string, entry: string): void {
+  const { url, direct } = initialUrl(hash, entry)
+  if (direct) entryHandler(url, (u) => navigator.openAddress(u))
   else navigator.open(url)
 }
