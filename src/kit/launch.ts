@@ -19,10 +19,11 @@ export function initialUrl(hash: string, entry: string): { url: string; direct: 
   return { url: entry, direct: false }
 }
 
-/** Runs `fn` once the page has loaded (its first paint and start-up requests are done). */
+/** Runs `fn` once the page has loaded (its first paint and start-up requests are done) and the browser is idle. */
 export function whenLoaded(fn: () => void, win: Window = window): void {
-  if (win.document.readyState === 'complete') setTimeout(fn, 0)
-  else win.addEventListener('load', () => setTimeout(fn, 0), { once: true })
+  const later = () => (win.requestIdleCallback ? win.requestIdleCallback(() => fn(), { timeout: 2000 }) : win.setTimeout(fn, 0))
+  if (win.document.readyState === 'complete') later()
+  else win.addEventListener('load', later, { once: true })
 }
 
 export function launch(entry: string, win: Window): void {
