@@ -4,6 +4,7 @@ import { installWidgets } from './components'
 import { installErrorFunnel } from './kit/errors'
 import { installKit } from './kit/install'
 import { whenLoaded } from './kit/launch'
+import { preloadOverlays } from './kit/ui'
 import { pages, tabBar } from './pages.config'
 import { installAppContext } from './utils/globalMixin'
 import { preventReClick } from './utils/preventReClick'
@@ -19,8 +20,9 @@ app.directive('preventReClick', preventReClick)
 installAppContext(app)
 installWidgets(app)
 app.mount('#app')
-// The chat client and the device services it uses stay off the start-up path.
+// The overlays, the chat client and the device services it uses stay off the start-up path.
 whenLoaded(() => {
+  preloadOverlays()
   import('./utils/im').then(
     (m) => m.installChat(app),
     (err: unknown) => console.warn('chat: the client could not be loaded', err),

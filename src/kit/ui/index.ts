@@ -104,6 +104,11 @@ function vant(): Promise<UiRenderer> {
   return loadingVant
 }
 
+/** Fetches the overlays ahead of need once the app is up, so that a later loss of connection can still be told. */
+export function preloadOverlays(): void {
+  vant().catch(() => undefined)
+}
+
 function draw(op: (r: UiRenderer) => void): void {
   vant().then(op, (err: unknown) => console.warn('[ui] the overlays could not be loaded:', err))
 }
