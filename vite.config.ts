@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { compression } from 'vite-plugin-compression2'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 
@@ -9,7 +10,16 @@ const inputs: Record<string, string> = { main: here('./index.html') }
 if (existsSync(here('./look/widgets.html'))) inputs.widgets = here('./look/widgets.html')
 
 export default defineConfig({
-  plugins: [vue()],
+  // gzip and brotli copies of the build beside each file, which the server sends as they are
+  plugins: [
+    vue(),
+    compression({
+      algorithms: ['gzip', 'brotliCompress'],
+      include: /\.(html|css|js|mjs|json|svg|woff2?|ttf)$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -43,9 +43,7 @@ test('a first start goes through consent and the six-slide guide to the home tab
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   for (const t of TABS) await expect(page.getByRole('tab', { name: t })).toBeVisible()
   expect(await page.evaluate(() => window.localStorage.getItem('kv:launchFlag'))).toContain('true')
-  // The tab bar's colours are the app's own given ones (its selected red is below 4.5:1 at 10 px).
-  await expectNoA11yViolations(page, { exclude: ['.kit-tabbar'] })
-  await expectNoA11yViolations(page, { include: ['.kit-tabbar'], disableRules: ['color-contrast'] })
+  await expectNoA11yViolations(page)
   await page.screenshot({ path: 'test-results/home-tab.png' })
 })
 

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
 import websocket from '@fastify/websocket'
 import { resetAll } from './context'
 import { testControlsOn } from './controls'
@@ -74,6 +75,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       void reply.code(status).send({ status, msg: long ? '请求地址过长' : '请求地址有误' })
     },
   })
+  // Everything registered after this is sent compressed when the client takes it; the build's files
+  // go out as the build's own brotli and gzip copies (preCompressed below).
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
 
   // An empty JSON body on POST is a call without parameters, not an error.
   const jsonParser = app.getDefaultJsonParser('error', 'error')
@@ -134,7 +138,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const staticDir = opts.staticDir ?? DEFAULT_STATIC_DIR
   if (existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', wildcard: true })
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      preCompressed: true,
+      // the same address answers brotli, gzip or plain: caches must keep them apart
+      setHeaders: (res) => res.setHeader('vary', 'accept-encoding'),
+    })
+    // "/" by name: the directory index finds no page when it has no compressed copy
+    app.get('/', (_req, reply) => reply.sendFile('index.html'))
   } else {
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain; charset=utf-8').send('应用尚未构建，请先运行 npm run build'))
   }

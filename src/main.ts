@@ -3,9 +3,10 @@ import App from './App.vue'
 import { installWidgets } from './components'
 import { installErrorFunnel } from './kit/errors'
 import { installKit } from './kit/install'
+import { whenLoaded } from './kit/launch'
+import { preloadOverlays } from './kit/ui'
 import { pages, tabBar } from './pages.config'
 import { installAppContext } from './utils/globalMixin'
-import { installChat } from './utils/im'
 import { preventReClick } from './utils/preventReClick'
 import { toastHelper } from './utils/toastHelper'
 import { $validator } from './utils/validate'
@@ -17,6 +18,13 @@ app.config.globalProperties.toastHelper = toastHelper
 app.config.globalProperties.$validator = $validator
 app.directive('preventReClick', preventReClick)
 installAppContext(app)
-installChat(app)
 installWidgets(app)
 app.mount('#app')
+// The overlays, the chat client and the device services it uses stay off the start-up path.
+whenLoaded(() => {
+  preloadOverlays()
+  import('./utils/im').then(
+    (m) => m.installChat(app),
+    (err: unknown) => console.warn('chat: the client could not be loaded', err),
+  )
+})

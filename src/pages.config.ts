@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { PageEntry, PageStyle, TabBarConfig } from './kit/navigation'
+import { withTitle } from './components/interim-page'
 
 /** The page table: every route, its window style, the tab bar, the entry page and the time-outs. */
 
@@ -14,7 +15,8 @@ const GREEN = '#009B1D'
 
 export const tabBar: TabBarConfig = {
   color: '#000000',
-  selectedColor: '#FE3C50',
+  // The selected label's red, darker than the icons' #FE3C50 so that 10 px text reads at 4.7:1 on white.
+  selectedColor: '#D83344',
   backgroundColor: '#ffffff',
   height: 50,
   fontSize: 10,
@@ -159,7 +161,13 @@ export const ROUTES: string[] = [
 
 /** Pages with the platform's title bar, and their titles. */
 const TITLED: Record<string, PageStyle> = {
-  '/pages/Loading/index': { navigationBarTitleText: APP_NAME, navigationBarTextStyle: 'white', navigationBarBackgroundColor: '#FFFFFF' },
+  // A spinner only: white text on its white bar would read as nothing, so it draws no title bar.
+  '/pages/Loading/index': {
+    navigationBarTitleText: APP_NAME,
+    navigationBarTextStyle: 'white',
+    navigationBarBackgroundColor: '#FFFFFF',
+    navigationStyle: 'custom',
+  },
   '/pages/NotDefined/index': { navigationBarTitleText: '404' },
   '/pages/authorization/index': { navigationBarTitleText: '微信授权' },
   '/pagesUser/user/mycode/actrule': { navigationBarTitleText: '活动规则' },
@@ -243,12 +251,20 @@ const PAGE_FILES = import.meta.glob<{ default: Component }>([
   './pagesOrder/**/*.vue',
   './pagesUser/**/*.vue',
   './pagesNews/**/*.vue',
+  '!./pages/Loading/index.vue',
+  '!./pages/home/index.vue',
 ])
+// The entry page and the home tab come with the start-up: a lazy chunk for each, fetched one
+// after the other, would hold back the first paint.
+const START_FILES = import.meta.glob<{ default: Component }>(['./pages/Loading/index.vue', './pages/home/index.vue'], { eager: true })
 
 function loader(path: string, title: string, isTab: boolean): () => Promise<Component> {
+  const eager = START_FILES[`.${path}.vue`]
+  if (eager) return () => Promise.resolve(eager.default)
   const file = PAGE_FILES[`.${path}.vue`]
   if (file) return () => file().then((m) => m.default)
-  return () => import('./components/interim-page').then((m) => m.withTitle(title, isTab))
+  // A route without its page yet: the small interim page, part of the start-up for the home tab's sake.
+  return () => Promise.resolve(withTitle(title, isTab))
 }
 
 export function pageStyle(path: string): PageStyle {

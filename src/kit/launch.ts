@@ -19,9 +19,26 @@ export function initialUrl(hash: string, entry: string): { url: string; direct: 
   return { url: entry, direct: false }
 }
 
+/** Runs `fn` once the page has loaded (its first paint and start-up requests are done) and the browser is idle. */
+export function whenLoaded(fn: () => void, win: Window = window): void {
+  const later = () => (win.requestIdleCallback ? win.requestIdleCallback(() => fn(), { timeout: 2000 }) : win.setTimeout(fn, 0))
+  if (win.document.readyState === 'complete') later()
+  else win.addEventListener('load', later, { once: true })
+}
+
 export function launch(entry: string, win: Window): void {
   const { url, direct } = initialUrl(win.location.hash, entry)
-  navigator.bindHistory(win)
+  navigator.bindHistory(win, (hash) => followAddress(hash, entry))
   if (direct) entryHandler(url, (u) => navigator.open(u))
+  else navigator.open(url)
+}
+
+/**
+ * An address typed (or an in-page link followed) while the app runs passes the same entry handler
+ * as a fresh load; the entry page, with or without a query, starts the run again.
+ */
+export function followAddress(hash: string, entry: string): void {
+  const { url, direct } = initialUrl(hash, entry)
+  if (direct) entryHandler(url, (u) => navigator.openAddress(u))
   else navigator.open(url)
 }

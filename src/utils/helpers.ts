@@ -1,5 +1,4 @@
 // Small shared helpers of the pages: pictures, upload, poster, clipboard, network watch, text and dates.
-import { getCurrentPages } from '@/kit/navigation'
 import { getPlatform } from '@/kit/platform'
 import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
 import store from '@/store'
@@ -8,6 +7,8 @@ import { getApiHost } from '@/utils/env'
 const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
 
 export { getBaseImageUrl } from './image'
+// Kept apart so that the router's use of it brings none of the device services into the start-up.
+export { handleQrCode, handleUrlParam, parseQuery, type ScannedProductCode } from './scanned'
 
 export const UPLOAD_PATH = '/api/api/upload'
 
@@ -204,51 +205,6 @@ export function dataFormat(time: unknown): string {
 /** Whether the value is of the built-in type named ("Array", "Object", "String", …). */
 export function isType(value: unknown, type: string): boolean {
   return Object.prototype.toString.call(value).slice(8, -1) === type
-}
-
-function decodeSafe(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
-  } catch {
-    return text
-  }
-}
-
-/** "a=1&b=2" (with or without "?") as a record; names and values are URL-decoded, a later name wins. */
-export function parseQuery(query: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const piece of String(query ?? '')
-    .replace(/^\?/, '')
-    .split('&')) {
-    if (!piece) continue
-    const eq = piece.indexOf('=')
-    const key = decodeSafe(eq < 0 ? piece : piece.slice(0, eq))
-    if (key) out[key] = eq < 0 ? '' : decodeSafe(piece.slice(eq + 1))
-  }
-  return out
-}
-
-/** The query of an address as a record. */
-export function handleUrlParam(url: string): Record<string, string> {
-  const text = String(url ?? '')
-  const q = text.indexOf('?')
-  return q < 0 ? {} : parseQuery(text.slice(q + 1).split('#')[0])
-}
-
-export interface ScannedProductCode {
-  productId: string
-  spread: string
-}
-
-/** The parameters of a scanned product code the current page was opened with ("scene" id=…&pid=…), or nothing. */
-export function handleQrCode(): ScannedProductCode | undefined {
-  const pages = getCurrentPages()
-  const scene = pages[pages.length - 1]?.options?.scene
-  if (typeof scene !== 'string' || !scene) return undefined
-  const params = parseQuery(decodeSafe(scene))
-  const productId = params.id ?? params.productId
-  if (!productId) return undefined
-  return { productId, spread: params.pid ?? params.spread ?? '' }
 }
 
 /** The mini-program sign-in provider; the app build has none. */

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type ComponentOptions } from 'vue'
 import { mount } from '@vue/test-utils'
 import { callHook, installHookMerging, navigator } from '@/kit/navigation'
-import { launch } from '@/kit/launch'
+import { followAddress, launch } from '@/kit/launch'
 import { pages, tabBar, ENTRY_PAGE } from '@/pages.config'
 import store from '@/store'
 import cache from '@/utils/cache'
@@ -166,6 +166,29 @@ describe('start-up', () => {
     launch(ENTRY_PAGE, window)
     await flush()
     expect(stack()).toEqual(['/pagesHome/home/foodpage/detail'])
+  })
+
+  it.each([
+    [
+      'a page that needs a session opens the login page over the home tab',
+      '#/pagesOrder/order/MyOrder/index?type=-5',
+      ['/pages/home/index', LOGIN],
+    ],
+    [
+      'a public page opens over the current one',
+      '#/pagesHome/home/foodpage/detail?id=3',
+      ['/pages/home/index', '/pagesHome/home/foodpage/detail'],
+    ],
+  ])('an address typed while the app runs passes the same guard: %s', async (_name, hash, expected) => {
+    installAppContext(createApp({}))
+    navigator.configure(pages, tabBar)
+    window.location.hash = '#/pages/home/index'
+    launch(ENTRY_PAGE, window)
+    await flush()
+    followAddress(hash, ENTRY_PAGE)
+    await flush()
+    expect(stack()).toEqual(expected)
+    if (expected.includes(LOGIN)) expect(cache.get('redirect')).toBe(hash.slice(1))
   })
 
   it('puts the read-only router, the cache and the device type on the app', () => {

@@ -13,7 +13,7 @@ import {
   type NavOptions,
 } from '@/kit/navigation'
 import { getUserInfo } from '@/api/account'
-import * as helpers from './helpers'
+import { handleQrCode } from './scanned'
 import { auth, getCurrentPageUrl, getCurrentPageUrlWithArgs, parseUrl, type RouteRecord, type RouteTarget } from './route'
 
 export const LOGIN_PAGE = '/pages/user/Login/index'
@@ -85,9 +85,6 @@ export function routerPermissions(path?: string, mode?: string): void {
   cache.set('redirect', back)
 }
 
-type ScanParams = { productId?: string | number; spread?: string | number } | null | undefined
-const scanned = helpers as unknown as { handleQrCode?: () => ScanParams }
-
 /** Ends the session and sends the user to sign in, once, unless a sign-in page is already showing. */
 export function handleLoginFailure(): void {
   store.commit('logout')
@@ -100,7 +97,7 @@ export function handleLoginFailure(): void {
   store.commit('updateAuthorizationPage', true)
   let target = '/' + getCurrentPageUrlWithArgs()
   if (current === LEGACY_PRODUCT_PAGE) {
-    const code = scanned.handleQrCode?.()
+    const code = handleQrCode()
     if (code && code.productId !== undefined && code.productId !== '') {
       target = `${LEGACY_PRODUCT_PAGE}?id=${encodeURIComponent(String(code.productId))}`
       cache.set('spread', code.spread || 0)

@@ -7,6 +7,11 @@ function fakeHistory() {
   let at = 0
   let listener: ((e: PopStateEvent) => void) | null = null
   const host: HistoryHost = {
+    location: {
+      get hash() {
+        return entries[at].url
+      },
+    },
     history: {
       get state() {
         return entries[at].state
@@ -32,7 +37,18 @@ function fakeHistory() {
     at--
     listener?.({ state: entries[at].state } as PopStateEvent)
   }
-  return { host, userBack, current: () => entries[at].url, length: () => at + 1 }
+  const userForward = () => {
+    at++
+    listener?.({ state: entries[at].state } as PopStateEvent)
+  }
+  /** An address typed into the address bar: a new entry without state. */
+  const type = (url: string) => {
+    entries.splice(at + 1)
+    entries.push({ state: null, url })
+    at++
+    listener?.({ state: null } as PopStateEvent)
+  }
+  return { host, userBack, userForward, type, current: () => entries[at].url, length: () => at + 1, at: () => at }
 }
 
 describe('history sync', () => {
@@ -59,5 +75,36 @@ describe('history sync', () => {
     expect([h.current(), h.length()]).toEqual(['#/tab', 1])
     await sync.replace('/tab2')
     expect(h.current()).toBe('#/tab2')
+  })
+
+  it('reports a typed address and keeps its entry as the top page for back and forward', async () => {
+    const h = fakeHistory()
+    const backs: number[] = []
+    const typed: string[] = []
+    const sync = new HistorySync(
+      h.host,
+      (d) => backs.push(d),
+      (hash) => typed.push(hash),
+    )
+    sync.start('/a')
+    await sync.push('/b')
+    h.type('#/c?x=1')
+    expect(typed).toEqual(['#/c?x=1'])
+    expect([h.current(), h.length()]).toEqual(['#/c?x=1', 3])
+
+    // The app opened the page in place of the typed entry; back leaves it, forward is stepped back.
+    await sync.replace('/c?x=1')
+    expect(h.length()).toBe(3)
+    h.userBack()
+    expect(backs).toEqual([1])
+    h.userForward()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(h.at()).toBe(1)
+    expect(typed).toHaveLength(1)
+
+    // A tab switch after a typed address still goes back to the first entry.
+    h.type('#/d')
+    await sync.back(Number.MAX_SAFE_INTEGER, '/tab')
+    expect([h.current(), h.length()]).toEqual(['#/tab', 1])
   })
 })

@@ -1,10 +1,12 @@
 /**
  * Keeps the browser's address and history in step with the page stack: one history
  * entry per page above the first, the hash naming the top page. The browser's back
- * button is reported as a back of one (or more) pages.
+ * button is reported as a back of one (or more) pages; an address typed or followed
+ * while the app runs (an entry without our state) is reported as that address.
  */
 export interface HistoryHost {
   history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>
+  location: Pick<Location, 'hash'>
   addEventListener(type: 'popstate', fn: (e: PopStateEvent) => void): void
 }
 
@@ -19,6 +21,7 @@ export class HistorySync {
   constructor(
     private readonly host: HistoryHost,
     private readonly onUserBack: (delta: number) => void,
+    private readonly onAddress: (hash: string) => void = () => undefined,
   ) {}
 
   start(url: string): void {
@@ -90,7 +93,15 @@ export class HistorySync {
       return
     }
     const state = e.state as { kitDepth?: unknown } | null
-    const target = typeof state?.kitDepth === 'number' ? state.kitDepth : 0
+    if (typeof state?.kitDepth !== 'number') {
+      // A new entry the browser made on top of ours: it becomes the top page's entry.
+      this.depth++
+      const hash = this.host.location.hash
+      this.host.history.replaceState({ kitDepth: this.depth }, '', hash || '#/')
+      this.onAddress(hash)
+      return
+    }
+    const target = state.kitDepth
     if (target < this.depth) {
       const delta = this.depth - target
       this.depth = target

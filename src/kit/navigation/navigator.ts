@@ -2,6 +2,7 @@ import { markRaw, reactive, type ComponentPublicInstance } from 'vue'
 import { HistorySync, type HistoryHost } from './history'
 import { callHook } from './lifecycle'
 import { PageStack, type StackChange, type StackResult } from './stack'
+import { splitUrl } from './url'
 import type { BackOptions, NavCallbacks, NavOptions, PageEntry, PageInstance, TabBarConfig } from './types'
 
 export interface PageRecord {
@@ -60,9 +61,9 @@ export class Navigator {
     return this.stack.entry(path)
   }
 
-  /** Follow the browser's address from now on; `url` is the first page. */
-  bindHistory(host: HistoryHost): void {
-    this.history = new HistorySync(host, (delta) => this.onBrowserBack(delta))
+  /** Follow the browser's address from now on; `onAddress` hears an address typed while the app runs. */
+  bindHistory(host: HistoryHost, onAddress?: (hash: string) => void): void {
+    this.history = new HistorySync(host, (delta) => this.onBrowserBack(delta), onAddress)
     this.history.start(this.stack.top?.fullPath ?? '/')
   }
 
@@ -156,6 +157,20 @@ export class Navigator {
     const entry = this.stack.entry(path.startsWith('/') ? path : '/' + path)
     if (entry?.isTabBar) return this.apply(this.stack.switchTab(url), 'switchTab')
     return this.apply(this.stack.reLaunch(url), 'reLaunch')
+  }
+
+  /**
+   * Opens a page whose address was typed while the app runs: a page over the current ones,
+   * in the browser entry the address made; a tab page as a tab switch.
+   */
+  openAddress(url: string): Outcome {
+    const entry = this.stack.entry(splitUrl(url).path)
+    if (!entry || entry.isTabBar) return this.open(url)
+    const r = this.stack.push(url)
+    if (!r.ok) return this.apply(r, 'navigateTo')
+    this.sync()
+    void this.history?.replace(this.stack.top?.fullPath ?? '/')
+    return { ok: true }
   }
 
   navigateTo(o: NavOptions): Outcome {

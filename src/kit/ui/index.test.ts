@@ -1,6 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './index'
+
+// The renderer loads with the first overlay; load it once up front so the timings below hold.
+beforeAll(async () => {
+  await import('./vant')
+})
 
 // Lets Vue render and the leave transitions of closed overlays finish.
 const flush = async () => {

@@ -1,20 +1,3 @@
-import { createApp, defineComponent, h, nextTick, reactive, type Component } from 'vue'
-import { ActionSheet, Dialog, closeToast, showLoadingToast, showToast as vantToast } from 'vant'
-// The styles of the toast, dialog and action sheet (their `style` entries, listed out so
-// that the unit-test runner, which loads packages unbundled, takes them too).
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
-
 /** Toasts, modals, action sheets and the loading overlay. Every text renders as text. */
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
@@ -93,6 +76,7 @@ export interface UiRenderer {
 }
 
 const DEFAULT_TOAST_MS = 1500
+const TOAST_ICONS = new Set<string>(['none', 'success', 'loading', 'error'])
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -105,168 +89,39 @@ function safeCall<A>(fn: ((arg: A) => void) | undefined, arg: A): void {
   }
 }
 
-// ---- Vant renderer -------------------------------------------------------------------
+// ---- Vant renderer, loaded on first use ----------------------------------------------
 
-const TOAST_TYPE = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
-
-// The toast and the loading overlay share one place on screen, as on a phone; each hide
-// call closes only its own kind, so hiding a finished loading keeps the toast that
-// reports its result.
-let shown: { kind: 'toast' | 'loading'; id: number } | null = null
-let shownSeq = 0
-
-function openToastKind(kind: 'toast' | 'loading', open: (onClose: () => void) => void): void {
-  const id = ++shownSeq
-  shown = { kind, id }
-  open(() => {
-    if (shown?.id === id) shown = null
-  })
+let loadingVant: Promise<UiRenderer> | null = null
+function vant(): Promise<UiRenderer> {
+  loadingVant ??= import('./vant').then(
+    (m) => m.vantRenderer,
+    (err: unknown) => {
+      // a dropped connection: the next overlay tries again
+      loadingVant = null
+      throw err
+    },
+  )
+  return loadingVant
 }
 
-function closeKind(kind: 'toast' | 'loading'): void {
-  if (shown?.kind !== kind) return
-  shown = null
-  closeToast()
+/** Fetches the overlays ahead of need once the app is up, so that a later loss of connection can still be told. */
+export function preloadOverlays(): void {
+  vant().catch(() => undefined)
 }
 
-interface ModalJob {
-  view: ModalView
-  resolve: (confirm: boolean) => void
-}
-interface SheetJob {
-  view: SheetView
-  resolve: (index: number | null) => void
+function draw(op: (r: UiRenderer) => void): void {
+  vant().then(op, (err: unknown) => console.warn('[ui] the overlays could not be loaded:', err))
 }
 
-const host = reactive({
-  modalShow: false,
-  modalView: null as ModalView | null,
-  sheetShow: false,
-  sheetView: null as SheetView | null,
-})
-let modalJob: ModalJob | null = null
-let sheetJob: SheetJob | null = null
-const modalQueue: ModalJob[] = []
-const sheetQueue: SheetJob[] = []
-
-// One modal (and one sheet) at a time; later ones wait their turn instead of replacing it.
-function nextModal(): void {
-  if (modalJob || !modalQueue.length) return
-  modalJob = modalQueue.shift()!
-  host.modalView = modalJob.view
-  host.modalShow = true
-}
-
-function settleModal(confirm: boolean): void {
-  const job = modalJob
-  if (!job) return
-  modalJob = null
-  host.modalShow = false
-  job.resolve(confirm)
-  void nextTick(nextModal)
-}
-
-function nextSheet(): void {
-  if (sheetJob || !sheetQueue.length) return
-  sheetJob = sheetQueue.shift()!
-  host.sheetView = sheetJob.view
-  host.sheetShow = true
-}
-
-function settleSheet(index: number | null): void {
-  const job = sheetJob
-  if (!job) return
-  sheetJob = null
-  host.sheetShow = false
-  job.resolve(index)
-  void nextTick(nextSheet)
-}
-
-const OverlayHost = defineComponent({
-  name: 'KitOverlayHost',
-  setup() {
-    return () => [
-      host.modalView &&
-        h(Dialog as Component, {
-          show: host.modalShow,
-          title: host.modalView.title,
-          message: host.modalView.content,
-          allowHtml: false,
-          showCancelButton: host.modalView.showCancel,
-          confirmButtonText: host.modalView.confirmText,
-          cancelButtonText: host.modalView.cancelText,
-          confirmButtonColor: host.modalView.confirmColor,
-          cancelButtonColor: host.modalView.cancelColor,
-          // The system back closes the modal as a cancel.
-          closeOnPopstate: true,
-          // Vant names its text as an id reference; name the dialog by the text itself.
-          'aria-labelledby': undefined,
-          'aria-label': host.modalView.title || host.modalView.content || undefined,
-          onConfirm: () => settleModal(true),
-          onCancel: () => settleModal(false),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) settleModal(false)
-          },
-        }),
-      host.sheetView &&
-        h(ActionSheet as Component, {
-          show: host.sheetShow,
-          actions: host.sheetView.itemList.map((name) => ({ name, color: host.sheetView?.itemColor })),
-          cancelText: '取消',
-          closeOnClickAction: false,
-          closeOnPopstate: true,
-          onSelect: (_action: unknown, index: number) => settleSheet(index),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) settleSheet(null)
-          },
-        }),
-    ]
-  },
-})
-
-let hostMounted = false
-function ensureHost(): boolean {
-  if (hostMounted) return true
-  if (typeof document === 'undefined' || !document.body) return false
-  const el = document.createElement('div')
-  el.className = 'kit-overlay-host'
-  document.body.appendChild(el)
-  createApp(OverlayHost).mount(el)
-  hostMounted = true
-  return true
-}
-
+/** Each call waits for the renderer; calls keep their order, so a hide never overtakes its show. */
 export const vantRenderer: UiRenderer = {
-  toast(view) {
-    openToastKind('toast', (onClose) =>
-      vantToast({
-        type: TOAST_TYPE[view.icon],
-        message: view.title,
-        duration: view.duration,
-        forbidClick: view.mask,
-        onClose,
-      }),
-    )
-  },
-  hideToast: () => closeKind('toast'),
-  loading(view) {
-    openToastKind('loading', (onClose) => showLoadingToast({ message: view.title, duration: 0, forbidClick: view.mask, onClose }))
-  },
-  hideLoading: () => closeKind('loading'),
-  modal(view) {
-    if (!ensureHost()) return Promise.resolve(false)
-    return new Promise((resolve) => {
-      modalQueue.push({ view, resolve })
-      nextModal()
-    })
-  },
-  actionSheet(view) {
-    if (!ensureHost()) return Promise.resolve(null)
-    return new Promise((resolve) => {
-      sheetQueue.push({ view, resolve })
-      nextSheet()
-    })
-  },
+  toast: (view) => draw((r) => r.toast(view)),
+  // nothing can be showing before the first overlay loaded the renderer
+  hideToast: () => loadingVant && draw((r) => r.hideToast()),
+  loading: (view) => draw((r) => r.loading(view)),
+  hideLoading: () => loadingVant && draw((r) => r.hideLoading()),
+  modal: (view) => vant().then((r) => r.modal(view)),
+  actionSheet: (view) => vant().then((r) => r.actionSheet(view)),
 }
 
 let renderer: UiRenderer = vantRenderer
@@ -282,7 +137,7 @@ export function showToast(options: ToastOptions): void {
   const d = options.duration
   renderer.toast({
     title: text(options.title),
-    icon: options.icon && options.icon in TOAST_TYPE ? options.icon : 'none',
+    icon: options.icon && TOAST_ICONS.has(options.icon) ? options.icon : 'none',
     duration: typeof d === 'number' && Number.isFinite(d) && d > 0 ? d : DEFAULT_TOAST_MS,
     mask: options.mask === true,
   })
