@@ -48,5 +48,6 @@ declare module 'vue' {
     tag: (typeof import('./tag/tag.vue'))['default']
     upload: (typeof import('./upload/upload.vue'))['default']
     CommonBack: (typeof import('./common-back/common-back.vue'))['default']
+    PagedList: (typeof import('@/kit/PagedList.vue'))['default']
   }
 }

@@ -42,6 +42,8 @@ interface ListRun {
   pager: Pager<ProductRecord>
   /** The query of the request in hand; the pager calls its fetch at once. */
   query: CatePms | null
+  /** The failed page was page 1 (a retry starts over). */
+  failedFirst: boolean
 }
 
 // Kept beside the component, not in its data: the page's own fields stay what they were.
@@ -52,6 +54,7 @@ function runOf(vm: { onClassPage(list: ProductRecord[], num: number): void }): L
   if (!r) {
     const run: ListRun = {
       query: null,
+      failedFirst: false,
       pager: new Pager<ProductRecord>({
         fetch: async (req) => {
           const reply = await gethotData({ ...(run.query as CatePms), page: req.num })
@@ -102,6 +105,8 @@ export default defineComponent({
       isRequestLock: false,
       noMore: false,
       inRequest: false,
+      /** The last page asked did not arrive; `retryClassList` asks it again. */
+      classFailed: false,
       // the page's drop-down list of sub-categories; the page may declare it too
       showCategoryList: false,
     }
@@ -229,6 +234,8 @@ export default defineComponent({
       if (outcome.status === 'superseded' || outcome.status === 'skipped') return
       if (outcome.status === 'done') this.totalPages = outcome.pages
       if (outcome.status === 'failed') log.warn('classlist err', outcome.error)
+      this.classFailed = outcome.status === 'failed'
+      state.failedFirst = this.classFailed && first
       if (first) this.inRequest = false
     },
 
@@ -237,6 +244,11 @@ export default defineComponent({
       this.noMore = items.length !== this.catePms.limit
       this.classPageList = num === 1 ? items : this.classPageList.concat(items)
       this.catePms.page = num
+    },
+
+    /** "重试" on the list's failed state: the page that did not arrive, again. */
+    retryClassList(): Promise<void> {
+      return runOf(this).failedFirst ? this.refresh() : this.scrollForMore()
     },
 
     refresh(): Promise<void> {
