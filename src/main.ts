@@ -4,6 +4,7 @@ import { installWidgets } from './components'
 import { installErrorFunnel } from './kit/errors'
 import { installKit } from './kit/install'
 import { pages, tabBar } from './pages.config'
+import { kitAppConfig } from './kitApp'
 import { installAppContext } from './utils/globalMixin'
 import { installChat } from './utils/im'
 import { preventReClick } from './utils/preventReClick'
@@ -12,7 +13,7 @@ import { $validator } from './utils/validate'
 
 const app = createApp(App)
 installErrorFunnel(app)
-installKit(app, { pages, tabBar })
+installKit(app, { pages, tabBar, app: kitAppConfig })
 app.config.globalProperties.toastHelper = toastHelper
 app.config.globalProperties.$validator = $validator
 app.directive('preventReClick', preventReClick)

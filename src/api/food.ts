@@ -14,10 +14,11 @@ import type {
   StoreListQuery,
   StoreListResult,
 } from '@/types/food'
+import { STORAGE_KEYS } from '@/utils/keys'
 
 const open = { login: false }
 
-export const DEVICE_FIX_KEY = 'user_longitude_latitude'
+export const DEVICE_FIX_KEY = STORAGE_KEYS.devicePosition
 
 function num(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

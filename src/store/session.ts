@@ -5,6 +5,8 @@ import { getUserInfo } from '@/api/account'
 import { validatorDefaultCatch } from '@/utils/validate'
 import type { UserRecord } from '@/types/user'
 import type { RootState } from './index'
+import { CACHE_KEYS } from '@/utils/keys'
+import { readToken } from '@/utils/token'
 
 /** The user record as the server gives it. */
 export type UserInfo = UserRecord
@@ -53,7 +55,13 @@ export function setImClient(client: ImClientLike | null): void {
 }
 
 /** Cache keys that outlive a logout. */
-export const KEPT_ON_LOGOUT = ['spread', 'shareInviteCode', 'shareStoreId', 'shareProductId', 'shareType'] as const
+export const KEPT_ON_LOGOUT = [
+  CACHE_KEYS.spread,
+  CACHE_KEYS.shareInviteCode,
+  CACHE_KEYS.shareStoreId,
+  CACHE_KEYS.shareProductId,
+  CACHE_KEYS.shareType,
+] as const
 
 const DEFAULT_ADDRESS = '福建省-福州市'
 const MS_EPOCH_FROM = 1e11 // below: seconds (until the year 5138); above: milliseconds
@@ -85,12 +93,11 @@ export function cacheExpiry(expiresTime: unknown, now = Date.now()): number | un
 }
 
 function cachedToken(): string | null {
-  const t = cache.get('login_status')
-  return typeof t === 'string' && t ? t : null
+  return readToken() || null
 }
 
 function cachedUser(): UserInfo | null {
-  const u = cache.get('userInfo')
+  const u = cache.get(CACHE_KEYS.userInfo)
   return u && typeof u === 'object' && !Array.isArray(u) ? (u as UserInfo) : null
 }
 
@@ -111,10 +118,10 @@ function initialState(): SessionState {
     $deviceType: null,
     location: { latitude: '', longitude: '' },
     cacheAcessContent: { cartId: '', content: '', current: 0, imgarr: [] },
-    storeItems: cachedOr<unknown>('storeItems', null, () => true),
-    goName: cachedOr('goName', '', isText),
-    isclickaddress: cachedOr('isaddressinfo', false, (v) => typeof v === 'boolean'),
-    address: cachedOr('addressinfo', DEFAULT_ADDRESS, isText),
+    storeItems: cachedOr<unknown>(CACHE_KEYS.storeItems, null, () => true),
+    goName: cachedOr(CACHE_KEYS.goName, '', isText),
+    isclickaddress: cachedOr(CACHE_KEYS.addressChosen, false, (v) => typeof v === 'boolean'),
+    address: cachedOr(CACHE_KEYS.address, DEFAULT_ADDRESS, isText),
   }
 }
 
@@ -151,7 +158,7 @@ const session: Module<SessionState, RootState> = {
     login(state, payload: LoginPayload) {
       const { token, expiry } = typeof payload === 'string' ? { token: payload, expiry: undefined } : payload
       state.token = token
-      cache.set('login_status', token, expiry)
+      cache.set(CACHE_KEYS.token, token, expiry)
     },
     logout(state) {
       console.log('清除数据')
@@ -165,7 +172,7 @@ const session: Module<SessionState, RootState> = {
     },
     updateUserInfo(state, record?: UserInfo | null) {
       state.userInfo = record ?? null
-      cache.set('userInfo', record ?? null)
+      cache.set(CACHE_KEYS.userInfo, record ?? null)
     },
     updateAuthorizationPage(state, flag: boolean) {
       state.isAuthorizationPage = flag
@@ -186,19 +193,19 @@ const session: Module<SessionState, RootState> = {
       state.cacheAcessContent = draft
     },
     setaddress(state, text: string) {
-      cache.set('addressinfo', text)
-      state.address = cachedOr('addressinfo', DEFAULT_ADDRESS, isText)
+      cache.set(CACHE_KEYS.address, text)
+      state.address = cachedOr(CACHE_KEYS.address, DEFAULT_ADDRESS, isText)
     },
     upisaddress(state) {
-      state.isclickaddress = cachedOr('isaddressinfo', false, (v) => typeof v === 'boolean')
+      state.isclickaddress = cachedOr(CACHE_KEYS.addressChosen, false, (v) => typeof v === 'boolean')
     },
     get_store(state, items: unknown) {
       state.storeItems = items
-      cache.set('storeItems', items)
+      cache.set(CACHE_KEYS.storeItems, items)
     },
     get_to(state, name: string) {
       state.goName = name
-      cache.set('goName', name)
+      cache.set(CACHE_KEYS.goName, name)
     },
   },
 

@@ -10,6 +10,7 @@ import { setImClient } from '@/store/session'
 import cache from '@/utils/cache'
 import { getApiHost } from '@/utils/env'
 import { readUploadReply, UPLOAD_PATH } from '@/utils/helpers'
+import { CACHE_KEYS } from '@/utils/keys'
 
 function token(): string {
   const t = (store.getters as { token?: unknown }).token
@@ -61,7 +62,7 @@ function connectIfDisconnected(user: CachedUser): void {
 
 /** Connects the signed-in user when the client is disconnected, then runs `done` once; without a user record, nothing runs. */
 export function handleIMGetUserInfo(done?: () => void): void {
-  const cached = cache.get('userInfo') as CachedUser | undefined
+  const cached = cache.get(CACHE_KEYS.userInfo) as CachedUser | undefined
   if (cached && filled(cached.uid) && filled(cached.nickname) && filled(cached.avatar)) {
     connectIfDisconnected(cached)
     done?.()

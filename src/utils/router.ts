@@ -15,6 +15,7 @@ import {
 import { getUserInfo } from '@/api/account'
 import * as helpers from './helpers'
 import { auth, getCurrentPageUrl, getCurrentPageUrlWithArgs, parseUrl, type RouteRecord, type RouteTarget } from './route'
+import { CACHE_KEYS } from '@/utils/keys'
 
 export const LOGIN_PAGE = '/pages/user/Login/index'
 export const HOME_PAGE = '/pages/home/index'
@@ -82,7 +83,7 @@ export function routerPermissions(path?: string, mode?: string): void {
   const back = path || '/' + getCurrentPageUrlWithArgs()
   if (mode) console.log('跳转登录', mode)
   void _router.push(LOGIN_PAGE)
-  cache.set('redirect', back)
+  cache.set(CACHE_KEYS.redirect, back)
 }
 
 type ScanParams = { productId?: string | number; spread?: string | number } | null | undefined
@@ -103,7 +104,7 @@ export function handleLoginFailure(): void {
     const code = scanned.handleQrCode?.()
     if (code && code.productId !== undefined && code.productId !== '') {
       target = `${LEGACY_PRODUCT_PAGE}?id=${encodeURIComponent(String(code.productId))}`
-      cache.set('spread', code.spread || 0)
+      cache.set(CACHE_KEYS.spread, code.spread || 0)
     }
   }
   routerPermissions(target, 'reLaunch')

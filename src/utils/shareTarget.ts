@@ -1,5 +1,6 @@
 import cache from './cache'
 import { navigateTo } from '@/kit/navigation'
+import { CACHE_KEYS } from '@/utils/keys'
 
 /** A shared link's or an install's deep-link record. */
 export interface ShareTarget {
@@ -10,10 +11,10 @@ export interface ShareTarget {
 }
 
 export const SHARE_KEYS = {
-  inviteCode: 'shareInviteCode',
-  storeId: 'shareStoreId',
-  productId: 'shareProductId',
-  type: 'shareType',
+  inviteCode: CACHE_KEYS.shareInviteCode,
+  storeId: CACHE_KEYS.shareStoreId,
+  productId: CACHE_KEYS.shareProductId,
+  type: CACHE_KEYS.shareType,
 } as const
 
 export const FOOD_STORE_PAGE = '/pagesHome/home/foodpage/detail'

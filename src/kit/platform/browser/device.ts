@@ -1,6 +1,6 @@
 import { setNavigationBarTitle as setTitle } from '@/kit/navigation'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { APP_VERSION, APP_VERSION_CODE } from '@/pages.config'
+import { appConfig } from '@/kit/appConfig'
 import type { CacheEntry, Downloaded, NetworkStatus, NetworkType, Outcome, TransferProgress } from '../types'
 import { done, failed, ok, reasonOf } from './outcome'
 import { clearTemps, tempCount } from './temp'
@@ -129,11 +129,11 @@ export function getPushClientId(): string {
 }
 
 export function getVersionCode(): number {
-  return APP_VERSION_CODE
+  return appConfig().versionCode
 }
 
 export function getVersionName(): string {
-  return APP_VERSION
+  return appConfig().versionName
 }
 
 /** Only a package from a TLS address is fetched. */
