@@ -5,7 +5,7 @@ import store from '@/store'
 import { cacheExpiry, type UserInfo } from '@/store/session'
 import cache from '@/utils/cache'
 import { authorize, getProvider } from '@/utils/helpers'
-import { getMiniProgram, type MiniProfile } from '@/pages/user/Login/routine'
+import { getMiniProgram, type MiniProfile } from '@/utils/miniProgram'
 import type { ApiReply } from '@/types/api'
 import { CACHE_KEYS } from '@/utils/keys'
 
