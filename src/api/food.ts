@@ -15,6 +15,7 @@ import type {
   StoreListResult,
 } from '@/types/food'
 import { STORAGE_KEYS } from '@/utils/keys'
+import { oneDecimal, toFen, type Yuan } from '@/utils/money'
 
 const open = { login: false }
 
@@ -34,17 +35,11 @@ export function storedFix(): { latitude: number; longitude: number } {
   return { latitude, longitude }
 }
 
-/** Halves up at one decimal, without the float drift of 0.05 steps. */
-function oneDecimal(x: number): string {
-  const tenths = Math.round(Number((x * 10).toPrecision(12)))
-  return (tenths / 10).toFixed(1)
-}
-
-/** price ÷ list price × 10; a price that is no number counts 0, a list price that is 0 or no number counts 1. */
+/** price ÷ list price × 10, one decimal halves up; a price that is no number counts 0, a list price that is 0 or no number counts 1. */
 export function discountText(price: unknown, otPrice: unknown): string {
-  const p = num(price)
-  const l = num(otPrice)
-  return oneDecimal(((Number.isNaN(p) ? 0 : p) / (Number.isNaN(l) || l === 0 ? 1 : l)) * 10)
+  const p = toFen(price as Yuan)
+  const l = toFen(otPrice as Yuan) || 100
+  return oneDecimal((p / l) * 10)
 }
 
 /** Metres as sent below 1000, else whole kilometres; empty without a device position or a distance. */

@@ -11,10 +11,10 @@ import cache from '@/utils/cache'
 import { getApiHost } from '@/utils/env'
 import { readUploadReply, UPLOAD_PATH } from '@/utils/helpers'
 import { CACHE_KEYS } from '@/utils/keys'
+import { readToken } from '@/utils/token'
 
 function token(): string {
-  const t = (store.getters as { token?: unknown }).token
-  return typeof t === 'string' ? t : ''
+  return readToken()
 }
 
 /** Chat pictures go to the app's upload endpoint with the user's session. */

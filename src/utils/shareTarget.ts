@@ -1,6 +1,7 @@
 import cache from './cache'
 import { navigateTo } from '@/kit/navigation'
 import { CACHE_KEYS } from '@/utils/keys'
+import { text } from '@/utils/failure'
 
 /** A shared link's or an install's deep-link record. */
 export interface ShareTarget {
@@ -106,7 +107,6 @@ export function applyAttribution(bindData: unknown): void {
   }
   if (!raw || typeof raw !== 'object') return
   const t = raw as Record<string, unknown>
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   const inviteCode = text(t.inviteCode)
   const storeId = text(t.storeId)
   const productId = text(t.productId)

@@ -1,4 +1,5 @@
-import { showToast } from '@/kit/ui'
+import { alreadyTold, failureText, text } from '@/utils/failure'
+import { toastHelper } from '@/utils/toastHelper'
 
 /** One check of one field value; it fails with `message`. */
 export interface Rule {
@@ -145,22 +146,17 @@ export function $validator(rules: RuleSet): Validator {
   }
 }
 
-/** The first readable message of a failure: a text, {msg}, {message}, or a list of those. */
+/** The first readable message of a failure: a text, a rejection's text, {message}, or a list of those. */
 function messageOf(err: unknown): string {
-  if (typeof err === 'string') return err
   if (Array.isArray(err)) return err.length ? messageOf(err[0]) : ''
-  if (err && typeof err === 'object') {
-    const e = err as { msg?: unknown; message?: unknown }
-    if (typeof e.msg === 'string' && e.msg) return e.msg
-    if (typeof e.message === 'string') return e.message
-  }
-  return ''
+  return failureText(err, '') || text((err as { message?: unknown } | null)?.message)
 }
 
-/** Shows a failed check (or any failure handed here) as a short toast. */
+/** Shows a failed check (or any failure handed here) as a short toast; silent where the client already told. */
 export function validatorDefaultCatch(err: unknown): void {
+  if (alreadyTold(err)) return
   const title = messageOf(err)
-  if (title) showToast({ title, icon: 'none', duration: 2000 })
+  if (title) toastHelper.toast(title)
 }
 
 const rules = {

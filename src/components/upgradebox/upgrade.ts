@@ -1,6 +1,7 @@
 // The update box's rules: when to remind, whether the server's package is newer, where it may come from.
 import request from '@/utils/request'
 import { STORAGE_KEYS } from '@/utils/keys'
+import { text } from '@/utils/failure'
 
 /** Storage key: the server time of the last reminder check. */
 export const TIP_KEY = STORAGE_KEYS.upgradeTipAt
@@ -26,8 +27,6 @@ export type Check =
   | { step: 'startClock'; timestamp: number }
   | { step: 'recent' }
   | { step: 'compare'; timestamp: number; newer: boolean; version: string; content: string }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A whole number read from a number or a text, NaN when there is none. */
 export function wholeNumber(v: unknown): number {

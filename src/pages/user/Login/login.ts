@@ -3,6 +3,7 @@
 import { tabBar } from '@/pages.config'
 import { alpahAndNumOnly, validatePhone } from '@/utils/validate'
 import { productPageUrl, storePageUrl, type ShareTarget } from '@/utils/shareTarget'
+import { failureText, text } from '@/utils/failure'
 
 export type LoginMode = 'log' | 'code' | 'reg' | 'change'
 
@@ -119,13 +120,11 @@ export function randomNickname(random: () => number = Math.random): string {
   return chars.join('')
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** The rejection's msg; else the transport response's msg; else its message; else ''. */
+/** The rejection's text; else the transport response's msg; else its message; else ''. */
 export function failureMessage(err: unknown): string {
-  if (!err || typeof err !== 'object') return textOf(err)
-  const e = err as { msg?: unknown; response?: { data?: { msg?: unknown } }; message?: unknown }
-  return textOf(e.msg) || textOf(e.response?.data?.msg) || textOf(e.message)
+  if (!err || typeof err !== 'object') return typeof err === 'string' ? err : ''
+  const e = err as { response?: { data?: { msg?: unknown } }; message?: unknown }
+  return failureText(err, '') || text(e.response?.data?.msg) || text(e.message)
 }
 
 /** What a failed request shows: its message, or the network hint for a quick failure without one. */
@@ -180,6 +179,5 @@ export function readBindData(bindData: unknown): ShareTarget | null {
   }
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const t = raw as Record<string, unknown>
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   return { inviteCode: text(t.inviteCode), storeId: text(t.storeId), productId: text(t.productId), type: text(t.type) }
 }
