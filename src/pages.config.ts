@@ -8,6 +8,21 @@ export const APP_VERSION = '1.0.34'
 export const APP_VERSION_CODE = 34
 export const ENTRY_PAGE = '/pages/Loading/index'
 export const HOME_TAB = '/pages/home/index'
+// The routes pages open by name; every other route is written where it is opened.
+export const CATEGORY_TAB = '/pages/shop/GoodsClass/index'
+export const MINE_TAB = '/pages/user/User/index'
+export const LOGIN_PAGE = '/pages/user/Login/index'
+export const ROUTINE_LOGIN_PAGE = '/pages/user/Login/routine'
+export const GUIDE_PAGE = '/pages/home/guide/index'
+export const BINDING_PHONE_PAGE = '/pages/user/BindingPhone/index'
+export const FAVOURITES_PAGE = '/pagesUser/user/collect/collect'
+export const PROTOCOL_PAGE = '/pagesUser/user/setting/setye/protocol/protocol'
+export const PRIVACY_PAGE = '/pagesUser/user/setting/setye/privacy/privacy'
+export const PRODUCT_PAGE = '/pagesHome/home/newDetail/newDetail'
+export const CASH_COUPON_PAGE = '/pagesHome/home/cashCoupon/detail'
+export const MEAL_COMBO_PAGE = '/pagesHome/home/mealCombo/detail'
+export const FOOD_STORE_PAGE = '/pagesHome/home/foodpage/detail'
+export const LEGACY_PRODUCT_PAGE = '/pagesShop/shop/GoodsCon/index'
 export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 const GREEN = '#009B1D'
@@ -22,13 +37,13 @@ export const tabBar: TabBarConfig = {
   spacing: 3,
   list: [
     {
-      pagePath: '/pages/home/index',
+      pagePath: HOME_TAB,
       text: '首页',
       iconPath: 'static/images/tab/tab1t.png',
       selectedIconPath: 'static/images/tab/tab1.png',
     },
     {
-      pagePath: '/pages/shop/GoodsClass/index',
+      pagePath: CATEGORY_TAB,
       text: '分类',
       iconPath: 'static/images/tab/tab2t.png',
       selectedIconPath: 'static/images/tab/tab2.png',
@@ -41,7 +56,7 @@ export const tabBar: TabBarConfig = {
       selectedIconPath: 'static/images/tab/tab4.png',
     },
     {
-      pagePath: '/pages/user/User/index',
+      pagePath: MINE_TAB,
       text: '我的',
       iconPath: 'static/images/tab/tab5t.png',
       selectedIconPath: 'static/images/tab/tab5.png',

@@ -16,11 +16,10 @@ import { getUserInfo } from '@/api/account'
 import * as helpers from './helpers'
 import { auth, getCurrentPageUrl, getCurrentPageUrlWithArgs, parseUrl, type RouteRecord, type RouteTarget } from './route'
 import { CACHE_KEYS } from '@/utils/keys'
+import { HOME_TAB, LEGACY_PRODUCT_PAGE, LOGIN_PAGE, ROUTINE_LOGIN_PAGE } from '@/pages.config'
 
-export const LOGIN_PAGE = '/pages/user/Login/index'
-export const HOME_PAGE = '/pages/home/index'
-const ROUTINE_LOGIN_PAGE = '/pages/user/Login/routine'
-const LEGACY_PRODUCT_PAGE = '/pagesShop/shop/GoodsCon/index'
+export { LOGIN_PAGE }
+export const HOME_PAGE = HOME_TAB
 
 /** Pages that open without a session. */
 export const routeWhitelist: readonly string[] = Object.freeze([

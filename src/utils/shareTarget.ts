@@ -2,6 +2,7 @@ import cache from './cache'
 import { navigateTo } from '@/kit/navigation'
 import { CACHE_KEYS } from '@/utils/keys'
 import { text } from '@/utils/failure'
+import { CASH_COUPON_PAGE, FOOD_STORE_PAGE, MEAL_COMBO_PAGE, PRODUCT_PAGE } from '@/pages.config'
 
 /** A shared link's or an install's deep-link record. */
 export interface ShareTarget {
@@ -18,18 +19,13 @@ export const SHARE_KEYS = {
   type: CACHE_KEYS.shareType,
 } as const
 
-export const FOOD_STORE_PAGE = '/pagesHome/home/foodpage/detail'
+export { FOOD_STORE_PAGE }
 
 const present = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** The page of a shared product by its type: a cash voucher, a set meal or ordinary goods. */
 export function productPageUrl(type: string | undefined, id: string): string {
-  const page =
-    type === 'cashcoupon'
-      ? '/pagesHome/home/cashCoupon/detail'
-      : type === 'mealcombo'
-        ? '/pagesHome/home/mealCombo/detail'
-        : '/pagesHome/home/newDetail/newDetail'
+  const page = type === 'cashcoupon' ? CASH_COUPON_PAGE : type === 'mealcombo' ? MEAL_COMBO_PAGE : PRODUCT_PAGE
   return `${page}?id=${encodeURIComponent(id)}`
 }
 

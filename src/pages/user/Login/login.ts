@@ -1,6 +1,6 @@
 // The login page's rules: validation order, the buttons' allowed look, the nickname, the
 // failure text and where a signed-in user goes next.
-import { tabBar } from '@/pages.config'
+import { HOME_TAB, MINE_TAB, tabBar } from '@/pages.config'
 import { alpahAndNumOnly, validatePhone } from '@/utils/validate'
 import { productPageUrl, storePageUrl, type ShareTarget } from '@/utils/shareTarget'
 import { failureText, text } from '@/utils/failure'
@@ -14,8 +14,7 @@ export const MODE_TITLES: Record<LoginMode, string> = {
   code: '短信验证登录',
 }
 
-export const MINE_TAB = '/pages/user/User/index'
-export const HOME_TAB = '/pages/home/index'
+export { HOME_TAB, MINE_TAB }
 
 export const HINTS = {
   phoneEmpty: '手机号码不能为空',
