@@ -17,7 +17,7 @@ export interface LocationFix {
 }
 
 /** The evaluation draft kept between the evaluation pages. */
-export interface AcessContentDraft {
+export interface AccessContentDraft {
   cartId: string
   content: string
   current: number
@@ -32,7 +32,7 @@ export interface SessionState {
   hasYqmtkOpend: boolean
   $deviceType: string | null
   location: LocationFix
-  cacheAcessContent: AcessContentDraft
+  cacheAcessContent: AccessContentDraft
   storeItems: unknown
   goName: string
   isclickaddress: boolean
@@ -189,7 +189,7 @@ const session: Module<SessionState, RootState> = {
     openYqmtk(state) {
       state.hasYqmtkOpend = true
     },
-    toCacheAcessContent(state, draft: AcessContentDraft) {
+    toCacheAcessContent(state, draft: AccessContentDraft) {
       state.cacheAcessContent = draft
     },
     setaddress(state, text: string) {
