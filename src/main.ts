@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import './styles/theme.css'
 import { installWidgets } from './components'
 import { installErrorFunnel } from './kit/errors'
 import { installKit } from './kit/install'
