@@ -6,9 +6,19 @@ import { getResponseList, type ProductsPage } from '@/utils/env'
 import type { ApiReply } from '@/types/api'
 import type { BannerListReply } from '@/types/banner'
 import type { CategoryRecord } from '@/types/category'
-import type { AdStore, AdStoresReply, HeadlineLine, HomeData, HomeLogo } from '@/types/home'
+import type { AdStoresReply, HomeData } from '@/types/home'
 import type { ProductQuery, ProductRecord } from '@/types/product'
 import type { RootState } from './index'
+import {
+  BEST_ID,
+  initialCatalogueState,
+  type CatalogueState,
+  type HomeListPayload,
+  type ListOutcome,
+  type ListPage,
+  type MakeMoneyListPayload,
+  type SubCateEntry,
+} from './catalogueState'
 import { Pager, type PageOutcome } from '@/libs/pager'
 import {
   childrenOf,
@@ -23,138 +33,13 @@ import {
   resetTags,
   sameId,
   tapTag,
-  type Chosen,
-  type OrderType,
-  type ParsedBanner,
   type SortTag,
 } from './catalogueRules'
+import { log } from '@/kit/log'
 
 export { parseBannerList, type OrderType, type ParsedBanner, type SortTag } from './catalogueRules'
 
-/** An entry of the home sub-category bar. */
-export interface SubCateEntry {
-  id: number | string
-  title: string
-  subtitle: string
-  chosed: boolean
-}
-
-export interface CatalogueState {
-  mainCates: CateNode[]
-  makeMoneyCates: CateNode[]
-  subCates: SubCateEntry[]
-  chosedMainCate: Chosen<CateNode>
-  mainCatesChosedSonCates: CateNode[]
-  firstClass: Chosen<CateNode>
-  senconClass: Chosen<CateNode>
-  homeClass: Chosen<SubCateEntry>
-  makeMoneyClass: Chosen<CateNode>
-  tagCates: SortTag[]
-  orderName: string
-  orderType: OrderType
-  makeMoneyTagCates: SortTag[]
-  makeMoneyOrderName: string
-  makeMoneyOrderType: OrderType
-  currentGoodType: number
-  currentGoodsClassCateId: number | string
-  homePageList: ProductRecord[]
-  makeMoneyPageList: ProductRecord[]
-  inRequest: boolean
-  noMore: boolean
-  logoUrl: string
-  adLunbo: ParsedBanner[]
-  roll: HeadlineLine[]
-  makeMoneyLogos: HomeLogo[]
-  couponLogos: HomeLogo[]
-  shopinfo: AdStore[]
-  Lunbo0: ParsedBanner[]
-  Lunbo1: ParsedBanner[]
-  Lunbo2: ParsedBanner[]
-  Lunbo3: ParsedBanner[]
-  Lunbo4: ParsedBanner[]
-  Lunbo5: ParsedBanner[]
-  Lunbo6: ParsedBanner[]
-  Lunbo7: ParsedBanner[]
-}
-
-/** The page of a store-driven list, as the list control hands it. */
-export interface ListPage {
-  num: number
-  size: number
-}
-
-export interface HomeListPayload {
-  page: ListPage
-  type: number | string
-  endcb?: (count: number, pages: number) => void
-}
-
-export interface MakeMoneyListPayload {
-  page: ListPage
-  type: number | string
-  endcb?: (pages: number) => void
-}
-
-/** How a list request ended: its page landed, or a newer start made it moot. A failure rejects. */
-export type ListOutcome = { status: 'done'; count: number; pages: number } | { status: 'superseded' }
-
-const BEST_ID = 'isBest'
-
-function catalogueTags(): SortTag[] {
-  return [
-    { name: '综合', chosed: true },
-    { name: '销量', chosed: false, desc: false },
-    { name: '价格', chosed: false, desc: true },
-  ]
-}
-
-function makeMoneyTags(): SortTag[] {
-  return [
-    { name: '综合', chosed: true },
-    { name: '销量', chosed: false },
-    { name: '价格', chosed: false },
-  ]
-}
-
-export function initialCatalogueState(): CatalogueState {
-  return {
-    mainCates: [],
-    makeMoneyCates: [],
-    subCates: [],
-    chosedMainCate: {},
-    mainCatesChosedSonCates: [],
-    firstClass: {},
-    senconClass: {},
-    homeClass: {},
-    makeMoneyClass: {},
-    tagCates: catalogueTags(),
-    orderName: '综合',
-    orderType: 'desc',
-    makeMoneyTagCates: makeMoneyTags(),
-    makeMoneyOrderName: '综合',
-    makeMoneyOrderType: 'desc',
-    currentGoodType: 0,
-    currentGoodsClassCateId: 0,
-    homePageList: [],
-    makeMoneyPageList: [],
-    inRequest: false,
-    noMore: false,
-    logoUrl: '',
-    adLunbo: [],
-    roll: [],
-    makeMoneyLogos: [],
-    couponLogos: [],
-    shopinfo: [],
-    Lunbo0: [],
-    Lunbo1: [],
-    Lunbo2: [],
-    Lunbo3: [],
-    Lunbo4: [],
-    Lunbo5: [],
-    Lunbo6: [],
-    Lunbo7: [],
-  }
-}
+export * from './catalogueState'
 
 type ProductsReply = ApiReply<ProductsPage<ProductRecord> | null>
 
@@ -359,21 +244,21 @@ const catalogue: Module<CatalogueState, RootState> = {
       try {
         commit('setPublicData', await getHomeData({ district: '' }))
       } catch (err) {
-        console.warn('public data err', err)
+        log.warn('public data err', err)
       }
     },
     async getAdStorePages({ commit }) {
       try {
         commit('setAdStores', await getAdStores({ district: '' }))
       } catch (err) {
-        console.warn('ad store err', err)
+        log.warn('ad store err', err)
       }
     },
     async getBanners({ commit }, bannerType: number) {
       try {
         commit('setBannerDatas', { res: await getBannerDatas(bannerType), bannerType })
       } catch (err) {
-        console.warn('getBanners err', err)
+        log.warn('getBanners err', err)
       }
     },
     async getCategoryList({ commit }, callback?: () => void) {
@@ -381,7 +266,7 @@ const catalogue: Module<CatalogueState, RootState> = {
       try {
         reply = await getCategory()
       } catch (err) {
-        console.warn('categorylist err', err)
+        log.warn('categorylist err', err)
         return
       }
       commit('setCateList', reply)

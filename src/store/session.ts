@@ -7,6 +7,7 @@ import type { UserRecord } from '@/types/user'
 import type { RootState } from './index'
 import { CACHE_KEYS } from '@/utils/keys'
 import { readToken } from '@/utils/token'
+import { log } from '@/kit/log'
 
 /** The user record as the server gives it. */
 export type UserInfo = UserRecord
@@ -131,12 +132,12 @@ function disconnectChat(): void {
   try {
     if (im.getConnectionStatus() === 'disconnected') return
     im.disconnect().then(
-      () => console.log('聊天连接已断开'),
+      () => log.info('聊天连接已断开'),
       (e: { code?: unknown; msg?: unknown; message?: unknown } | undefined) =>
-        console.warn('聊天连接断开失败', e?.code ?? '', e?.msg ?? e?.message ?? ''),
+        log.warn('聊天连接断开失败', e?.code ?? '', e?.msg ?? e?.message ?? ''),
     )
   } catch (e) {
-    console.warn('聊天连接断开失败', e instanceof Error ? e.message : '')
+    log.warn('聊天连接断开失败', e instanceof Error ? e.message : '')
   }
 }
 
@@ -161,7 +162,7 @@ const session: Module<SessionState, RootState> = {
       cache.set(CACHE_KEYS.token, token, expiry)
     },
     logout(state) {
-      console.log('清除数据')
+      log.info('清除数据')
       state.token = null
       state.userInfo = null
       const kept = KEPT_ON_LOGOUT.map((key) => [key, cache.get(key)] as const)

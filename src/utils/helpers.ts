@@ -5,6 +5,7 @@ import { hideLoading, showLoading, showModal } from '@/kit/ui'
 import { toastHelper } from '@/utils/toastHelper'
 import { getApiHost } from '@/utils/env'
 import { readToken } from '@/utils/token'
+import { log } from '@/kit/log'
 
 export { getBaseImageUrl } from './image'
 
@@ -114,7 +115,7 @@ export async function PosterCanvas(info: PosterInfo, callback: (path: string) =>
     callback(out.value.tempFilePath)
   } catch (err) {
     hideLoading()
-    console.error('海报生成失败', err)
+    log.error('海报生成失败', err)
   }
 }
 

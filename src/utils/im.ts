@@ -12,6 +12,7 @@ import { getApiHost } from '@/utils/env'
 import { readUploadReply, UPLOAD_PATH } from '@/utils/helpers'
 import { CACHE_KEYS } from '@/utils/keys'
 import { readToken } from '@/utils/token'
+import { log } from '@/kit/log'
 
 function token(): string {
   return readToken()
@@ -76,7 +77,7 @@ export function handleIMGetUserInfo(done?: () => void): void {
       if (user && filled(user.uid)) connectIfDisconnected(user)
       done?.()
     },
-    (err) => console.warn('chat: the user record could not be fetched', (err as { msg?: string })?.msg ?? ''),
+    (err) => log.warn('chat: the user record could not be fetched', (err as { msg?: string })?.msg ?? ''),
   )
 }
 

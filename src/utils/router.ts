@@ -17,6 +17,7 @@ import * as helpers from './helpers'
 import { auth, getCurrentPageUrl, getCurrentPageUrlWithArgs, parseUrl, type RouteRecord, type RouteTarget } from './route'
 import { CACHE_KEYS } from '@/utils/keys'
 import { HOME_TAB, LEGACY_PRODUCT_PAGE, LOGIN_PAGE, ROUTINE_LOGIN_PAGE } from '@/pages.config'
+import { log } from '@/kit/log'
 
 export { LOGIN_PAGE }
 export const HOME_PAGE = HOME_TAB
@@ -71,7 +72,7 @@ export function handleLoginStatus(
 ): Promise<GuardedNavigation | undefined> {
   const path = guardPath(target)
   // The path only: a query may carry codes that have no place in a log.
-  console.log('即将跳转', path.split('?')[0])
+  log.info('即将跳转', path.split('?')[0])
   if (auth() || isPublic(path)) return Promise.resolve({ url: parseUrl(target), complete, fail, success })
   routerPermissions(parseUrl(target))
   return Promise.resolve(undefined)
@@ -80,7 +81,7 @@ export function handleLoginStatus(
 /** Opens the login page and keeps `path` (or the current page) as the place to return to. */
 export function routerPermissions(path?: string, mode?: string): void {
   const back = path || '/' + getCurrentPageUrlWithArgs()
-  if (mode) console.log('跳转登录', mode)
+  if (mode) log.info('跳转登录', mode)
   void _router.push(LOGIN_PAGE)
   cache.set(CACHE_KEYS.redirect, back)
 }
@@ -94,7 +95,7 @@ export function handleLoginFailure(): void {
   store.commit('updateAuthorization', false)
   const current = '/' + getCurrentPageUrl()
   if (store.state.session.isAuthorizationPage || current === LOGIN_PAGE || current === ROUTINE_LOGIN_PAGE) {
-    console.log('已经是登录页面或者授权页面，跳出方法')
+    log.info('已经是登录页面或者授权页面，跳出方法')
     return
   }
   store.commit('updateAuthorizationPage', true)
@@ -170,7 +171,7 @@ export function guardEntry(url: string, open: (url: string) => void): void {
 async function refreshUser(): Promise<void> {
   try {
     const reply = await getUserInfo()
-    console.log('获取用户信息')
+    log.info('获取用户信息')
     await store.dispatch('setUserInfo', reply.data)
     $emit('upok', { msg: '登录或者更新ok' })
   } catch {

@@ -3,6 +3,7 @@ import { HistorySync, type HistoryHost } from './history'
 import { callHook } from './lifecycle'
 import { PageStack, type StackChange, type StackResult } from './stack'
 import type { BackOptions, NavCallbacks, NavOptions, PageEntry, PageInstance, TabBarConfig } from './types'
+import { log } from '@/kit/log'
 
 export interface PageRecord {
   route: string
@@ -120,7 +121,7 @@ export class Navigator {
 
   private apply(result: StackResult, op: string, cb?: NavCallbacks): Outcome {
     if (!result.ok) {
-      console.warn(result.error.errMsg)
+      log.warn(result.error.errMsg)
       return settle({ ok: false, errMsg: result.error.errMsg }, cb, op)
     }
     if ('closed' in result.change) this.unload(result.change.closed)

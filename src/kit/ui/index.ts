@@ -14,6 +14,7 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
+import { log } from '@/kit/log'
 
 /** Toasts, modals, action sheets and the loading overlay. Every text renders as text. */
 
@@ -101,7 +102,7 @@ function safeCall<A>(fn: ((arg: A) => void) | undefined, arg: A): void {
   try {
     fn(arg)
   } catch (err) {
-    console.error('[ui] callback failed:', err)
+    log.error('[ui] callback failed:', err)
   }
 }
 
@@ -307,7 +308,7 @@ export async function showModal(options: ModalOptions = {}): Promise<ModalResult
       cancelColor: options.cancelColor,
     })
   } catch (err) {
-    console.error('[ui] modal failed:', err)
+    log.error('[ui] modal failed:', err)
   }
   const res: ModalResult = { confirm, cancel: !confirm }
   safeCall(options.success, res)
@@ -320,7 +321,7 @@ export async function showActionSheet(options: ActionSheetOptions): Promise<{ ta
   try {
     index = await renderer.actionSheet({ itemList: (options.itemList ?? []).map(text), itemColor: options.itemColor })
   } catch (err) {
-    console.error('[ui] action sheet failed:', err)
+    log.error('[ui] action sheet failed:', err)
   }
   if (index === null) {
     safeCall(options.fail, { errMsg: 'showActionSheet:fail cancel' })
