@@ -1,6 +1,6 @@
 /**
  * The app's names in storage, in one place. `CACHE_KEYS` live in the cache (`utils/cache`, with an
- * expiry); `STORAGE_KEYS` are plain kit storage keys. The kit keeps its own few keys to itself.
+ * expiry); `STORAGE_KEYS` are plain kit storage keys. The kit's own are in `kit/keys`.
  */
 export const CACHE_KEYS = {
   /** The session token. */

@@ -5,6 +5,7 @@ import type { CacheEntry, Downloaded, NetworkStatus, NetworkType, Outcome, Trans
 import { done, failed, ok, reasonOf } from './outcome'
 import { clearTemps, tempCount } from './temp'
 import { downloadFile } from './media'
+import { KIT_KEYS } from '@/kit/keys'
 
 export async function setClipboardData(text: string): Promise<Outcome> {
   try {
@@ -107,7 +108,7 @@ export function setNavigationBarTitle(title: string): void {
   setTitle({ title: String(title ?? '') })
 }
 
-const PUSH_ID_KEY = 'kit_push_client_id'
+const PUSH_ID_KEY = KIT_KEYS.pushClientId
 let pushClientId = ''
 
 function randomId(): string {
