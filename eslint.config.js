@@ -66,7 +66,10 @@ const pageImports = {
   'no-restricted-imports': [
     'error',
     {
-      paths: [{ name: '@/utils', message: 'Import the utility module itself (e.g. @/utils/router).' }],
+      paths: [
+        { name: '@/utils', message: 'Import the utility module itself (e.g. @/utils/router).' },
+        { name: '@/kit/ui', importNames: ['showToast'], message: 'Toast through toastHelper; tell a failure with showFailure.' },
+      ],
       patterns: [
         { regex: '^@/pages[A-Za-z]*/', message: 'A page does not import another page.' },
         { regex: '^\\.\\./', message: 'A page imports only its own files; shared code lives outside the pages.' },
