@@ -72,10 +72,7 @@ export function keepShareTarget(target: ShareTarget): ShareTarget {
 }
 
 export function readShareTarget(): ShareTarget {
-  const read = (k: string) => {
-    const v = cache.get(k)
-    return typeof v === 'string' ? v : v == null ? '' : String(v)
-  }
+  const read = (k: string) => text(cache.get(k))
   return {
     inviteCode: read(SHARE_KEYS.inviteCode),
     storeId: read(SHARE_KEYS.storeId),

@@ -32,7 +32,6 @@ function factory(template: string, test: (value: unknown) => boolean): RuleFacto
   return make
 }
 
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 
 /** A rule that fails with the message when the whole value does not match. */
 export function pattern(regex: RegExp, message: string): Rule {
@@ -41,7 +40,7 @@ export function pattern(regex: RegExp, message: string): Rule {
 
 function matches(regex: RegExp, value: unknown): boolean {
   regex.lastIndex = 0
-  return regex.test(asText(value))
+  return regex.test(text(value))
 }
 
 function matcher(template: string, regex: RegExp): RuleFactory {
@@ -57,7 +56,7 @@ function isFilled(value: unknown): boolean {
 
 function isLink(value: unknown): boolean {
   try {
-    const { protocol, hostname } = new URL(asText(value))
+    const { protocol, hostname } = new URL(text(value))
     return (protocol === 'http:' || protocol === 'https:') && hostname !== ''
   } catch {
     return false
@@ -102,7 +101,7 @@ export interface RangeFactory {
 }
 
 // Counted in characters, so that a Chinese name of two characters is two long.
-const lengthOf = (value: unknown) => Array.from(asText(value)).length
+const lengthOf = (value: unknown) => Array.from(text(value)).length
 
 /** A length from min to max characters. */
 export const range = ((bounds: Bounds, message?: string): Rule => {
@@ -119,12 +118,12 @@ range.message = (label = '', bounds?: Bounds) => (bounds ? `${label}长度须为
 
 /** At least six characters, each a letter, a digit or "_". */
 export function alpahAndNumOnly(value: unknown): boolean {
-  return /^[\w\d]{6,}$/.test(asText(value))
+  return /^[\w\d]{6,}$/.test(text(value))
 }
 
 /** Eleven characters: "1", one digit from 2 to 9, nine digits. */
 export function validatePhone(value: unknown): boolean {
-  return /^1[2-9]\d{9}$/.test(asText(value))
+  return /^1[2-9]\d{9}$/.test(text(value))
 }
 
 /** The form validator: `validate(values)` resolves with the values when every field passes, else rejects with the failures. */
