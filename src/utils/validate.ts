@@ -32,7 +32,6 @@ function factory(template: string, test: (value: unknown) => boolean): RuleFacto
   return make
 }
 
-
 /** A rule that fails with the message when the whole value does not match. */
 export function pattern(regex: RegExp, message: string): Rule {
   return { message, test: (value) => matches(regex, value) }
