@@ -54,7 +54,11 @@ interface StoreListCall {
  * A pager for a store-kept list: each action hands it the fetch and the commit of that call (the pager
  * calls `fetch` at once, so the call in hand is always the one asked).
  */
-function storePager(): { pager: Pager<ProductRecord>; ask: (page: ListPage, call: StoreListCall) => Promise<PageOutcome> } {
+function storePager(): {
+  pager: Pager<ProductRecord>
+  ask: (page: ListPage, call: StoreListCall) => Promise<PageOutcome>
+  skips: (page: ListPage) => boolean
+} {
   let current: StoreListCall | null = null
   const calls = new Map<number, StoreListCall>()
   const pager = new Pager<ProductRecord>({
@@ -73,7 +77,9 @@ function storePager(): { pager: Pager<ProductRecord>; ask: (page: ListPage, call
     current = null
     return outcome
   }
-  return { pager, ask }
+  // a further page is not asked while one is in flight or after the end; page 1 always starts over
+  const skips = (page: ListPage): boolean => page.num !== 1 && (pager.loading || pager.ended)
+  return { pager, ask, skips }
 }
 
 // Page 1 restarts the list: every reply of its earlier requests is moot.
@@ -277,6 +283,7 @@ const catalogue: Module<CatalogueState, RootState> = {
     async getHomeList({ commit, state }, { page, type, endcb }: HomeListPayload): Promise<ListOutcome> {
       const chosen = state.homeClass as { id?: number | string } | null
       const pid = chosen?.id ?? ''
+      if (homeList.skips(page)) return { status: 'superseded' }
       commit('setStateInRequest', true)
       commit('setStateNoMore', false)
       const query: ProductQuery = { page: page.num, limit: page.size, homeOrder: 'true', goodType: type, pid }
@@ -300,6 +307,7 @@ const catalogue: Module<CatalogueState, RootState> = {
       const chosen = state.makeMoneyClass as { id?: number | string } | null
       const pid = chosen?.id ?? ''
       const order = makeMoneyOrder(state.makeMoneyOrderName, state.makeMoneyOrderType)
+      if (makeMoneyList.skips(page)) return { status: 'superseded' }
       if (page.num === 1) commit('setStateInRequest', true)
       commit('setStateNoMore', false)
       const query: ProductQuery = { page: page.num, limit: page.size, ...order, goodType: type, pid }
