@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { BROKE, LEADER, MERCHANT, SHOPPER } from '../server/fixtures/users'
 import { setStorageArea, setStorageSync, type StorageArea } from '../src/kit/storage'
+import { KIT_KEYS } from '../src/kit/keys'
+import { CACHE_KEYS, STORAGE_KEYS } from '../src/utils/keys'
+import { CACHE_PREFIX } from '../src/utils/cache'
 import { STAND_IN_PORT, STAND_IN_SERVERS } from '../playwright.config'
 
 interface Fixtures {
@@ -133,7 +136,11 @@ export type AccountName = keyof typeof ACCOUNTS
 export async function signIn(page: Page, request: APIRequestContext, account: AccountName = 'shopper'): Promise<string> {
   const reply = await request.post('__stand-in/session', { data: { uid: ACCOUNTS[account] } })
   const body = (await reply.json()) as { data: { token: string } }
-  await seedStorage(page, { __kit_consent: true, launchFlag: 'true', 'cache:login_status': { value: body.data.token, expires: 0 } })
+  await seedStorage(page, {
+    [KIT_KEYS.consent]: true,
+    [STORAGE_KEYS.launchFlag]: 'true',
+    [CACHE_PREFIX + CACHE_KEYS.token]: { value: body.data.token, expires: 0 },
+  })
   return body.data.token
 }
 

@@ -1,7 +1,9 @@
 // The shared widgets stacked with sample settings, for looking at them and measuring them.
 // A second page of the build, never a route of the app. "?notch=1" lays them out as on a notch screen.
 import { createApp, defineComponent, h, resolveComponent, type VNodeChild } from 'vue'
+import '@/styles/theme.css'
 import { installKit } from '@/kit/install'
+import { kitAppConfig } from '@/kitApp'
 import { createBrowserSystem, setSystemService } from '@/kit/system'
 import { pages, tabBar } from '@/pages.config'
 import { installAppContext } from '@/utils/globalMixin'
@@ -128,7 +130,7 @@ style.textContent = `
 document.head.appendChild(style)
 
 const app = createApp(Look)
-installKit(app, { pages, tabBar })
+installKit(app, { pages, tabBar, app: kitAppConfig })
 installAppContext(app)
 installWidgets(app)
 app.mount('#look')

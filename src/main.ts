@@ -1,11 +1,14 @@
+import { log } from '@/kit/log'
 import { createApp } from 'vue'
 import App from './App.vue'
+import './styles/theme.css'
 import { installWidgets } from './components'
 import { installErrorFunnel } from './kit/errors'
 import { installKit } from './kit/install'
 import { whenLoaded } from './kit/launch'
 import { preloadOverlays } from './kit/ui'
 import { pages, tabBar } from './pages.config'
+import { kitAppConfig } from './kitApp'
 import { installAppContext } from './utils/globalMixin'
 import { preventReClick } from './utils/preventReClick'
 import { toastHelper } from './utils/toastHelper'
@@ -13,7 +16,7 @@ import { $validator } from './utils/validate'
 
 const app = createApp(App)
 installErrorFunnel(app)
-installKit(app, { pages, tabBar })
+installKit(app, { pages, tabBar, app: kitAppConfig })
 app.config.globalProperties.toastHelper = toastHelper
 app.config.globalProperties.$validator = $validator
 app.directive('preventReClick', preventReClick)
@@ -25,6 +28,6 @@ whenLoaded(() => {
   preloadOverlays()
   import('./utils/im').then(
     (m) => m.installChat(app),
-    (err: unknown) => console.warn('chat: the client could not be loaded', err),
+    (err: unknown) => log.warn('chat: the client could not be loaded', err),
   )
 })

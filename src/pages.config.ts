@@ -1,15 +1,11 @@
 import type { Component } from 'vue'
 import type { PageEntry, PageStyle, TabBarConfig } from './kit/navigation'
 import { withTitle } from './components/interim-page'
+import { APP_NAME, ENTRY_PAGE, HOME_TAB, MINE_TAB, CATEGORY_TAB } from './appRoutes'
+
+export * from './appRoutes'
 
 /** The page table: every route, its window style, the tab bar, the entry page and the time-outs. */
-
-export const APP_NAME = 'Pellora'
-export const APP_VERSION = '1.0.34'
-export const APP_VERSION_CODE = 34
-export const ENTRY_PAGE = '/pages/Loading/index'
-export const HOME_TAB = '/pages/home/index'
-export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
 
 const GREEN = '#009B1D'
 
@@ -24,13 +20,13 @@ export const tabBar: TabBarConfig = {
   spacing: 3,
   list: [
     {
-      pagePath: '/pages/home/index',
+      pagePath: HOME_TAB,
       text: '首页',
       iconPath: 'static/images/tab/tab1t.png',
       selectedIconPath: 'static/images/tab/tab1.png',
     },
     {
-      pagePath: '/pages/shop/GoodsClass/index',
+      pagePath: CATEGORY_TAB,
       text: '分类',
       iconPath: 'static/images/tab/tab2t.png',
       selectedIconPath: 'static/images/tab/tab2.png',
@@ -43,7 +39,7 @@ export const tabBar: TabBarConfig = {
       selectedIconPath: 'static/images/tab/tab4.png',
     },
     {
-      pagePath: '/pages/user/User/index',
+      pagePath: MINE_TAB,
       text: '我的',
       iconPath: 'static/images/tab/tab5t.png',
       selectedIconPath: 'static/images/tab/tab5.png',

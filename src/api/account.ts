@@ -1,5 +1,5 @@
 import request from '@/utils/request'
-import type { UserInfo } from '@/store/session'
+import type { UserRecord as UserInfo } from '@/types/user'
 import { buildQuery, segment } from './query'
 import type {
   AttestationRecord,

@@ -1,7 +1,6 @@
 import request from '@/utils/request'
 import { getStorageSync } from '@/kit/storage'
 import type { ContentPage } from '@/utils/env'
-import { oneDecimal } from '@/utils/money'
 import type { ProductRecord } from '@/types/product'
 import type {
   DictDetailEntry,
@@ -15,10 +14,12 @@ import type {
   StoreListQuery,
   StoreListResult,
 } from '@/types/food'
+import { STORAGE_KEYS } from '@/utils/keys'
+import { oneDecimal, toFen, type Yuan } from '@/utils/money'
 
 const open = { login: false }
 
-export const DEVICE_FIX_KEY = 'user_longitude_latitude'
+export const DEVICE_FIX_KEY = STORAGE_KEYS.devicePosition
 
 function num(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -34,11 +35,11 @@ export function storedFix(): { latitude: number; longitude: number } {
   return { latitude, longitude }
 }
 
-/** price ÷ list price × 10; a price that is no number counts 0, a list price that is 0 or no number counts 1. */
+/** price ÷ list price × 10, one decimal halves up; a price that is no number counts 0, a list price that is 0 or no number counts 1. */
 export function discountText(price: unknown, otPrice: unknown): string {
-  const p = num(price)
-  const l = num(otPrice)
-  return oneDecimal(((Number.isNaN(p) ? 0 : p) / (Number.isNaN(l) || l === 0 ? 1 : l)) * 10)
+  const p = toFen(price as Yuan)
+  const l = toFen(otPrice as Yuan) || 100
+  return oneDecimal((p / l) * 10)
 }
 
 /** Metres as sent below 1000, else whole kilometres; empty without a device position or a distance. */

@@ -101,5 +101,6 @@ declare module 'vue' {
     UserEvaluation: (typeof import('./UserEvaluation/UserEvaluation.vue'))['default']
     ProductConSwiper: (typeof import('./ProductConSwiper/ProductConSwiper.vue'))['default']
     ProductWindow: (typeof import('./ProductWindow/ProductWindow.vue'))['default']
+    PagedList: (typeof import('@/kit/PagedList.vue'))['default']
   }
 }

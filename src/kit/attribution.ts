@@ -1,4 +1,5 @@
 import { getStorageSync, setStorageSync } from './storage'
+import { KIT_KEYS } from './keys'
 
 /**
  * Install attribution: the parameters a link carried into the app's first run (install)
@@ -25,7 +26,7 @@ export interface AttributionService {
 }
 
 /** Storage key: the install parameters were delivered on this browser. */
-export const INSTALL_DELIVERED_KEY = 'attributionInstallDelivered'
+export const INSTALL_DELIVERED_KEY = KIT_KEYS.installDelivered
 
 const FIELDS = ['inviteCode', 'storeId', 'productId', 'type'] as const
 const DELIVERY_MS = 300

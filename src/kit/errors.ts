@@ -1,11 +1,12 @@
 import type { App } from 'vue'
+import { log } from '@/kit/log'
 
 /**
  * The one place where an error nobody handled ends up: it is written to the console
  * and the app goes on. End-to-end journeys fail on anything that reaches it.
  */
 export function reportError(where: string, err: unknown): void {
-  console.error(`[未处理的错误] ${where}`, err)
+  log.error(`[未处理的错误] ${where}`, err)
 }
 
 export function installErrorFunnel(app: App, win: Window = window): void {

@@ -1,3 +1,4 @@
+import { log } from '@/kit/log'
 /** App-wide events with a payload. */
 
 type Listener<T = unknown> = (payload: T) => unknown
@@ -26,7 +27,7 @@ function drop(name: string, keep: (e: Entry) => boolean): void {
 }
 
 function report(name: string, err: unknown): void {
-  console.error(`[events] a listener of "${name}" failed:`, err)
+  log.error(`[events] a listener of "${name}" failed:`, err)
 }
 
 export function $on<T = unknown>(name: string, fn: Listener<T>): void {

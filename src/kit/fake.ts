@@ -13,7 +13,7 @@ import {
   setSystemService,
   systemInfoFrom,
   type Insets,
-  type Platform,
+  type OsName,
   type StatusBarStyle,
   type SystemService,
   type WindowResize,
@@ -107,7 +107,7 @@ export interface FakeSystem extends SystemService {
 }
 
 export function createFakeSystem(
-  opts: { width?: number; height?: number; insets?: Partial<Insets>; platform?: Platform; notch?: boolean } = {},
+  opts: { width?: number; height?: number; insets?: Partial<Insets>; platform?: OsName; notch?: boolean } = {},
 ): FakeSystem {
   let width = opts.width ?? 375
   let height = opts.height ?? 812

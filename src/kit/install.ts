@@ -1,6 +1,7 @@
 import type { App, Component, ComponentInternalInstance, ComponentPublicInstance } from 'vue'
 import { installHookMerging, navigator, type PageEntry, type TabBarConfig } from './navigation'
 import PageHost from './navigation/PageHost.vue'
+import { configureApp, type KitAppConfig } from './appConfig'
 
 interface HostApi {
   comp: Component | null
@@ -21,10 +22,13 @@ function hostOf(vm: ComponentPublicInstance): HostApi | null {
 export interface KitConfig {
   pages: PageEntry[]
   tabBar: TabBarConfig | null
+  /** What the kit needs of the app (version, time-outs, geocoder, the cashier's confirm call). */
+  app?: Partial<KitAppConfig>
 }
 
 /** Installs the page model on an app: hook merging, the page table and the lifecycle bridge. */
 export function installKit(app: App, config: KitConfig): void {
+  if (config.app) configureApp(config.app)
   installHookMerging(app)
   navigator.configure(config.pages, config.tabBar)
   app.mixin({

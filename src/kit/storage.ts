@@ -1,3 +1,4 @@
+import { log } from '@/kit/log'
 /**
  * The device's key-value storage, over localStorage.
  *
@@ -40,13 +41,13 @@ function area(): StorageArea | null {
 function guarded<T>(what: string, fallback: T, op: (a: StorageArea) => T): T {
   const a = area()
   if (!a) {
-    console.warn(`[storage] ${what}: storage is not available`)
+    log.warn(`[storage] ${what}: storage is not available`)
     return fallback
   }
   try {
     return op(a)
   } catch (err) {
-    console.warn(`[storage] ${what} failed:`, err instanceof Error ? err.name : err)
+    log.warn(`[storage] ${what} failed:`, err instanceof Error ? err.name : err)
     return fallback
   }
 }
@@ -87,7 +88,7 @@ function read(key: string): unknown {
   if (raw === null) return NOT_FOUND
   const value = decode(raw)
   // The key name only: values may be private.
-  if (value === NOT_FOUND) console.warn(`[storage] unreadable value under "${key}" ignored`)
+  if (value === NOT_FOUND) log.warn(`[storage] unreadable value under "${key}" ignored`)
   return value
 }
 
@@ -116,7 +117,7 @@ export function setStorageSync(key: string, value: unknown): boolean {
     if (!type) throw new TypeError(typeof plain)
     text = JSON.stringify({ type, value: plain })
   } catch {
-    console.warn(`[storage] value for "${key}" has no stored form; not stored`)
+    log.warn(`[storage] value for "${key}" has no stored form; not stored`)
     return false
   }
   return guarded('write', false, (a) => {

@@ -1,6 +1,6 @@
 /** Window and screen metrics, safe-area insets, the platform and the status bar. */
 
-export type Platform = 'android' | 'ios' | 'web'
+export type OsName = 'android' | 'ios' | 'web'
 export type StatusBarStyle = 'dark' | 'light'
 
 export interface Insets {
@@ -25,7 +25,7 @@ export interface SystemInfo {
   /** The area free of notches and the home indicator; right and bottom are coordinates. */
   safeArea: SafeArea
   safeAreaInsets: Insets
-  platform: Platform
+  platform: OsName
 }
 
 export interface WindowResize {
@@ -40,7 +40,7 @@ export interface SystemService {
   onWindowResize(fn: (e: WindowResize) => void): () => void
 }
 
-export function platformOf(userAgent: string, maxTouchPoints = 0): Platform {
+export function platformOf(userAgent: string, maxTouchPoints = 0): OsName {
   if (/android/i.test(userAgent)) return 'android'
   // iPadOS presents itself as a Mac; touch gives it away.
   if (/iphone|ipad|ipod/i.test(userAgent) || (/macintosh/i.test(userAgent) && maxTouchPoints > 1)) return 'ios'
@@ -51,7 +51,7 @@ export function platformOf(userAgent: string, maxTouchPoints = 0): Platform {
 export function systemInfoFrom(
   size: { width: number; height: number; screenWidth?: number; screenHeight?: number; pixelRatio?: number },
   insets: Insets,
-  platform: Platform,
+  platform: OsName,
 ): SystemInfo {
   const { width, height } = size
   return {

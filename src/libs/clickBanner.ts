@@ -1,3 +1,4 @@
+import { log } from '@/kit/log'
 import { getbannerDetail } from '@/api/home'
 
 /** Routing tags of a banner's detail, in the order they are tested. */
@@ -55,7 +56,7 @@ export async function clickBanner(banner: { id?: number | string } | null | unde
   try {
     content = (await getbannerDetail({ id })).data?.content
   } catch (err) {
-    console.warn('banner detail', err)
+    log.warn('banner detail', err)
     return null
   }
   const url = bannerRoute(id, content)

@@ -1,3 +1,4 @@
+import { log } from '@/kit/log'
 import { getPlatform } from '@/kit/platform'
 import { getStorage, getStorageSync, removeStorageSync, setStorage } from '@/kit/storage'
 
@@ -28,7 +29,7 @@ export async function getLocation(commit: Commit): Promise<boolean> {
   const { latitude, longitude } = fix.value
   removeStorageSync(FAILED_AT_KEY)
   void setStorage(POSITION_KEY, { longitude, latitude }).then((stored) => {
-    if (!stored) console.warn('location: the fix was not stored')
+    if (!stored) log.warn('location: the fix was not stored')
   })
   commit('setLocation', { latitude, longitude })
   return true

@@ -1,19 +1,12 @@
 import { cancelOrder, delorderapi, payOrder, takeOrder } from '@/api/orders'
 import { getPlatform } from '@/kit/platform'
-import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
+import { hideLoading, showLoading, showModal } from '@/kit/ui'
+import { toastHelper } from '@/utils/toastHelper'
 import type { OrderRecord, PayOrderReply } from '@/types/order'
-
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
-
-/** Shows why a call failed, unless the client already did (a 201 message) or the login flow took over. */
-function tellFailure(err: unknown, fallback: string): void {
-  const e = (err ?? {}) as { msg?: unknown; toLogin?: boolean; data?: { status?: unknown } }
-  if (e.toLogin || e.data?.status === 201) return
-  toast(typeof e.msg === 'string' && e.msg ? e.msg : fallback)
-}
+import { showFailure, text } from '@/utils/failure'
 
 function replyMsg(reply: { msg?: unknown } | undefined, fallback: string): string {
-  return typeof reply?.msg === 'string' && reply.msg ? reply.msg : fallback
+  return text(reply?.msg) || fallback
 }
 
 type OrderRef = Pick<OrderRecord, 'orderId'> | { orderId: number | string }
@@ -24,10 +17,10 @@ export async function cancelOrderHandle(orderId: number | string): Promise<boole
   if (!answer.confirm) return false
   try {
     const reply = await cancelOrder(orderId)
-    toast(replyMsg(reply, '取消成功'))
+    toastHelper.toast(replyMsg(reply, '取消成功'))
     return true
   } catch (err) {
-    tellFailure(err, '取消订单失败')
+    showFailure(err, '取消订单失败')
     return false
   }
 }
@@ -38,10 +31,10 @@ export async function takeOrderHandle(order: OrderRef): Promise<boolean> {
   if (!answer.confirm) return false
   try {
     const reply = await takeOrder({ uni: order.orderId })
-    toast(replyMsg(reply, '收货成功'))
+    toastHelper.toast(replyMsg(reply, '收货成功'))
     return true
   } catch (err) {
-    tellFailure(err, '确认收货失败')
+    showFailure(err, '确认收货失败')
     return false
   }
 }
@@ -52,10 +45,10 @@ export async function delOrderHandle(order: OrderRef): Promise<boolean> {
   if (!answer.confirm) return false
   try {
     const reply = await delorderapi({ orderId: order.orderId })
-    toast(replyMsg(reply, '删除成功'))
+    toastHelper.toast(replyMsg(reply, '删除成功'))
     return true
   } catch (err) {
-    tellFailure(err, '删除订单失败')
+    showFailure(err, '删除订单失败')
     return false
   }
 }
@@ -76,7 +69,7 @@ export async function payOrderHandle(orderId: number | string, payType: string, 
     reply = await payOrder(orderId, payType, origin)
   } catch (err) {
     hideLoading()
-    toast('订单支付失败')
+    toastHelper.toast('订单支付失败')
     throw err
   }
   hideLoading()
@@ -87,10 +80,10 @@ export async function payOrderHandle(orderId: number | string, payType: string, 
     case 'EXTEND_ORDER':
     case 'PAY_ERROR':
     case 'PAY_DEFICIENCY':
-      if (msg) toast(msg)
+      if (msg) toastHelper.toast(msg)
       throw data
     case 'SUCCESS':
-      if (msg) toast(msg)
+      if (msg) toastHelper.toast(msg)
       return data
     case 'WECHAT_PAY':
     case 'WECHAT_APP_PAY': {

@@ -1,6 +1,7 @@
 import { nextTick, type ComponentPublicInstance } from 'vue'
 import { getSystemInfoSync, hasNotch } from '@/kit/system'
 import { rootNavHairHeadHeight, rootNavHeadHeight } from '@/utils/env'
+import { log } from '@/kit/log'
 
 export interface ElementRect {
   top: number
@@ -72,7 +73,7 @@ export function getWindowInfo(callback: (info: WindowInfo) => void): void {
       platform: s.platform,
     }
   } catch (err) {
-    console.warn('windowInfo: no system information', err)
+    log.warn('windowInfo: no system information', err)
     return
   }
   callback(info)

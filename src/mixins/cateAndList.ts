@@ -3,6 +3,8 @@ import { getCategory } from '@/api/catalogue'
 import { gethotData } from '@/api/home'
 import { transformMainCategoryListItem, type CateNode } from '@/libs/categoryTransform'
 import { getResponseList } from '@/utils/env'
+import { Pager } from '@/libs/pager'
+import { log } from '@/kit/log'
 import type { ApiReply } from '@/types/api'
 import type { CategoryRecord } from '@/types/category'
 import type { ProductRecord } from '@/types/product'
@@ -37,17 +39,32 @@ export const REQUEST_LOCK_MS = 100
 type NoChoice = { id?: undefined }
 
 interface ListRun {
-  /** Bumped by every start from page 1; replies of an older run are dropped. */
-  run: number
-  /** A further page is on its way. */
-  moreInFlight: boolean
+  pager: Pager<ProductRecord>
+  /** The query of the request in hand; the pager calls its fetch at once. */
+  query: CatePms | null
+  /** The failed page was page 1 (a retry starts over). */
+  failedFirst: boolean
 }
 
+// Kept beside the component, not in its data: the page's own fields stay what they were.
 const runs = new WeakMap<object, ListRun>()
 
-function runOf(vm: object): ListRun {
+function runOf(vm: { onClassPage(list: ProductRecord[], num: number): void }): ListRun {
   let r = runs.get(vm)
-  if (!r) runs.set(vm, (r = { run: 0, moreInFlight: false }))
+  if (!r) {
+    const run: ListRun = {
+      query: null,
+      failedFirst: false,
+      pager: new Pager<ProductRecord>({
+        fetch: async (req) => {
+          const reply = await gethotData({ ...(run.query as CatePms), page: req.num })
+          return { list: getResponseList<ProductRecord>(reply), pages: reply?.data?.pages }
+        },
+        apply: (list, req) => vm.onClassPage(list, req.num),
+      }),
+    }
+    runs.set(vm, (r = run))
+  }
   return r
 }
 
@@ -88,6 +105,8 @@ export default defineComponent({
       isRequestLock: false,
       noMore: false,
       inRequest: false,
+      /** The last page asked did not arrive; `retryClassList` asks it again. */
+      classFailed: false,
       // the page's drop-down list of sub-categories; the page may declare it too
       showCategoryList: false,
     }
@@ -105,7 +124,7 @@ export default defineComponent({
       try {
         reply = await getCategory(this.catePms.merId)
       } catch (err) {
-        console.warn('categorylist err', err)
+        log.warn('categorylist err', err)
         return
       }
       this.setCateList(reply)
@@ -202,33 +221,34 @@ export default defineComponent({
       this.catePms.sid = pms.sid = this.chosedSonCate?.id ?? ''
       const query: CatePms = { ...pms }
       const first = query.page === 1
-      if (first) {
-        state.run++
-        state.moreInFlight = false
-        this.inRequest = true
-      } else if (query.page > this.totalPages) {
+      if (!first && query.page > this.totalPages) {
         this.noMore = true
         return
       }
-      const run = state.run
-      if (!first) state.moreInFlight = true
-      try {
-        const reply = await gethotData(query)
-        if (run !== state.run) return
-        const items = getResponseList<ProductRecord>(reply)
-        this.totalPages = Number(reply?.data?.pages) || 1
-        this.noMore = items.length !== query.limit
-        this.classPageList = first ? items : this.classPageList.concat(items)
-        this.catePms.page = query.page
-      } catch (err) {
-        if (run !== state.run) return
-        console.warn('classlist err', err)
-      } finally {
-        if (run === state.run) {
-          if (first) this.inRequest = false
-          else state.moreInFlight = false
-        }
-      }
+      if (first) this.inRequest = true
+      state.query = query
+      state.pager.size = query.limit
+      const asked = first ? state.pager.restart() : state.pager.more()
+      state.query = null
+      const outcome = await asked
+      if (outcome.status === 'superseded' || outcome.status === 'skipped') return
+      if (outcome.status === 'done') this.totalPages = outcome.pages
+      if (outcome.status === 'failed') log.warn('classlist err', outcome.error)
+      this.classFailed = outcome.status === 'failed'
+      state.failedFirst = this.classFailed && first
+      if (first) this.inRequest = false
+    },
+
+    /** The page that arrived for the current choice: page 1 replaces the list, later pages append. */
+    onClassPage(items: ProductRecord[], num: number): void {
+      this.noMore = items.length !== this.catePms.limit
+      this.classPageList = num === 1 ? items : this.classPageList.concat(items)
+      this.catePms.page = num
+    },
+
+    /** "重试" on the list's failed state: the page that did not arrive, again. */
+    retryClassList(): Promise<void> {
+      return runOf(this).failedFirst ? this.refresh() : this.scrollForMore()
     },
 
     refresh(): Promise<void> {
@@ -238,8 +258,7 @@ export default defineComponent({
 
     /** The next page; beyond the server's page count only `noMore` is set. */
     scrollForMore(): Promise<void> {
-      const state = runOf(this)
-      if (this.inRequest || state.moreInFlight) return Promise.resolve()
+      if (this.inRequest || runOf(this).pager.loading) return Promise.resolve()
       return this.getClassList({ pms: { ...this.catePms, page: this.catePms.page + 1 } })
     },
 

@@ -4,227 +4,94 @@ import { getAdStores, getBannerDatas, getHomeData, gethotData } from '@/api/home
 import { transformMainCategoryListItem, type CateNode } from '@/libs/categoryTransform'
 import { getResponseList, type ProductsPage } from '@/utils/env'
 import type { ApiReply } from '@/types/api'
-import type { BannerItem, BannerListReply, BannerValue } from '@/types/banner'
+import type { BannerListReply } from '@/types/banner'
 import type { CategoryRecord } from '@/types/category'
-import type { AdStore, AdStoresReply, HeadlineLine, HomeData, HomeLogo } from '@/types/home'
+import type { AdStoresReply, HomeData } from '@/types/home'
 import type { ProductQuery, ProductRecord } from '@/types/product'
 import type { RootState } from './index'
+import {
+  BEST_ID,
+  initialCatalogueState,
+  type CatalogueState,
+  type HomeListPayload,
+  type ListOutcome,
+  type ListPage,
+  type MakeMoneyListPayload,
+  type SubCateEntry,
+} from './catalogueState'
+import { Pager, type PageOutcome } from '@/libs/pager'
+import {
+  childrenOf,
+  endsAtOnce,
+  inList,
+  isAbove0,
+  keeps,
+  makeMoneyOrder,
+  markOnly,
+  markSonMinus1,
+  parseBannerList,
+  resetTags,
+  sameId,
+  tapTag,
+  type SortTag,
+} from './catalogueRules'
+import { log } from '@/kit/log'
 
-/** A banner once its `value` text has been parsed. */
-export type ParsedBanner = BannerItem<BannerValue>
+export { parseBannerList, type OrderType, type ParsedBanner, type SortTag } from './catalogueRules'
 
-/** An entry of the home sub-category bar. */
-export interface SubCateEntry {
-  id: number | string
-  title: string
-  subtitle: string
-  chosed: boolean
-}
-
-export interface SortTag {
-  name: string
-  chosed: boolean
-  desc?: boolean
-}
-
-export type OrderType = '' | 'asc' | 'desc'
-
-/** Something with an id that can be chosen; `{}` before any choice. */
-type Chosen<T> = T | Record<string, never> | null
-
-export interface CatalogueState {
-  mainCates: CateNode[]
-  makeMoneyCates: CateNode[]
-  subCates: SubCateEntry[]
-  chosedMainCate: Chosen<CateNode>
-  mainCatesChosedSonCates: CateNode[]
-  firstClass: Chosen<CateNode>
-  senconClass: Chosen<CateNode>
-  homeClass: Chosen<SubCateEntry>
-  makeMoneyClass: Chosen<CateNode>
-  tagCates: SortTag[]
-  orderName: string
-  orderType: OrderType
-  makeMoneyTagCates: SortTag[]
-  makeMoneyOrderName: string
-  makeMoneyOrderType: OrderType
-  currentGoodType: number
-  currentGoodsClassCateId: number | string
-  homePageList: ProductRecord[]
-  makeMoneyPageList: ProductRecord[]
-  inRequest: boolean
-  noMore: boolean
-  logoUrl: string
-  adLunbo: ParsedBanner[]
-  roll: HeadlineLine[]
-  makeMoneyLogos: HomeLogo[]
-  couponLogos: HomeLogo[]
-  shopinfo: AdStore[]
-  Lunbo0: ParsedBanner[]
-  Lunbo1: ParsedBanner[]
-  Lunbo2: ParsedBanner[]
-  Lunbo3: ParsedBanner[]
-  Lunbo4: ParsedBanner[]
-  Lunbo5: ParsedBanner[]
-  Lunbo6: ParsedBanner[]
-  Lunbo7: ParsedBanner[]
-}
-
-/** The page of a store-driven list, as the list control hands it. */
-export interface ListPage {
-  num: number
-  size: number
-}
-
-export interface HomeListPayload {
-  page: ListPage
-  type: number | string
-  endcb?: (count: number, pages: number) => void
-}
-
-export interface MakeMoneyListPayload {
-  page: ListPage
-  type: number | string
-  endcb?: (pages: number) => void
-}
-
-/** How a list request ended: its page landed, or a newer start made it moot. A failure rejects. */
-export type ListOutcome = { status: 'done'; count: number; pages: number } | { status: 'superseded' }
-
-const BEST_ID = 'isBest'
-
-function catalogueTags(): SortTag[] {
-  return [
-    { name: '综合', chosed: true },
-    { name: '销量', chosed: false, desc: false },
-    { name: '价格', chosed: false, desc: true },
-  ]
-}
-
-function makeMoneyTags(): SortTag[] {
-  return [
-    { name: '综合', chosed: true },
-    { name: '销量', chosed: false },
-    { name: '价格', chosed: false },
-  ]
-}
-
-export function initialCatalogueState(): CatalogueState {
-  return {
-    mainCates: [],
-    makeMoneyCates: [],
-    subCates: [],
-    chosedMainCate: {},
-    mainCatesChosedSonCates: [],
-    firstClass: {},
-    senconClass: {},
-    homeClass: {},
-    makeMoneyClass: {},
-    tagCates: catalogueTags(),
-    orderName: '综合',
-    orderType: 'desc',
-    makeMoneyTagCates: makeMoneyTags(),
-    makeMoneyOrderName: '综合',
-    makeMoneyOrderType: 'desc',
-    currentGoodType: 0,
-    currentGoodsClassCateId: 0,
-    homePageList: [],
-    makeMoneyPageList: [],
-    inRequest: false,
-    noMore: false,
-    logoUrl: '',
-    adLunbo: [],
-    roll: [],
-    makeMoneyLogos: [],
-    couponLogos: [],
-    shopinfo: [],
-    Lunbo0: [],
-    Lunbo1: [],
-    Lunbo2: [],
-    Lunbo3: [],
-    Lunbo4: [],
-    Lunbo5: [],
-    Lunbo6: [],
-    Lunbo7: [],
-  }
-}
-
-/**
- * Parses the `value` text of every banner; items whose value parses to nothing are dropped.
- * Null when one value cannot be parsed, so that the caller keeps what it had.
- */
-export function parseBannerList(list: unknown): ParsedBanner[] | null {
-  if (list === undefined || list === null) return []
-  if (!Array.isArray(list)) return null
-  const out: ParsedBanner[] = []
-  for (const item of list as BannerItem<unknown>[]) {
-    if (!item || typeof item !== 'object') return null
-    let value: unknown
-    try {
-      value = typeof item.value === 'string' ? JSON.parse(item.value) : item.value
-    } catch {
-      return null
-    }
-    if (value) out.push({ ...item, value: value as BannerValue })
-  }
-  return out
-}
-
-/** A real choice: a number above 0, or a text id that is not a number ("isBest"). */
-function isAbove0(id: unknown): boolean {
-  if (id === undefined || id === null || id === '') return false
-  const n = Number(id)
-  return Number.isNaN(n) ? true : n > 0
-}
-
-function sameId(record: Chosen<{ id: number | string }>, id: unknown): boolean {
-  const own = (record as { id?: unknown } | null)?.id
-  return own !== undefined && own !== null && id !== undefined && id !== null && String(own) === String(id)
-}
-
-/** Marks `entry` alone in `list`. */
-function markOnly<T extends { chosed: boolean }>(list: T[], entry: T): void {
-  for (const item of list) item.chosed = item === entry
-  entry.chosed = true
-}
-
-/** The rule of the bar and the son strip: kept when already chosen, or when both mean "none". */
-function keeps(record: Chosen<{ id: number | string }>, id: unknown): boolean {
-  return sameId(record, id) || (record === null && !isAbove0(id))
-}
-
-/** The entry of `list` that is `entry` itself, or the one with its id. */
-function inList<T extends { id: number | string }>(list: T[], entry: T): T | undefined {
-  return list.includes(entry) ? entry : list.find((x) => String(x.id) === String(entry?.id))
-}
-
-function resetTags(tags: SortTag[]): void {
-  tags.forEach((t, i) => (t.chosed = i === 0))
-}
-
-/** Picks the tapped tag, and gives the order name and type that follow from it. */
-function tapTag(tags: SortTag[], i: number, item: SortTag, name: string, type: OrderType, flipDesc: boolean): [string, OrderType] {
-  const tag = tags[i] ?? tags.find((t) => t.name === item?.name)
-  if (!tag) return [name, type]
-  if (flipDesc && tag.chosed) tag.desc = !tag.desc
-  for (const t of tags) t.chosed = t === tag
-  if (tag.name === '综合') return name === '综合' ? [name, type] : ['综合', '']
-  const next: OrderType = tag.name === name && (type === 'desc' || type === '') ? 'asc' : 'desc'
-  return [tag.name, next]
-}
-
-function childrenOf(node: CateNode | undefined): CateNode[] {
-  return Array.isArray(node?.children) ? node.children : []
-}
-
-function markSonMinus1(sons: CateNode[]): void {
-  for (const son of sons) if (String(son.id) === '-1') son.chosed = true
-}
+export * from './catalogueState'
 
 type ProductsReply = ApiReply<ProductsPage<ProductRecord> | null>
 
-// Each list that starts over (page 1) makes every reply of its earlier requests moot.
-const runs = { home: 0, makeMoney: 0 }
+/** Where a list action's reply goes: the store, through the pager's `apply`. */
+interface StoreListCall {
+  fetch: () => Promise<ProductsReply>
+  apply: (arr: ProductRecord[], num: number) => void
+  reply?: ProductsReply
+}
+
+/**
+ * A pager for a store-kept list: each action hands it the fetch and the commit of that call (the pager
+ * calls `fetch` at once, so the call in hand is always the one asked).
+ */
+function storePager(): {
+  pager: Pager<ProductRecord>
+  ask: (page: ListPage, call: StoreListCall) => Promise<PageOutcome>
+  skips: (page: ListPage) => boolean
+} {
+  let current: StoreListCall | null = null
+  const calls = new Map<number, StoreListCall>()
+  const pager = new Pager<ProductRecord>({
+    fetch: async (req) => {
+      const call = current as StoreListCall
+      calls.set(req.num, call)
+      call.reply = await call.fetch()
+      return { list: getResponseList(call.reply), pages: call.reply?.data?.pages }
+    },
+    apply: (list, req) => calls.get(req.num)?.apply(list, req.num),
+  })
+  const ask = (page: ListPage, call: StoreListCall): Promise<PageOutcome> => {
+    current = call
+    pager.size = page.size
+    const outcome = page.num === 1 ? pager.restart() : pager.more()
+    current = null
+    return outcome
+  }
+  // a further page is not asked while one is in flight or after the end; page 1 always starts over
+  const skips = (page: ListPage): boolean => page.num !== 1 && (pager.loading || pager.ended)
+  return { pager, ask, skips }
+}
+
+// Page 1 restarts the list: every reply of its earlier requests is moot.
+const homeList = storePager()
+const makeMoneyList = storePager()
+
+/** The action's answer for a pager outcome; a failure rejects with its own error. */
+function listOutcome(outcome: PageOutcome, call: StoreListCall): ListOutcome {
+  if (outcome.status === 'failed') throw outcome.error
+  if (outcome.status !== 'done') return { status: 'superseded' }
+  return { status: 'done', count: outcome.count, pages: Number(call.reply?.data?.pages) || 0 }
+}
 
 const catalogue: Module<CatalogueState, RootState> = {
   state: initialCatalogueState,
@@ -383,21 +250,21 @@ const catalogue: Module<CatalogueState, RootState> = {
       try {
         commit('setPublicData', await getHomeData({ district: '' }))
       } catch (err) {
-        console.warn('public data err', err)
+        log.warn('public data err', err)
       }
     },
     async getAdStorePages({ commit }) {
       try {
         commit('setAdStores', await getAdStores({ district: '' }))
       } catch (err) {
-        console.warn('ad store err', err)
+        log.warn('ad store err', err)
       }
     },
     async getBanners({ commit }, bannerType: number) {
       try {
         commit('setBannerDatas', { res: await getBannerDatas(bannerType), bannerType })
       } catch (err) {
-        console.warn('getBanners err', err)
+        log.warn('getBanners err', err)
       }
     },
     async getCategoryList({ commit }, callback?: () => void) {
@@ -405,7 +272,7 @@ const catalogue: Module<CatalogueState, RootState> = {
       try {
         reply = await getCategory()
       } catch (err) {
-        console.warn('categorylist err', err)
+        log.warn('categorylist err', err)
         return
       }
       commit('setCateList', reply)
@@ -414,61 +281,51 @@ const catalogue: Module<CatalogueState, RootState> = {
     },
 
     async getHomeList({ commit, state }, { page, type, endcb }: HomeListPayload): Promise<ListOutcome> {
-      const run = page.num === 1 ? ++runs.home : runs.home
       const chosen = state.homeClass as { id?: number | string } | null
       const pid = chosen?.id ?? ''
+      if (homeList.skips(page)) return { status: 'superseded' }
       commit('setStateInRequest', true)
       commit('setStateNoMore', false)
       const query: ProductQuery = { page: page.num, limit: page.size, homeOrder: 'true', goodType: type, pid }
-      let reply: ProductsReply
-      try {
-        reply = await gethotData(query)
-      } catch (err) {
-        if (run !== runs.home) return { status: 'superseded' }
-        commit('setStateInRequest', false)
-        throw err
+      const call: StoreListCall = {
+        fetch: () => gethotData(query),
+        apply: (arr, num) => {
+          const data = call.reply?.data
+          if (endsAtOnce(Number(data?.pages) || 0, Number(data?.current) || 0, arr.length)) commit('setStateNoMore', true)
+          commit('setHomeProductsList', { arr, type: num === 1 ? 'refresh' : 'concat' })
+        },
       }
-      if (run !== runs.home) return { status: 'superseded' }
-      const arr = getResponseList(reply)
-      const pages = Number(reply?.data?.pages) || 0
-      const current = Number(reply?.data?.current) || 0
-      if (pages === 1 && current === 1 && arr.length <= 2) commit('setStateNoMore', true)
-      commit('setHomeProductsList', { arr, type: page.num === 1 ? 'refresh' : 'concat' })
+      const outcome = await homeList.ask(page, call)
+      if (outcome.status === 'superseded') return { status: 'superseded' }
       commit('setStateInRequest', false)
-      endcb?.(arr.length, pages)
-      return { status: 'done', count: arr.length, pages }
+      const result = listOutcome(outcome, call)
+      if (result.status === 'done') endcb?.(result.count, result.pages)
+      return result
     },
 
     async getMakeMoneyList({ commit, state }, { page, type, endcb }: MakeMoneyListPayload): Promise<ListOutcome> {
-      const run = page.num === 1 ? ++runs.makeMoney : runs.makeMoney
       const chosen = state.makeMoneyClass as { id?: number | string } | null
       const pid = chosen?.id ?? ''
-      const name = state.makeMoneyOrderName
-      const order = state.makeMoneyOrderType
-      let homeOrder = name === '综合' ? 'true' : ''
-      const salesOrder = name === '销量' ? order : ''
-      const priceOrder = name === '价格' ? order : ''
-      if (!homeOrder && !salesOrder && !priceOrder) homeOrder = 'true'
+      const order = makeMoneyOrder(state.makeMoneyOrderName, state.makeMoneyOrderType)
+      if (makeMoneyList.skips(page)) return { status: 'superseded' }
       if (page.num === 1) commit('setStateInRequest', true)
       commit('setStateNoMore', false)
-      const query: ProductQuery = { page: page.num, limit: page.size, homeOrder, priceOrder, salesOrder, goodType: type, pid }
-      let reply: ProductsReply
-      try {
-        reply = await gethotData(query)
-      } catch (err) {
-        if (run !== runs.makeMoney) return { status: 'superseded' }
-        commit('setStateInRequest', false)
-        throw err
+      const query: ProductQuery = { page: page.num, limit: page.size, ...order, goodType: type, pid }
+      const call: StoreListCall = {
+        fetch: () => gethotData(query),
+        apply: (arr, num) => {
+          const data = call.reply?.data
+          if (endsAtOnce(Number(data?.pages) || 0, Number(data?.current) || 0, arr.length)) commit('setStateNoMore', true)
+          commit('setStateInRequest', false)
+          commit('setMakeMoneyProductsList', { arr, type: num === 1 ? 'refresh' : 'concat' })
+        },
       }
-      if (run !== runs.makeMoney) return { status: 'superseded' }
-      const arr = getResponseList(reply)
-      const pages = Number(reply?.data?.pages) || 0
-      const current = Number(reply?.data?.current) || 0
-      if (pages === 1 && current === 1 && arr.length <= 2) commit('setStateNoMore', true)
+      const outcome = await makeMoneyList.ask(page, call)
+      if (outcome.status === 'superseded') return { status: 'superseded' }
       commit('setStateInRequest', false)
-      commit('setMakeMoneyProductsList', { arr, type: page.num === 1 ? 'refresh' : 'concat' })
-      endcb?.(pages)
-      return { status: 'done', count: arr.length, pages }
+      const result = listOutcome(outcome, call)
+      if (result.status === 'done') endcb?.(result.pages)
+      return result
     },
   },
 }

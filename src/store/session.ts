@@ -5,6 +5,9 @@ import { getUserInfo } from '@/api/account'
 import { validatorDefaultCatch } from '@/utils/validate'
 import type { UserRecord } from '@/types/user'
 import type { RootState } from './index'
+import { CACHE_KEYS } from '@/utils/keys'
+import { readToken } from '@/utils/token'
+import { log } from '@/kit/log'
 
 /** The user record as the server gives it. */
 export type UserInfo = UserRecord
@@ -15,7 +18,7 @@ export interface LocationFix {
 }
 
 /** The evaluation draft kept between the evaluation pages. */
-export interface AcessContentDraft {
+export interface AccessContentDraft {
   cartId: string
   content: string
   current: number
@@ -36,7 +39,7 @@ export interface SessionState {
   hasYqmtkOpend: boolean
   $deviceType: string | null
   location: LocationFix
-  cacheAcessContent: AcessContentDraft
+  cacheAcessContent: AccessContentDraft
   storeItems: unknown
   goName: string
   isclickaddress: boolean
@@ -59,7 +62,13 @@ export function setImClient(client: ImClientLike | null): void {
 }
 
 /** Cache keys that outlive a logout. */
-export const KEPT_ON_LOGOUT = ['spread', 'shareInviteCode', 'shareStoreId', 'shareProductId', 'shareType'] as const
+export const KEPT_ON_LOGOUT = [
+  CACHE_KEYS.spread,
+  CACHE_KEYS.shareInviteCode,
+  CACHE_KEYS.shareStoreId,
+  CACHE_KEYS.shareProductId,
+  CACHE_KEYS.shareType,
+] as const
 
 const DEFAULT_ADDRESS = '福建省-福州市'
 const MS_EPOCH_FROM = 1e11 // below: seconds (until the year 5138); above: milliseconds
@@ -91,12 +100,11 @@ export function cacheExpiry(expiresTime: unknown, now = Date.now()): number | un
 }
 
 function cachedToken(): string | null {
-  const t = cache.get('login_status')
-  return typeof t === 'string' && t ? t : null
+  return readToken() || null
 }
 
 function cachedUser(): UserInfo | null {
-  const u = cache.get('userInfo')
+  const u = cache.get(CACHE_KEYS.userInfo)
   return u && typeof u === 'object' && !Array.isArray(u) ? (u as UserInfo) : null
 }
 
@@ -117,10 +125,10 @@ function initialState(): SessionState {
     $deviceType: null,
     location: { latitude: '', longitude: '' },
     cacheAcessContent: { cartId: '', content: '', current: 0, imgarr: [] },
-    storeItems: cachedOr<unknown>('storeItems', null, () => true),
-    goName: cachedOr('goName', '', isText),
-    isclickaddress: cachedOr('isaddressinfo', false, (v) => typeof v === 'boolean'),
-    address: cachedOr('addressinfo', DEFAULT_ADDRESS, isText),
+    storeItems: cachedOr<unknown>(CACHE_KEYS.storeItems, null, () => true),
+    goName: cachedOr(CACHE_KEYS.goName, '', isText),
+    isclickaddress: cachedOr(CACHE_KEYS.addressChosen, false, (v) => typeof v === 'boolean'),
+    address: cachedOr(CACHE_KEYS.address, DEFAULT_ADDRESS, isText),
   }
 }
 
@@ -130,12 +138,12 @@ function disconnectChat(): void {
   try {
     if (im.getConnectionStatus() === 'disconnected') return
     im.disconnect().then(
-      () => console.log('聊天连接已断开'),
+      () => log.info('聊天连接已断开'),
       (e: { code?: unknown; msg?: unknown; message?: unknown } | undefined) =>
-        console.warn('聊天连接断开失败', e?.code ?? '', e?.msg ?? e?.message ?? ''),
+        log.warn('聊天连接断开失败', e?.code ?? '', e?.msg ?? e?.message ?? ''),
     )
   } catch (e) {
-    console.warn('聊天连接断开失败', e instanceof Error ? e.message : '')
+    log.warn('聊天连接断开失败', e instanceof Error ? e.message : '')
   }
 }
 
@@ -157,10 +165,10 @@ const session: Module<SessionState, RootState> = {
     login(state, payload: LoginPayload) {
       const { token, expiry } = typeof payload === 'string' ? { token: payload, expiry: undefined } : payload
       state.token = token
-      cache.set('login_status', token, expiry)
+      cache.set(CACHE_KEYS.token, token, expiry)
     },
     logout(state) {
-      console.log('清除数据')
+      log.info('清除数据')
       state.token = null
       state.userInfo = null
       const kept = KEPT_ON_LOGOUT.map((key) => [key, cache.get(key)] as const)
@@ -171,7 +179,7 @@ const session: Module<SessionState, RootState> = {
     },
     updateUserInfo(state, record?: UserInfo | null) {
       state.userInfo = record ?? null
-      cache.set('userInfo', record ?? null)
+      cache.set(CACHE_KEYS.userInfo, record ?? null)
     },
     updateAuthorizationPage(state, flag: boolean) {
       state.isAuthorizationPage = flag
@@ -188,23 +196,23 @@ const session: Module<SessionState, RootState> = {
     openYqmtk(state) {
       state.hasYqmtkOpend = true
     },
-    toCacheAcessContent(state, draft: AcessContentDraft) {
+    toCacheAcessContent(state, draft: AccessContentDraft) {
       state.cacheAcessContent = draft
     },
     setaddress(state, text: string) {
-      cache.set('addressinfo', text)
-      state.address = cachedOr('addressinfo', DEFAULT_ADDRESS, isText)
+      cache.set(CACHE_KEYS.address, text)
+      state.address = cachedOr(CACHE_KEYS.address, DEFAULT_ADDRESS, isText)
     },
     upisaddress(state) {
-      state.isclickaddress = cachedOr('isaddressinfo', false, (v) => typeof v === 'boolean')
+      state.isclickaddress = cachedOr(CACHE_KEYS.addressChosen, false, (v) => typeof v === 'boolean')
     },
     get_store(state, items: unknown) {
       state.storeItems = items
-      cache.set('storeItems', items)
+      cache.set(CACHE_KEYS.storeItems, items)
     },
     get_to(state, name: string) {
       state.goName = name
-      cache.set('goName', name)
+      cache.set(CACHE_KEYS.goName, name)
     },
   },
 

@@ -7,6 +7,8 @@ import { callHook } from '@/kit/navigation'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
 import store from '@/store'
+import cache from '@/utils/cache'
+import { parseRoute } from '@/utils/route'
 import { toastHelper } from '@/utils/toastHelper'
 import { $validator } from '@/utils/validate'
 
@@ -77,6 +79,8 @@ export function deferred<T>() {
 
 export interface MountPageOptions {
   query?: Record<string, string>
+  /** The page's route path, for `$yroute` (default ""). */
+  route?: string
   props?: Record<string, unknown>
   router?: FakeRouter
   stubs?: Record<string, unknown>
@@ -102,7 +106,14 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
     attachTo: document.body,
     global: {
       plugins: [store, { install: installWidgets }],
-      mocks: { $yrouter: router, $deviceType: 'app', toastHelper, $validator },
+      mocks: {
+        $yrouter: router,
+        $yroute: parseRoute(options.route ?? '', options.query ?? {}),
+        $cookie: cache,
+        $deviceType: 'app',
+        toastHelper,
+        $validator,
+      },
       stubs: options.stubs as never,
     },
   }) as VueWrapper<object>

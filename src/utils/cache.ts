@@ -1,4 +1,5 @@
 import { getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from '@/kit/storage'
+import { log } from '@/kit/log'
 
 /**
  * The app's cache: values that must survive a restart, each with an optional expiry.
@@ -25,7 +26,7 @@ export function get(key: string): unknown {
   const stored = getStorageSync(CACHE_PREFIX + key)
   if (stored === '') return undefined
   if (!isEntry(stored)) {
-    console.warn(`[cache] unreadable entry "${key}" ignored`)
+    log.warn(`[cache] unreadable entry "${key}" ignored`)
     return undefined
   }
   if (stored.expires && Date.now() >= stored.expires) {

@@ -39,6 +39,8 @@ describe('failures', () => {
     expect(showFailure({ msg: '库存不足' })).toBe('库存不足')
     expect(showFailure({ msg: '未登录', toLogin: true })).toBe('')
     expect(showFailure({ msg: '活动已结束', data: { status: 201 } })).toBe('')
+    // an empty fallback shows only a rejection's own text
+    expect(showFailure({ msg: '' }, '')).toBe('')
     expect(toasts()).toEqual(['库存不足'])
   })
 

@@ -35,7 +35,8 @@ export function failureText(err: unknown, fallback = '请求失败'): string {
 export function showFailure(err: unknown, fallback = '请求失败'): string {
   if (alreadyTold(err)) return ''
   const msg = failureText(err, fallback)
-  toastHelper.toast(msg)
+  // an empty fallback means "only the rejection's own text"
+  if (msg) toastHelper.toast(msg)
   return msg
 }
 

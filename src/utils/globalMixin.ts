@@ -3,7 +3,8 @@ import store from '@/store'
 import cache from '@/utils/cache'
 import { getCurrentPages } from '@/kit/navigation'
 import { setEntryHandler } from '@/kit/launch'
-import { _router, guardEntry } from './router'
+import { _router, guardEntry, handleLoginFailure } from './router'
+import { onSessionRefused } from './request'
 import { parseRoute, type RouteRecord } from './route'
 
 type WithRoute = ComponentPublicInstance & { _route?: RouteRecord }
@@ -55,4 +56,13 @@ export function installAppContext(app: App): void {
   store.commit('updateDevicetype', 'app')
   app.mixin(globalMixin as ComponentOptions)
   setEntryHandler(guardEntry)
+  registerSessionEnd()
+}
+
+/** What a refused session does: the sign-in prompt may open again (not after an HTTP 401), the session ends. */
+export function registerSessionEnd(): void {
+  onSessionRefused((why) => {
+    if (why !== 'expired') store.commit('updateAuthorizationPage', false)
+    handleLoginFailure()
+  })
 }

@@ -1,10 +1,10 @@
 // Small shared helpers of the pages: pictures, upload, poster, clipboard, network watch, text and dates.
 import { getPlatform } from '@/kit/platform'
-import { hideLoading, showLoading, showModal, showToast } from '@/kit/ui'
-import store from '@/store'
+import { hideLoading, showLoading, showModal } from '@/kit/ui'
+import { toastHelper } from '@/utils/toastHelper'
 import { getApiHost } from '@/utils/env'
-
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 2000 })
+import { readToken } from '@/utils/token'
+import { log } from '@/kit/log'
 
 export { getBaseImageUrl } from './image'
 // Kept apart so that the router's use of it brings none of the device services into the start-up.
@@ -38,8 +38,7 @@ export function readUploadReply(body: string): UploadReading {
 }
 
 function bearer(): string {
-  const token = (store.getters as { token?: unknown }).token
-  return `Bearer ${typeof token === 'string' ? token : ''}`
+  return `Bearer ${readToken()}`
 }
 
 /** Lets the user pick one picture, uploads it and calls back with its address; a failure is told and calls nothing. */
@@ -50,7 +49,7 @@ export function chooseImage(callback: (url: string) => void): void {
     if (picked.status !== 'ok' || !picked.value.length) return
     const image = picked.value[0]
     const info = await platform.getImageInfo(image.path)
-    if (info.status !== 'ok') return toast('获取图片信息失败')
+    if (info.status !== 'ok') return toastHelper.toast('获取图片信息失败')
     showLoading({ title: '图片上传中', mask: true })
     const sent = await platform.uploadFile({
       url: `${getApiHost()}${UPLOAD_PATH}`,
@@ -60,10 +59,10 @@ export function chooseImage(callback: (url: string) => void): void {
       header: { Authorization: bearer() },
     })
     hideLoading()
-    if (sent.status !== 'ok') return toast('上传图片失败')
+    if (sent.status !== 'ok') return toastHelper.toast('上传图片失败')
     const reading = readUploadReply(sent.value.data)
     if ('link' in reading) callback(reading.link)
-    else toast(reading.error)
+    else toastHelper.toast(reading.error)
   })
 }
 
@@ -117,14 +116,14 @@ export async function PosterCanvas(info: PosterInfo, callback: (path: string) =>
     callback(out.value.tempFilePath)
   } catch (err) {
     hideLoading()
-    console.error('海报生成失败', err)
+    log.error('海报生成失败', err)
   }
 }
 
 export async function copyClipboard(text: string): Promise<void> {
   const copied = await getPlatform().setClipboardData(String(text ?? ''))
-  if (copied.status === 'ok') showToast({ title: '复制成功', icon: 'success', duration: 2000 })
-  else toast('复制失败')
+  if (copied.status === 'ok') toastHelper.success('复制成功')
+  else toastHelper.toast('复制失败')
 }
 
 const noNetwork = () => showModal({ title: '提示', content: '检测到无网络连接～', showCancel: false })

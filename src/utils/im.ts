@@ -10,10 +10,12 @@ import { setImClient } from '@/store/session'
 import cache from '@/utils/cache'
 import { getApiHost } from '@/utils/env'
 import { readUploadReply, UPLOAD_PATH } from '@/utils/helpers'
+import { CACHE_KEYS } from '@/utils/keys'
+import { readToken } from '@/utils/token'
+import { log } from '@/kit/log'
 
 function token(): string {
-  const t = (store.getters as { token?: unknown }).token
-  return typeof t === 'string' ? t : ''
+  return readToken()
 }
 
 /** Chat pictures go to the app's upload endpoint with the user's session. */
@@ -61,7 +63,7 @@ function connectIfDisconnected(user: CachedUser): void {
 
 /** Connects the signed-in user when the client is disconnected, then runs `done` once; without a user record, nothing runs. */
 export function handleIMGetUserInfo(done?: () => void): void {
-  const cached = cache.get('userInfo') as CachedUser | undefined
+  const cached = cache.get(CACHE_KEYS.userInfo) as CachedUser | undefined
   if (cached && filled(cached.uid) && filled(cached.nickname) && filled(cached.avatar)) {
     connectIfDisconnected(cached)
     done?.()
@@ -75,7 +77,7 @@ export function handleIMGetUserInfo(done?: () => void): void {
       if (user && filled(user.uid)) connectIfDisconnected(user)
       done?.()
     },
-    (err) => console.warn('chat: the user record could not be fetched', (err as { msg?: string })?.msg ?? ''),
+    (err) => log.warn('chat: the user record could not be fetched', (err as { msg?: string })?.msg ?? ''),
   )
 }
 

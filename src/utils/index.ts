@@ -3,5 +3,5 @@ export * from './router'
 export * from './route'
 export * from './helpers'
 export * from './im'
-// The mini-program sign-in lives beside its page; it is reached here by its name.
-export { login } from '@/pages/authorization/authorization'
+// The mini-program sign-in, by its name.
+export { login } from './miniSignIn'

@@ -13,7 +13,11 @@ import store from '@/store'
 import { cacheExpiry } from '@/store/session'
 import cache from '@/utils/cache'
 import request, { TransportError } from '@/utils/request'
+import { registerSessionEnd } from '@/utils/globalMixin'
 import { useStandIn } from '@/test/standIn'
+
+// as the app context does at start
+registerSessionEnd()
 
 const noRoutes = mkdtempSync(join(tmpdir(), 'pellora-routes-'))
 let hits = 0

@@ -1,9 +1,8 @@
-import cache from '@/utils/cache'
-import { showToast } from '@/kit/ui'
-import store from '@/store'
-import { handleLoginFailure } from '@/utils/router'
+import { log } from '@/kit/log'
 import { getApiHost } from '@/utils/env'
-import { NETWORK_TIMEOUT } from '@/pages.config'
+import { readToken } from '@/utils/token'
+import { toastHelper } from '@/utils/toastHelper'
+import { NETWORK_TIMEOUT } from '@/appRoutes'
 import type { ApiRejection, ApiReply, RequestOptions } from '@/types/api'
 
 type Method = 'GET' | 'POST' | 'PUT'
@@ -55,9 +54,17 @@ function loggable(method: Method, path: string): string {
   return `${method} /${path.split('?')[0].replace(/^\/+/, '')}`
 }
 
-function storedToken(): string {
-  const t = cache.get('login_status')
-  return typeof t === 'string' ? t : ''
+/**
+ * Why the client refused to go on with the session: no token for a call that needs one, an HTTP 401,
+ * or a reply whose status is 401/403.
+ */
+export type SessionRefusal = 'missing' | 'expired' | 'refused'
+
+let sessionRefused: (why: SessionRefusal) => void = () => {}
+
+/** The app context's answer to a refused session (end it, open sign-in); the client knows neither store nor router. */
+export function onSessionRefused(handler: (why: SessionRefusal) => void): void {
+  sessionRefused = handler
 }
 
 function parseBody(text: string): unknown {
@@ -73,13 +80,12 @@ const notSignedIn = (): ApiRejection => ({ msg: '未登录', toLogin: true })
 
 async function send<T>(method: Method, path: string, payload: Payload, options: RequestOptions = { login: true }): Promise<ApiReply<T>> {
   const login = options.login ?? true
-  const token = storedToken()
+  const token = readToken()
   const headers: Record<string, string> = { Accept: 'application/json', ...(options.header ?? {}) }
   headers.Authorization = `Bearer ${token}`
 
   if (login === true && !token) {
-    store.commit('updateAuthorizationPage', false)
-    handleLoginFailure()
+    sessionRefused('missing')
     throw notSignedIn()
   }
 
@@ -102,7 +108,7 @@ async function send<T>(method: Method, path: string, payload: Payload, options: 
   } catch (e) {
     // Not carried out (no network, refused, timed out): the session stays; only the kind of failure is logged.
     const kind = controller.signal.aborted ? '请求超时' : e instanceof Error ? e.name : 'unknown'
-    console.error('发送请求失败', loggable(method, path), kind)
+    log.error('发送请求失败', loggable(method, path), kind)
     const rejection: ApiRejection = { msg: '请检查网络～', toLogin: false }
     throw rejection
   } finally {
@@ -112,8 +118,8 @@ async function send<T>(method: Method, path: string, payload: Payload, options: 
   const delivered = (status >= 200 && status < 300) || status === 304
   if (!delivered) {
     if (status === 401) {
-      console.warn('登录失效 401')
-      handleLoginFailure()
+      log.warn('登录失效 401')
+      sessionRefused('expired')
       throw notSignedIn()
     }
     throw new TransportError(status, parsed)
@@ -128,10 +134,9 @@ async function send<T>(method: Method, path: string, payload: Payload, options: 
   }
   // A body without a message (empty, broken) still gives the caller a text to show.
   const msg = textOr(envelope.msg, '请求失败')
-  if (envelope.status === 201) showToast({ title: msg, icon: 'none', duration: 2000 })
+  if (envelope.status === 201) toastHelper.toast(msg)
   if (envelope.status === 401 || envelope.status === 403) {
-    store.commit('updateAuthorizationPage', false)
-    handleLoginFailure()
+    sessionRefused('refused')
     const rejection: ApiRejection<T> = { msg, res, data, toLogin: true }
     throw rejection
   }

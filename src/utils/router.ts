@@ -15,11 +15,12 @@ import {
 import { getUserInfo } from '@/api/account'
 import { handleQrCode } from './scanned'
 import { auth, getCurrentPageUrl, getCurrentPageUrlWithArgs, parseUrl, type RouteRecord, type RouteTarget } from './route'
+import { CACHE_KEYS } from '@/utils/keys'
+import { HOME_TAB, LEGACY_PRODUCT_PAGE, LOGIN_PAGE, ROUTINE_LOGIN_PAGE } from '@/appRoutes'
+import { log } from '@/kit/log'
 
-export const LOGIN_PAGE = '/pages/user/Login/index'
-export const HOME_PAGE = '/pages/home/index'
-const ROUTINE_LOGIN_PAGE = '/pages/user/Login/routine'
-const LEGACY_PRODUCT_PAGE = '/pagesShop/shop/GoodsCon/index'
+export { LOGIN_PAGE }
+export const HOME_PAGE = HOME_TAB
 
 /** Pages that open without a session. */
 export const routeWhitelist: readonly string[] = Object.freeze([
@@ -71,7 +72,7 @@ export function handleLoginStatus(
 ): Promise<GuardedNavigation | undefined> {
   const path = guardPath(target)
   // The path only: a query may carry codes that have no place in a log.
-  console.log('即将跳转', path.split('?')[0])
+  log.info('即将跳转', path.split('?')[0])
   if (auth() || isPublic(path)) return Promise.resolve({ url: parseUrl(target), complete, fail, success })
   routerPermissions(parseUrl(target))
   return Promise.resolve(undefined)
@@ -80,9 +81,9 @@ export function handleLoginStatus(
 /** Opens the login page and keeps `path` (or the current page) as the place to return to. */
 export function routerPermissions(path?: string, mode?: string): void {
   const back = path || '/' + getCurrentPageUrlWithArgs()
-  if (mode) console.log('跳转登录', mode)
+  if (mode) log.info('跳转登录', mode)
   void _router.push(LOGIN_PAGE)
-  cache.set('redirect', back)
+  cache.set(CACHE_KEYS.redirect, back)
 }
 
 /** Ends the session and sends the user to sign in, once, unless a sign-in page is already showing. */
@@ -91,7 +92,7 @@ export function handleLoginFailure(): void {
   store.commit('updateAuthorization', false)
   const current = '/' + getCurrentPageUrl()
   if (store.state.session.isAuthorizationPage || current === LOGIN_PAGE || current === ROUTINE_LOGIN_PAGE) {
-    console.log('已经是登录页面或者授权页面，跳出方法')
+    log.info('已经是登录页面或者授权页面，跳出方法')
     return
   }
   store.commit('updateAuthorizationPage', true)
@@ -100,7 +101,7 @@ export function handleLoginFailure(): void {
     const code = handleQrCode()
     if (code && code.productId !== undefined && code.productId !== '') {
       target = `${LEGACY_PRODUCT_PAGE}?id=${encodeURIComponent(String(code.productId))}`
-      cache.set('spread', code.spread || 0)
+      cache.set(CACHE_KEYS.spread, code.spread || 0)
     }
   }
   routerPermissions(target, 'reLaunch')
@@ -167,7 +168,7 @@ export function guardEntry(url: string, open: (url: string) => void): void {
 async function refreshUser(): Promise<void> {
   try {
     const reply = await getUserInfo()
-    console.log('获取用户信息')
+    log.info('获取用户信息')
     await store.dispatch('setUserInfo', reply.data)
     $emit('upok', { msg: '登录或者更新ok' })
   } catch {

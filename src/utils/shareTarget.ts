@@ -1,5 +1,8 @@
 import cache from './cache'
 import { navigateTo } from '@/kit/navigation'
+import { CACHE_KEYS } from '@/utils/keys'
+import { text } from '@/utils/failure'
+import { CASH_COUPON_PAGE, FOOD_STORE_PAGE, MEAL_COMBO_PAGE, PRODUCT_PAGE } from '@/appRoutes'
 
 /** A shared link's or an install's deep-link record. */
 export interface ShareTarget {
@@ -10,24 +13,19 @@ export interface ShareTarget {
 }
 
 export const SHARE_KEYS = {
-  inviteCode: 'shareInviteCode',
-  storeId: 'shareStoreId',
-  productId: 'shareProductId',
-  type: 'shareType',
+  inviteCode: CACHE_KEYS.shareInviteCode,
+  storeId: CACHE_KEYS.shareStoreId,
+  productId: CACHE_KEYS.shareProductId,
+  type: CACHE_KEYS.shareType,
 } as const
 
-export const FOOD_STORE_PAGE = '/pagesHome/home/foodpage/detail'
+export { FOOD_STORE_PAGE }
 
 const present = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** The page of a shared product by its type: a cash voucher, a set meal or ordinary goods. */
 export function productPageUrl(type: string | undefined, id: string): string {
-  const page =
-    type === 'cashcoupon'
-      ? '/pagesHome/home/cashCoupon/detail'
-      : type === 'mealcombo'
-        ? '/pagesHome/home/mealCombo/detail'
-        : '/pagesHome/home/newDetail/newDetail'
+  const page = type === 'cashcoupon' ? CASH_COUPON_PAGE : type === 'mealcombo' ? MEAL_COMBO_PAGE : PRODUCT_PAGE
   return `${page}?id=${encodeURIComponent(id)}`
 }
 
@@ -74,10 +72,7 @@ export function keepShareTarget(target: ShareTarget): ShareTarget {
 }
 
 export function readShareTarget(): ShareTarget {
-  const read = (k: string) => {
-    const v = cache.get(k)
-    return typeof v === 'string' ? v : v == null ? '' : String(v)
-  }
+  const read = (k: string) => text(cache.get(k))
   return {
     inviteCode: read(SHARE_KEYS.inviteCode),
     storeId: read(SHARE_KEYS.storeId),
@@ -105,7 +100,6 @@ export function applyAttribution(bindData: unknown): void {
   }
   if (!raw || typeof raw !== 'object') return
   const t = raw as Record<string, unknown>
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   const inviteCode = text(t.inviteCode)
   const storeId = text(t.storeId)
   const productId = text(t.productId)

@@ -1,4 +1,5 @@
-import { showToast } from '@/kit/ui'
+import { alreadyTold, failureText, text } from '@/utils/failure'
+import { toastHelper } from '@/utils/toastHelper'
 
 /** One check of one field value; it fails with `message`. */
 export interface Rule {
@@ -31,8 +32,6 @@ function factory(template: string, test: (value: unknown) => boolean): RuleFacto
   return make
 }
 
-const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
-
 /** A rule that fails with the message when the whole value does not match. */
 export function pattern(regex: RegExp, message: string): Rule {
   return { message, test: (value) => matches(regex, value) }
@@ -40,7 +39,7 @@ export function pattern(regex: RegExp, message: string): Rule {
 
 function matches(regex: RegExp, value: unknown): boolean {
   regex.lastIndex = 0
-  return regex.test(asText(value))
+  return regex.test(text(value))
 }
 
 function matcher(template: string, regex: RegExp): RuleFactory {
@@ -56,7 +55,7 @@ function isFilled(value: unknown): boolean {
 
 function isLink(value: unknown): boolean {
   try {
-    const { protocol, hostname } = new URL(asText(value))
+    const { protocol, hostname } = new URL(text(value))
     return (protocol === 'http:' || protocol === 'https:') && hostname !== ''
   } catch {
     return false
@@ -101,7 +100,7 @@ export interface RangeFactory {
 }
 
 // Counted in characters, so that a Chinese name of two characters is two long.
-const lengthOf = (value: unknown) => Array.from(asText(value)).length
+const lengthOf = (value: unknown) => Array.from(text(value)).length
 
 /** A length from min to max characters. */
 export const range = ((bounds: Bounds, message?: string): Rule => {
@@ -118,12 +117,12 @@ range.message = (label = '', bounds?: Bounds) => (bounds ? `${label}长度须为
 
 /** At least six characters, each a letter, a digit or "_". */
 export function alpahAndNumOnly(value: unknown): boolean {
-  return /^[\w\d]{6,}$/.test(asText(value))
+  return /^[\w\d]{6,}$/.test(text(value))
 }
 
 /** Eleven characters: "1", one digit from 2 to 9, nine digits. */
 export function validatePhone(value: unknown): boolean {
-  return /^1[2-9]\d{9}$/.test(asText(value))
+  return /^1[2-9]\d{9}$/.test(text(value))
 }
 
 /** The form validator: `validate(values)` resolves with the values when every field passes, else rejects with the failures. */
@@ -145,22 +144,17 @@ export function $validator(rules: RuleSet): Validator {
   }
 }
 
-/** The first readable message of a failure: a text, {msg}, {message}, or a list of those. */
+/** The first readable message of a failure: a text, a rejection's text, {message}, or a list of those. */
 function messageOf(err: unknown): string {
-  if (typeof err === 'string') return err
   if (Array.isArray(err)) return err.length ? messageOf(err[0]) : ''
-  if (err && typeof err === 'object') {
-    const e = err as { msg?: unknown; message?: unknown }
-    if (typeof e.msg === 'string' && e.msg) return e.msg
-    if (typeof e.message === 'string') return e.message
-  }
-  return ''
+  return failureText(err, '') || text((err as { message?: unknown } | null)?.message)
 }
 
-/** Shows a failed check (or any failure handed here) as a short toast. */
+/** Shows a failed check (or any failure handed here) as a short toast; silent where the client already told. */
 export function validatorDefaultCatch(err: unknown): void {
+  if (alreadyTold(err)) return
   const title = messageOf(err)
-  if (title) showToast({ title, icon: 'none', duration: 2000 })
+  if (title) toastHelper.toast(title)
 }
 
 const rules = {

@@ -1,5 +1,6 @@
 import type { ImClient, ImMessage } from '@/kit/im'
 import type { imSdk as ImSdk } from '@/kit/im'
+import { log } from '@/kit/log'
 
 /** A chat user as the service connects it: the app's uid as text, the nickname and the avatar. */
 export interface ImUser {
@@ -67,9 +68,9 @@ export class ImService {
       id: user.userId,
       data: { name: user.name, avatar: user.avatar },
       token: this.tokenOf(),
-      onSuccess: () => console.log('chat: connected'),
-      onFailed: (error) => console.warn('chat: connect failed', error.code, error.content),
-      onProgress: (p) => console.log('chat: connection', p.status),
+      onSuccess: () => log.info('chat: connected'),
+      onFailed: (error) => log.warn('chat: connect failed', error.code, error.content),
+      onProgress: (p) => log.info('chat: connection', p.status),
     })
     this.subscribeGroupMessage(groupIds)
   }
@@ -78,8 +79,8 @@ export class ImService {
     if (!groupIds?.length) return
     this.imClient.subscribe({
       groupIds,
-      onSuccess: () => console.log('chat: groups subscribed'),
-      onFailed: (error) => console.warn('chat: group subscription failed', error.code, error.content),
+      onSuccess: () => log.info('chat: groups subscribed'),
+      onFailed: (error) => log.warn('chat: group subscription failed', error.code, error.content),
     })
   }
 

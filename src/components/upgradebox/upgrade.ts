@@ -1,9 +1,10 @@
 // The update box's rules: when to remind, whether the server's package is newer, where it may come from.
-import { getApiHost } from '@/utils/env'
-import { NETWORK_TIMEOUT } from '@/pages.config'
+import request from '@/utils/request'
+import { STORAGE_KEYS } from '@/utils/keys'
+import { text } from '@/utils/failure'
 
 /** Storage key: the server time of the last reminder check. */
-export const TIP_KEY = 'tip_version_update_time'
+export const TIP_KEY = STORAGE_KEYS.upgradeTipAt
 /** Reminders are at least this far apart on the server's clock. */
 export const REMIND_GAP = 900
 /** Progress moves only after this many more bytes. */
@@ -26,8 +27,6 @@ export type Check =
   | { step: 'startClock'; timestamp: number }
   | { step: 'recent' }
   | { step: 'compare'; timestamp: number; newer: boolean; version: string; content: string }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** A whole number read from a number or a text, NaN when there is none. */
 export function wholeNumber(v: unknown): number {
@@ -64,19 +63,13 @@ export function isSecurePackageUrl(url: string): boolean {
   }
 }
 
-/** Asks the server for the newest Android version, outside the session client; null when there is no usable answer. */
+/** Asks the server for the newest Android version, without a session; null when there is no usable answer. */
 export async function fetchVersion(): Promise<VersionData | null> {
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT.request)
   try {
-    const res = await fetch(`${getApiHost()}${VERSION_PATH}`, { cache: 'no-store', signal: controller.signal })
-    if (!res.ok) return null
-    const body = (await res.json()) as { data?: unknown } | null
-    const data = body && typeof body === 'object' ? body.data : null
+    const reply = await request.get<unknown>(VERSION_PATH.replace(/^\/api\//, ''), undefined, { login: false })
+    const data = reply?.data
     return data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length ? (data as VersionData) : null
   } catch {
     return null
-  } finally {
-    clearTimeout(timer)
   }
 }

@@ -1,5 +1,6 @@
 import store from '@/store'
 import cache from '@/utils/cache'
+import { CACHE_KEYS } from '@/utils/keys'
 
 /** What the home and mine tabs call on the popup they hold as "yqmref". */
 export interface YqmPopup {
@@ -9,7 +10,7 @@ export interface YqmPopup {
 
 /** A signed-in user whose record says `invitation` is asked once per run; everyone else is passed by. */
 export function shouldOfferYqm(): boolean {
-  const user = cache.get('userInfo') as { invitation?: unknown } | null | undefined
+  const user = cache.get(CACHE_KEYS.userInfo) as { invitation?: unknown } | null | undefined
   return !!store.state.session.token && !!user && typeof user === 'object' && user.invitation === true && !store.state.session.hasYqmtkOpend
 }
 

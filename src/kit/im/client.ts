@@ -10,6 +10,7 @@ import {
   type ServerFrame,
   type WireMessage,
 } from './protocol'
+import { log } from '@/kit/log'
 
 export type ConnectionStatus = 'disconnected' | 'connecting' | 'connected'
 
@@ -172,7 +173,7 @@ export class ImClient {
       try {
         ;(fn as (p: unknown) => void)(payload)
       } catch (err) {
-        console.error(`chat: a ${event} listener failed`, err)
+        log.error(`chat: a ${event} listener failed`, err)
       }
     }
   }
@@ -293,7 +294,7 @@ export class ImClient {
     this.rejectAll(error)
     const cb = this.connectCallbacks
     this.connectCallbacks = null
-    console.warn('chat: connection refused', error.code, error.content)
+    log.warn('chat: connection refused', error.code, error.content)
     cb?.onFailed?.(error)
     this.emit(EVENT.DISCONNECTED, error)
   }
@@ -304,7 +305,7 @@ export class ImClient {
     const delays = this.opts.retryDelays
     if (!delays.length) return this.fail({ code: 'CLOSED', content: '连接已断开' })
     const wait = delays[Math.min(this.retry, delays.length - 1)]
-    if (this.retry === 0) console.warn('chat: connection lost, retrying')
+    if (this.retry === 0) log.warn('chat: connection lost, retrying')
     this.retry++
     this.setStatus('connecting')
     for (const p of this.pending.values()) p.sent = false
@@ -377,7 +378,7 @@ export class ImClient {
     promise.then(
       (r) => cb.onSuccess?.(r),
       (e: ImError) => {
-        if (!cb.onFailed) console.warn(`chat: ${what} failed`, e.code, e.content)
+        if (!cb.onFailed) log.warn(`chat: ${what} failed`, e.code, e.content)
         cb.onFailed?.(e)
       },
     )

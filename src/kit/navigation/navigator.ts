@@ -4,6 +4,7 @@ import { callHook } from './lifecycle'
 import { PageStack, type StackChange, type StackResult } from './stack'
 import { splitUrl } from './url'
 import type { BackOptions, NavCallbacks, NavOptions, PageEntry, PageInstance, TabBarConfig } from './types'
+import { log } from '@/kit/log'
 
 export interface PageRecord {
   route: string
@@ -121,7 +122,7 @@ export class Navigator {
 
   private apply(result: StackResult, op: string, cb?: NavCallbacks): Outcome {
     if (!result.ok) {
-      console.warn(result.error.errMsg)
+      log.warn(result.error.errMsg)
       return settle({ ok: false, errMsg: result.error.errMsg }, cb, op)
     }
     if ('closed' in result.change) this.unload(result.change.closed)

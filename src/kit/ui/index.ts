@@ -1,5 +1,7 @@
 /** Toasts, modals, action sheets and the loading overlay. Every text renders as text. */
 
+import { log } from '@/kit/log'
+
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
 export interface ToastOptions {
@@ -85,7 +87,7 @@ function safeCall<A>(fn: ((arg: A) => void) | undefined, arg: A): void {
   try {
     fn(arg)
   } catch (err) {
-    console.error('[ui] callback failed:', err)
+    log.error('[ui] callback failed:', err)
   }
 }
 
@@ -110,7 +112,7 @@ export function preloadOverlays(): void {
 }
 
 function draw(op: (r: UiRenderer) => void): void {
-  vant().then(op, (err: unknown) => console.warn('[ui] the overlays could not be loaded:', err))
+  vant().then(op, (err: unknown) => log.warn('[ui] the overlays could not be loaded:', err))
 }
 
 /** Each call waits for the renderer; calls keep their order, so a hide never overtakes its show. */
@@ -162,7 +164,7 @@ export async function showModal(options: ModalOptions = {}): Promise<ModalResult
       cancelColor: options.cancelColor,
     })
   } catch (err) {
-    console.error('[ui] modal failed:', err)
+    log.error('[ui] modal failed:', err)
   }
   const res: ModalResult = { confirm, cancel: !confirm }
   safeCall(options.success, res)
@@ -175,7 +177,7 @@ export async function showActionSheet(options: ActionSheetOptions): Promise<{ ta
   try {
     index = await renderer.actionSheet({ itemList: (options.itemList ?? []).map(text), itemColor: options.itemColor })
   } catch (err) {
-    console.error('[ui] action sheet failed:', err)
+    log.error('[ui] action sheet failed:', err)
   }
   if (index === null) {
     safeCall(options.fail, { errMsg: 'showActionSheet:fail cancel' })

@@ -6,7 +6,7 @@ import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
 import { callHook } from '@/kit/navigation'
 import store from '@/store'
 import { authorize, getProvider } from '@/utils/helpers'
-import { setMiniProgram } from '@/pages/user/Login/routine'
+import { setMiniProgram } from '@/utils/miniProgram'
 import AuthorizationPage from './index.vue'
 
 vi.mock('@/api/account', () => ({ wxappAuth: vi.fn(), getUserInfo: vi.fn() }))

@@ -1,10 +1,11 @@
 import { setNavigationBarTitle as setTitle } from '@/kit/navigation'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { APP_VERSION, APP_VERSION_CODE } from '@/pages.config'
+import { appConfig } from '@/kit/appConfig'
 import type { CacheEntry, Downloaded, NetworkStatus, NetworkType, Outcome, TransferProgress } from '../types'
 import { done, failed, ok, reasonOf } from './outcome'
 import { clearTemps, tempCount } from './temp'
 import { downloadFile } from './media'
+import { KIT_KEYS } from '@/kit/keys'
 
 export async function setClipboardData(text: string): Promise<Outcome> {
   try {
@@ -107,7 +108,7 @@ export function setNavigationBarTitle(title: string): void {
   setTitle({ title: String(title ?? '') })
 }
 
-const PUSH_ID_KEY = 'kit_push_client_id'
+const PUSH_ID_KEY = KIT_KEYS.pushClientId
 let pushClientId = ''
 
 function randomId(): string {
@@ -129,11 +130,11 @@ export function getPushClientId(): string {
 }
 
 export function getVersionCode(): number {
-  return APP_VERSION_CODE
+  return appConfig().versionCode
 }
 
 export function getVersionName(): string {
-  return APP_VERSION
+  return appConfig().versionName
 }
 
 /** Only a package from a TLS address is fetched. */

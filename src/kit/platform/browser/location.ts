@@ -1,6 +1,5 @@
 import { getSystemInfoSync } from '@/kit/system'
-import { getApiHost } from '@/utils/env'
-import { settings } from '@/settings'
+import { appConfig } from '@/kit/appConfig'
 import type { GeoAddress, GeoPoint, LocationFix, Outcome } from '../types'
 import { done, failed, ok, reasonOf } from './outcome'
 
@@ -19,7 +18,7 @@ export function getLocation(options: { timeout?: number } = {}): Promise<Outcome
 }
 
 function geocoderUrl(): string {
-  return settings.geocoderUrl || `${getApiHost()}/api/geocode/reverse`
+  return appConfig().geocoderUrl()
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')

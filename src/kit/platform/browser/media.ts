@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue'
-import { NETWORK_TIMEOUT } from '@/pages.config'
+import { appConfig } from '@/kit/appConfig'
 import type {
   Downloaded,
   ImageInfo,
@@ -132,7 +132,7 @@ async function readWithProgress(res: Response, onProgress?: (p: TransferProgress
 /** Downloads into a local file; any HTTP status is a finished download whose status the caller tests. */
 export async function downloadFile(req: { url: string; onProgress?(p: TransferProgress): void }): Promise<Outcome<Downloaded>> {
   const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), NETWORK_TIMEOUT.downloadFile)
+  const timer = setTimeout(() => ctrl.abort(), appConfig().timeouts.downloadFile)
   try {
     const res = await fetch(req.url, { signal: ctrl.signal })
     const blob = await readWithProgress(res, req.onProgress)
@@ -175,7 +175,7 @@ export function uploadFile(req: UploadRequest): Promise<Outcome<Uploaded>> {
     form.append(req.name, req.file, fileName)
     const xhr = new XMLHttpRequest()
     xhr.open('POST', req.url)
-    xhr.timeout = req.timeout ?? NETWORK_TIMEOUT.uploadFile
+    xhr.timeout = req.timeout ?? appConfig().timeouts.uploadFile
     for (const [k, v] of Object.entries(req.header ?? {})) xhr.setRequestHeader(k, v)
     xhr.upload.onprogress = (e) => {
       if (!req.onProgress) return

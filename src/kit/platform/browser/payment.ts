@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import type { Outcome, PayProvider, PayRequest } from '../types'
 import { failed } from './outcome'
+import { log } from '@/kit/log'
 
 export interface PaymentTerms {
   orderId: string
@@ -69,7 +70,7 @@ export async function requestPayment(req: PayRequest): Promise<Outcome> {
   if (provider !== 'alipay' && provider !== 'wxpay') return failed('不支持的支付方式')
   const terms = readPaymentTerms(req)
   if (!terms.orderId) {
-    console.warn('payment: the parameters name no order')
+    log.warn('payment: the parameters name no order')
     return failed('支付参数有误')
   }
   const { default: Cashier } = await import('../Cashier.vue')

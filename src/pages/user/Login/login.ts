@@ -1,8 +1,9 @@
 // The login page's rules: validation order, the buttons' allowed look, the nickname, the
 // failure text and where a signed-in user goes next.
-import { tabBar } from '@/pages.config'
+import { HOME_TAB, MINE_TAB, tabBar } from '@/pages.config'
 import { alpahAndNumOnly, validatePhone } from '@/utils/validate'
 import { productPageUrl, storePageUrl, type ShareTarget } from '@/utils/shareTarget'
+import { failureText, text } from '@/utils/failure'
 
 export type LoginMode = 'log' | 'code' | 'reg' | 'change'
 
@@ -13,8 +14,7 @@ export const MODE_TITLES: Record<LoginMode, string> = {
   code: '短信验证登录',
 }
 
-export const MINE_TAB = '/pages/user/User/index'
-export const HOME_TAB = '/pages/home/index'
+export { HOME_TAB, MINE_TAB }
 
 export const HINTS = {
   phoneEmpty: '手机号码不能为空',
@@ -119,13 +119,11 @@ export function randomNickname(random: () => number = Math.random): string {
   return chars.join('')
 }
 
-const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
-
-/** The rejection's msg; else the transport response's msg; else its message; else ''. */
+/** The rejection's text; else the transport response's msg; else its message; else ''. */
 export function failureMessage(err: unknown): string {
-  if (!err || typeof err !== 'object') return textOf(err)
-  const e = err as { msg?: unknown; response?: { data?: { msg?: unknown } }; message?: unknown }
-  return textOf(e.msg) || textOf(e.response?.data?.msg) || textOf(e.message)
+  if (!err || typeof err !== 'object') return typeof err === 'string' ? err : ''
+  const e = err as { response?: { data?: { msg?: unknown } }; message?: unknown }
+  return failureText(err, '') || text(e.response?.data?.msg) || text(e.message)
 }
 
 /** What a failed request shows: its message, or the network hint for a quick failure without one. */
@@ -180,6 +178,5 @@ export function readBindData(bindData: unknown): ShareTarget | null {
   }
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const t = raw as Record<string, unknown>
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   return { inviteCode: text(t.inviteCode), storeId: text(t.storeId), productId: text(t.productId), type: text(t.type) }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { avgPriceOf, commentBody, evalProblem, pickLine, wholeNumber, type EvalForm } from './sendvaluate.rules'
+import { avgPriceOf, commentBody, evalProblem, pickLine, wholeNumber, type EvalForm } from '@/libs/evaluate'
 
 const form = (over: Partial<EvalForm>): EvalForm => ({
   type: 1,

@@ -5,8 +5,9 @@ import store from '@/store'
 import { cacheExpiry, type UserInfo } from '@/store/session'
 import cache from '@/utils/cache'
 import { authorize, getProvider } from '@/utils/helpers'
-import { getMiniProgram, type MiniProfile } from '@/pages/user/Login/routine'
+import { getMiniProgram, type MiniProfile } from '@/utils/miniProgram'
 import type { ApiReply } from '@/types/api'
+import { CACHE_KEYS } from '@/utils/keys'
 
 async function step<T>(run: () => Promise<T>, failure: string): Promise<T> {
   try {
@@ -23,7 +24,7 @@ export async function login(): Promise<ApiReply<UserInfo>> {
   const code = await step(() => mp.signInCode(provider), '调用登录接口失败')
   await step(() => authorize('userInfo'), '用户未授权')
   const profile: MiniProfile = await step(() => mp.userProfile(), '获取用户信息失败')
-  const spread = cache.get('spread')
+  const spread = cache.get(CACHE_KEYS.spread)
   const auth = await step(
     () => wxappAuth({ encryptedData: profile.encryptedData, iv: profile.iv, code, spread: spread == null ? '' : String(spread) }),
     '登录接口调用失败',

@@ -15,7 +15,7 @@ import {
   storeNameText,
   styledDescription,
   type AttrRow,
-} from './newDetail.rules'
+} from '@/libs/productDetail'
 
 const entry = (over: Partial<SkuEntry> = {}): SkuEntry => ({
   price: 10,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lineButtons, orderButtons, orderHint, twoLineTitle } from '@/components/bru-order-scroll-list/orderCard'
-import { addCommentUrl, commentUrl, detailUrl, providerParams } from './myOrder'
+import { addCommentUrl, commentUrl, detailUrl, providerParams } from '@/libs/orderLinks'
 
 const order = (status: number, type?: number) => ({
   status,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cancelTarget, nicknameProblem, privacyType, stripEmptyOp, timestampToTime } from './setting.rules'
+import { cancelTarget, nicknameProblem, privacyType, stripEmptyOp, timestampToTime } from '@/libs/accountPages'
 
 describe('account page rules', () => {
   const local = new Date(2025, 2, 5, 9, 7, 3)

@@ -1,10 +1,12 @@
+import { log } from '@/kit/log'
 import { defineComponent } from 'vue'
+import { toastHelper } from '@/utils/toastHelper'
 import { getProductDetail, postCartAdd } from '@/api/catalogue'
 import { addFootprint, getCollectAdd, getCollectDel, getInvitationCode } from '@/api/account'
 import { $emit } from '@/kit/events'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { getPlatform } from '@/kit/platform'
-import { hideLoading, showLoading, showToast } from '@/kit/ui'
+import { hideLoading, showLoading } from '@/kit/ui'
 import { mkShareUrl } from '@/libs/shareUrl'
 import { handleQrCode } from '@/utils/helpers'
 import { alreadyTold, failureText, queryText, showFailure, text } from '@/utils/failure'
@@ -25,7 +27,7 @@ import {
   styledDescription,
   type AttrRow,
   type ProductSelect,
-} from './newDetail.rules'
+} from '@/libs/productDetail'
 
 const NETWORK = '请检查网络～'
 const emptySelect = (): ProductSelect => ({ store_name: '', image: '', price: '', stock: 0, unique: '', sellLimit: 1, cart_num: 1 })
@@ -108,7 +110,7 @@ const productPage = defineComponent({
       } catch (err) {
         this.loadFailed = true
         // one message per failure: the client has already shown a 201 notice or opened sign-in
-        if (!alreadyTold(err)) showToast({ title: failureText(err) === NETWORK ? NETWORK : '错误', icon: 'none', duration: 2000 })
+        if (!alreadyTold(err)) toastHelper.toast(failureText(err) === NETWORK ? NETWORK : '错误', 2000)
         return
       } finally {
         hideLoading()
@@ -196,7 +198,7 @@ const productPage = defineComponent({
       this.isOpen = tap.flags.armed
       if (tap.act === 'open') return
       if (tap.act === 'short') {
-        showToast({ title: STOCK_SHORT, icon: 'none', duration: 2000 })
+        toastHelper.toast(STOCK_SHORT, 2000)
         return
       }
       this.posting = true
@@ -216,7 +218,7 @@ const productPage = defineComponent({
           void navigateTo({ url: `${CHECKOUT}?type=${q(this.storeInfo.type)}&id=${q(reply.data?.cartId)}` })
         } else {
           $emit('addcar', { msg: '加入购物车' })
-          showToast({ title: '添加购物车成功', icon: 'success', duration: 2000 })
+          toastHelper.success('添加购物车成功', 2000)
         }
       } catch (err) {
         this.isOpen = false
@@ -232,7 +234,7 @@ const productPage = defineComponent({
       try {
         await (on ? getCollectDel(this.id, 'product') : getCollectAdd(this.id, 'product'))
         this.storeInfo.userCollect = !on
-        showToast({ title: on ? '取消收藏成功' : '收藏成功', icon: 'none' })
+        toastHelper.brief(on ? '取消收藏成功' : '收藏成功')
       } catch (err) {
         showFailure(err)
       } finally {
@@ -245,7 +247,7 @@ const productPage = defineComponent({
         this.number = text((await getInvitationCode()).data)
         return null
       } catch (err) {
-        console.log('邀请码获取失败', failureText(err))
+        log.info('邀请码获取失败', failureText(err))
         return err
       }
     },
@@ -265,8 +267,8 @@ const productPage = defineComponent({
         summary: this.shareTitle,
         imageUrl: this.sharePicture,
       })
-      if (outcome.status === 'ok') showToast({ title: '分享成功', icon: 'none', duration: 1500 })
-      else if (outcome.status !== 'unknown') showToast({ title: '微信分享失败', icon: 'none', duration: 1500 })
+      if (outcome.status === 'ok') toastHelper.toast('分享成功', 1500)
+      else if (outcome.status !== 'unknown') toastHelper.toast('微信分享失败', 1500)
     },
     gocar(): void {
       void switchTab({ url: CART_TAB })

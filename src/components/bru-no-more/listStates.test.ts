@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import BruNoMore from './bru-no-more.vue'
+import BruListLoading from '../bru-list-loading/bru-list-loading.vue'
+import cateAndList from '@/mixins/cateAndList'
+import type { CategoryRecord } from '@/types/category'
+import type { ProductRecord } from '@/types/product'
+
+vi.mock('@/api/home', () => ({ gethotData: vi.fn() }))
+vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
+
+const { gethotData } = await import('@/api/home')
+const { getCategory } = await import('@/api/catalogue')
+const hot = vi.mocked(gethotData)
+const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
+const page = (records: ProductRecord[]) => ({ status: 200, msg: '', data: { records, pages: 3, current: 1 } })
+
+// A category list as a page shows it: the first load, the list, then its end or its failed page.
+const Page = defineComponent({
+  components: { BruNoMore, BruListLoading },
+  mixins: [cateAndList],
+  template: `<div>
+    <BruListLoading v-if="!classPageList.length && (inRequest || classFailed)" :failed="classFailed" @retry="retryClassList" />
+    <p v-for="g in classPageList" :key="g.id" class="item">{{ g.id }}</p>
+    <BruNoMore v-if="classPageList.length && (noMore || classFailed)" :failed="classFailed" @retry="retryClassList" />
+  </div>`,
+})
+
+beforeEach(() => {
+  vi.resetAllMocks()
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+async function started(first: 'ok' | 'fails') {
+  const wrapper = mount(Page)
+  vi.mocked(getCategory).mockResolvedValueOnce({
+    status: 200,
+    msg: '',
+    data: [{ id: 1, cateName: '类1', activityStatus: 0 } as CategoryRecord],
+  } as never)
+  if (first === 'ok') hot.mockResolvedValueOnce(page(goods(8)) as never)
+  else hot.mockRejectedValueOnce({ msg: '请检查网络～' })
+  await wrapper.vm.getCategoryList(wrapper.vm.getListData)
+  await vi.waitFor(() => expect(wrapper.vm.inRequest).toBe(false))
+  return wrapper
+}
+
+describe('a list whose page did not arrive', () => {
+  it.each([
+    ['the end line', false, '没有更多了', null],
+    ['the failed page', true, '加载失败', '重试'],
+  ])('the end widget shows %s', (_name, failed, text, button) => {
+    const w = mount(BruNoMore, { props: { failed } })
+    expect(w.text()).toContain(text)
+    expect(w.find('button').exists() ? w.get('button').text() : null).toBe(button)
+  })
+
+  it('a failed first page shows "重试" in place of the list; tapping it asks page 1 again', async () => {
+    const w = await started('fails')
+    expect(w.get('[role="alert"]').text()).toContain('加载失败')
+    hot.mockResolvedValueOnce(page(goods(8)) as never)
+    await w.get('button').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.item')).toHaveLength(8))
+    expect(hot.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
+    expect(w.find('[role="alert"]').exists()).toBe(false)
+  })
+
+  it('a failed later page keeps the list and asks that page again on "重试"', async () => {
+    const w = await started('ok')
+    hot.mockRejectedValueOnce({ msg: '请检查网络～' })
+    await w.vm.scrollForMore()
+    await w.vm.$nextTick()
+    expect(w.findAll('.item')).toHaveLength(8)
+    hot.mockResolvedValueOnce(page(goods(8, 9)) as never)
+    await w.get('[role="alert"] button').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.item')).toHaveLength(16))
+    expect(hot.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
+    expect(w.vm.classFailed).toBe(false)
+  })
+})
