@@ -21,7 +21,7 @@ function consoleOf(page: Page): string[] {
   return lines
 }
 
-test('a guest sees the mine tab signed out; entries lead to the login page, the chat opens for a guest too', async ({ page }) => {
+test('a guest sees the mine tab signed out; entries lead to the login page, the chat too once it asks for the user', async ({ page }) => {
   await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
   await freshStart(page, MINE)
   await expect(mine(page).getByRole('heading', { name: '未登录' })).toBeVisible()
@@ -45,7 +45,9 @@ test('a guest sees the mine tab signed out; entries lead to the login page, the 
 
   await freshStart(page, MINE)
   await mine(page).getByRole('button', { name: '联系客服' }).first().click()
-  await expect(page).toHaveURL(/#\/pagesNews\/news\/customerService\?type=2$/)
+  // the chat opens without the guard; it needs the user record, so the login page comes over it
+  await expect(page.locator('.kit-page[data-route="/pagesNews/news/customerService"]')).toHaveCount(1)
+  await expect(page).toHaveURL(/#\/pages\/user\/Login\/index$/)
 })
 
 test('the shopper sees badges and the invitation popup once; favourites filter, delete and search', async ({ page, request }) => {

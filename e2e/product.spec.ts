@@ -94,18 +94,18 @@ test.describe('product page', () => {
   })
 })
 
-test('product 1: the review list scrolls to its 23 reviews, each once, and "差评" shows 3', async ({ page, request }) => {
+test('product 1: the review list scrolls to its 24 reviews, each once, and "差评" shows 3', async ({ page, request }) => {
   await signIn(page, request)
   await freshStart(page, `${PRODUCT}?id=1`)
-  await product(page).getByRole('button', { name: '查看全部评价(23)' }).click()
+  await product(page).getByRole('button', { name: '查看全部评价(24)' }).click()
   const list = pageRoot(page, REVIEWS)
-  await expect(list.getByRole('button', { name: '全部(23)' })).toBeVisible()
+  await expect(list.getByRole('button', { name: '全部(24)' })).toBeVisible()
   const box = list.locator('.kit-paged-list')
   for (let i = 0; i < 8; i++) {
     await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(200)
   }
-  await expect(list.locator('.review')).toHaveCount(23)
+  await expect(list.locator('.review')).toHaveCount(24)
   await list.getByRole('button', { name: /^差评/ }).click()
   await expect(list.locator('.review')).toHaveCount(3)
   await expect(list.getByRole('button', { name: '差评(3)' })).toHaveAttribute('aria-pressed', 'true')

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test'
 import { acceptConsent, expect, expectNoA11yViolations, freshStart, pageRoot, seedStorage, signIn, test } from './fixtures'
 
 const HOME = '/pages/home/index'
+const SETTINGS = '/pagesUser/user/setting/setting'
 const ORDERS = '/pagesOrder/order/MyOrder/index?type=-5'
 const NEWS = '/pagesHome/home/newDetail/newDetail?id=3'
 const LOGIN = '/pages/user/Login/index'
@@ -71,9 +72,10 @@ test.describe('an address typed while the app runs', () => {
   test('to a page that needs a session opens it for a signed-in user', async ({ page, request }) => {
     await signIn(page, request)
     await returningStart(page)
-    await typeAddress(page, ORDERS)
-    await expect(page).toHaveURL(at(ORDERS))
-    await expect(pageRoot(page, '/pagesOrder/order/MyOrder/index')).toBeVisible()
+    // the order centre's own back goes to the mine tab, so the settings page shows the browser's back
+    await typeAddress(page, SETTINGS)
+    await expect(page).toHaveURL(at(SETTINGS))
+    await expect(pageRoot(page, SETTINGS)).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(at(HOME))
     await expect(pageRoot(page, HOME)).toBeVisible()
