@@ -147,6 +147,18 @@ function ensureHost(): boolean {
   return true
 }
 
+/** A toast is a status message, not a dialog: screen readers read it out and nothing traps the focus. */
+function announceToasts(text: string): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+      el.setAttribute('aria-label', text)
+      el.removeAttribute('aria-modal')
+    }
+  })
+}
+
 export const vantRenderer: UiRenderer = {
   toast(view) {
     openToastKind('toast', (onClose) =>
@@ -158,10 +170,12 @@ export const vantRenderer: UiRenderer = {
         onClose,
       }),
     )
+    announceToasts(view.title)
   },
   hideToast: () => closeKind('toast'),
   loading(view) {
     openToastKind('loading', (onClose) => showLoadingToast({ message: view.title, duration: 0, forbidClick: view.mask, onClose }))
+    announceToasts(view.title)
   },
   hideLoading: () => closeKind('loading'),
   modal(view) {
