@@ -66,7 +66,7 @@ function clientMessage(err: FastifyError, status: number): string {
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(opts.logger),
-    maxParamLength: MAX_PARAM_LENGTH,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
     forceCloseConnections: true,
     // errors the router raises before any route: answered in the envelope, the request never echoed
     frameworkErrors: (err, _req, reply: FastifyReply) => {
