@@ -178,6 +178,8 @@ test("the report's checks, confirmation and success", async ({ page, request }) 
   await report.getByRole('button', { name: '提交' }).click()
   await modal.getByRole('button', { name: '确定' }).click()
   await expect(report.getByText('您的举报信息已成功提交')).toBeVisible()
+  await expect(modal).toHaveCount(0)
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
   await shot(page, 'reported')
 })
 
