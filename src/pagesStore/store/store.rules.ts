@@ -6,7 +6,7 @@ export interface StoreTag {
   desc?: boolean
 }
 
-/** The sort part of the goods tab's query. */
+/** The sort fields of the goods tab's query. */
 export interface SortWhere {
   salesOrder: OrderType
   priceOrder: OrderType
