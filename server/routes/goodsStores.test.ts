@@ -12,12 +12,12 @@ const get = async (url: string, token?: string) =>
 
 describe('what the product pages ask of the stand-in', () => {
   it('pages the goods merchants with stars and followers', async () => {
-    const first = await get('/api/store/goodsStores?pageNumber=1&pageSize=5')
-    const second = await get('/api/store/goodsStores?pageNumber=2&pageSize=5')
+    const first = await get('/api/store/goodsStores?pageNumber=1&pageSize=6')
+    const second = await get('/api/store/goodsStores?pageNumber=2&pageSize=6')
     expect(first.data.pages).toBe(2)
-    expect(first.data.records).toHaveLength(5)
+    expect(first.data.records).toHaveLength(6)
     expect(first.data.records[0]).toEqual({ id: 1, name: '闽韵茶庄', image: expect.any(String), star: 5, attentionNum: expect.any(Number) })
-    expect([...first.data.records, ...second.data.records].map((s: { id: number }) => s.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9])
+    expect([...first.data.records, ...second.data.records].map((s: { id: number }) => s.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])
   })
 
   it('gives the merchant its distance in km only when a position is sent', async () => {

@@ -3,6 +3,7 @@ import { ok, refuse } from '../context'
 import { signedIn } from '../auth'
 import { adStores, bannerSeeds, couponLogos, headlines, logoUrl, makeMoneyLogos } from '../fixtures/home'
 import { PLATFORM_SERVICE_ID, serviceAccountById } from '../fixtures/im'
+import { hiddenBanners } from '../fixtures/storesExtra'
 import { conversationsOf } from '../im'
 import { LEADER, serviceStaff } from '../fixtures/users'
 import { intOr } from '../state/catalogue'
@@ -40,7 +41,7 @@ export default async function (app: FastifyInstance): Promise<void> {
   })
 
   app.get<{ Querystring: Q }>('/api/bannerDetail', async (req) => {
-    const b = bannerSeeds.find((x) => String(x.id) === text(req.query.id))
+    const b = [...bannerSeeds, ...hiddenBanners].find((x) => String(x.id) === text(req.query.id))
     if (!b) return refuse(201, '轮播不存在')
     return ok({ id: b.id, content: b.content })
   })

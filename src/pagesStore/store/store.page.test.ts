@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCategory, getProducts, getstoreinfo, storeattention } from '@/api/catalogue'
+import { gethotData } from '@/api/home'
+import { resetFakes } from '@/kit/fake'
+import { $emit, $off, $on } from '@/kit/events'
+import { installFakes, mountPage, settle, type MountedPage } from '@/test/page'
+import StorePage from './store.vue'
+
+vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn(), getProducts: vi.fn(), getstoreinfo: vi.fn(), storeattention: vi.fn() }))
+vi.mock('@/api/home', () => ({ gethotData: vi.fn() }))
+
+const ok = <T>(data: T) => ({ status: 200, msg: 'success', data })
+const goods = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, storeName: `茶${from + i}`, image: '', price: 10 }))
+const store = (attention: boolean, attentionNum: number) => ok({ id: 1, name: '闽韵茶庄', star: 0, attention, attentionNum, bgImage: '' })
+
+let kit: ReturnType<typeof installFakes>
+
+async function later(ms = 300) {
+  await settle()
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+async function open(): Promise<MountedPage> {
+  const page = await mountPage(StorePage, { query: { id: '1' } })
+  await later()
+  return page
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  kit = installFakes()
+  vi.mocked(getstoreinfo)
+    .mockReset()
+    .mockResolvedValue(store(false, 0) as never)
+  vi.mocked(getCategory)
+    .mockReset()
+    .mockResolvedValue(ok([]) as never)
+  vi.mocked(gethotData)
+    .mockReset()
+    .mockResolvedValue(ok({ records: [], pages: 1 }) as never)
+  vi.mocked(getProducts)
+    .mockReset()
+    .mockResolvedValue(ok({ records: goods(3), pages: 1 }) as never)
+  vi.mocked(storeattention).mockReset()
+})
+
+afterEach(() => {
+  $off('storegz')
+  vi.useRealTimers()
+  resetFakes()
+})
+
+describe('store page', () => {
+  it('shows one star for 0 and 0 followers, and asks page 1 of the goods with the merchant and empty filters', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.store-star')).toHaveLength(1)
+    expect(wrapper.find('.store-fans').text()).toBe('0人关注')
+    expect(vi.mocked(getProducts).mock.calls[0][0]).toMatchObject({
+      page: 1,
+      limit: 10,
+      merId: '1',
+      pid: '',
+      sid: '',
+      brands: '',
+      keyword: '',
+      homeOrder: 'true',
+      salesOrder: '',
+      priceOrder: '',
+    })
+    expect(wrapper.findAll('.bru-goods-card')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('--我也是有底线的--')
+    wrapper.unmount()
+  })
+
+  it('appends a page only 100 ms after its reply; a failed page shows the retry state with the list kept', async () => {
+    vi.mocked(getProducts)
+      .mockResolvedValueOnce(ok({ records: goods(10), pages: 3 }) as never)
+      .mockRejectedValueOnce({ msg: '请检查网络～' })
+    const page = await mountPage(StorePage, { query: { id: '1' } })
+    await settle()
+    expect(page.wrapper.findAll('.bru-goods-card')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(100)
+    await settle()
+    expect(page.wrapper.findAll('.bru-goods-card')).toHaveLength(10)
+    // the short box asks page 2 at once; it fails
+    await later()
+    expect(vi.mocked(getProducts).mock.calls.at(-1)?.[0]).toMatchObject({ page: 2 })
+    expect(page.wrapper.find('.kit-paged-failed').text()).toContain('重试')
+    expect(page.wrapper.findAll('.bru-goods-card')).toHaveLength(10)
+    page.wrapper.unmount()
+  })
+
+  it('keeps the chosen sort when "店铺" is built again, with the arrow of the order sent', async () => {
+    const { wrapper } = await open()
+    const tag = (name: string) => wrapper.findAll('.store-sort .bru-scroller-btn').find((b) => b.text() === name)!
+    await tag('价格').trigger('click')
+    await later()
+    await tag('价格').trigger('click')
+    await later()
+    expect(vi.mocked(getProducts).mock.calls.at(-1)?.[0]).toMatchObject({ page: 1, priceOrder: 'desc', homeOrder: '' })
+    expect(tag('价格').find('img').attributes('src')).toContain('desc_icon')
+
+    const [shop, cates] = wrapper.findAll('.store-bar-btn')
+    await cates.trigger('click')
+    await later()
+    expect(wrapper.find('.kit-paged-list').exists()).toBe(false)
+    expect(wrapper.find('.bru-no-result').exists()).toBe(true)
+    await shop.trigger('click')
+    await later()
+    expect(vi.mocked(getProducts).mock.calls.at(-1)?.[0]).toMatchObject({ page: 1, priceOrder: 'desc' })
+    expect(tag('价格').find('img').attributes('src')).toContain('desc_icon')
+    expect(tag('销量').find('img').attributes('src')).toContain('de_sort_icon')
+    wrapper.unmount()
+  })
+
+  it('follows: emits "storegz" first, then flips the button, then toasts the reply; the event reloads the record', async () => {
+    const { wrapper } = await open()
+    vi.mocked(storeattention).mockResolvedValue(ok('关注成功') as never)
+    vi.mocked(getstoreinfo).mockResolvedValue(store(true, 1) as never)
+    const order: string[] = []
+    const vm = wrapper.vm as unknown as { storeinfo: { attention: boolean } }
+    $on('storegz', (p) => order.push(`emit ${JSON.stringify(p)} ${vm.storeinfo.attention} ${kit.ui.toasts().length}`))
+    await wrapper.find('.bru-follow').trigger('click')
+    await later()
+    expect(order).toEqual(['emit {"msg":"关注或取消关注门店"} false 0'])
+    expect(kit.ui.toasts()).toEqual(['关注成功'])
+    expect(getstoreinfo).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.bru-follow').text()).toContain('已关注')
+    expect(wrapper.find('.store-fans').text()).toBe('1人关注')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a guest (the client starts the login flow)', { msg: '未登录', toLogin: true }],
+    ['a refusal the client toasted', { msg: '店铺不存在', res: { status: 201, data: null } }],
+  ])('a follow refused for %s changes nothing', async (_, rejection) => {
+    const { wrapper } = await open()
+    const heard = vi.fn()
+    $on('storegz', heard)
+    vi.mocked(storeattention).mockRejectedValue(rejection)
+    await wrapper.find('.bru-follow').trigger('click')
+    await later()
+    expect(heard).not.toHaveBeenCalled()
+    expect(wrapper.find('.bru-follow').text()).toContain('关注+')
+    expect(kit.ui.toasts()).toEqual([])
+    expect(getstoreinfo).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('reloads its record on "storegz" from another page until unloaded, and removes only its own handler', async () => {
+    const { wrapper, hook } = await open()
+    const other = vi.fn()
+    $on('storegz', other)
+    vi.mocked(getstoreinfo).mockResolvedValue(store(true, 5) as never)
+    $emit('storegz', { msg: '关注或取消关注门店' })
+    await later()
+    expect(wrapper.find('.store-fans').text()).toBe('5人关注')
+    await hook('onUnload')
+    $emit('storegz', { msg: '关注或取消关注门店' })
+    await later()
+    expect(getstoreinfo).toHaveBeenCalledTimes(2)
+    expect(other).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+})

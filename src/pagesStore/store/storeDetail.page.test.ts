@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getstoreinfo, storeattention } from '@/api/catalogue'
+import { $off, $on } from '@/kit/events'
+import { resetFakes } from '@/kit/fake'
+import { installFakes, mountPage, settle } from '@/test/page'
+import StoreDetail from './storeDetail.vue'
+
+vi.mock('@/api/catalogue', () => ({ getstoreinfo: vi.fn(), storeattention: vi.fn() }))
+
+const record = (attention: boolean, attentionNum: number) => ({
+  status: 200,
+  msg: 'success',
+  data: { id: 10, name: '榕'.repeat(30), image: '', bgImage: '', star: 3, attention, attentionNum, phone: '0591-87650010' },
+})
+
+let kit: ReturnType<typeof installFakes>
+
+beforeEach(() => {
+  kit = installFakes()
+  vi.mocked(getstoreinfo)
+    .mockReset()
+    .mockResolvedValue(record(false, 58) as never)
+  vi.mocked(storeattention).mockReset()
+})
+
+afterEach(() => {
+  $off('storegz')
+  resetFakes()
+})
+
+describe('store detail', () => {
+  it('follows: tells the store page below, toasts the reply, then shows the reloaded record', async () => {
+    const { wrapper } = await mountPage(StoreDetail, { query: { storeid: '10' } })
+    expect(wrapper.find('.detail-name').text()).toBe(`${'榕'.repeat(26)}...`)
+    const heard: string[] = []
+    $on('storegz', (p) => heard.push(`${JSON.stringify(p)} toasts:${kit.ui.toasts().length}`))
+    vi.mocked(storeattention).mockResolvedValue({ status: 200, msg: '', data: '关注成功' })
+    vi.mocked(getstoreinfo).mockResolvedValue(record(true, 59) as never)
+    await wrapper.find('.detail-follow').trigger('click')
+    await settle()
+    expect(heard).toEqual(['{"msg":"关注或取消关注门店"} toasts:0'])
+    expect(kit.ui.toasts()).toEqual(['关注成功'])
+    expect(wrapper.find('.detail-follow').text()).toBe('已关注')
+    expect(wrapper.find('.detail-fans').text()).toBe('59人关注')
+    wrapper.unmount()
+  })
+
+  it('a refused follow leaves the button and tells no one', async () => {
+    const { wrapper } = await mountPage(StoreDetail, { query: { storeid: '10' } })
+    const heard = vi.fn()
+    $on('storegz', heard)
+    vi.mocked(storeattention).mockRejectedValue({ msg: '未登录', toLogin: true })
+    await wrapper.find('.detail-follow').trigger('click')
+    await settle()
+    expect(heard).not.toHaveBeenCalled()
+    expect(wrapper.find('.detail-follow').text()).toBe('关注')
+    wrapper.unmount()
+  })
+
+  it('phone sheet: the mask does nothing, "呼叫" calls and stays, "取消" closes', async () => {
+    const { wrapper, router } = await mountPage(StoreDetail, { query: { storeid: '10' } })
+    const [paper, phone] = wrapper.findAll('.detail-link')
+    await paper.trigger('click')
+    expect(router.opened()).toEqual(['/pagesStore/store/paper?id=10'])
+    await phone.trigger('click')
+    await wrapper.find('.detail-sheet-mask').trigger('click')
+    expect(wrapper.find('.detail-sheet').exists()).toBe(true)
+    await wrapper.find('.is-call').trigger('click')
+    expect(kit.platform.callsOf('makePhoneCall')).toEqual([['0591-87650010']])
+    expect(wrapper.find('.detail-sheet').exists()).toBe(true)
+    await wrapper.find('.is-cancel').trigger('click')
+    expect(wrapper.find('.detail-sheet').exists()).toBe(false)
+    wrapper.unmount()
+  })
+})
