@@ -106,7 +106,7 @@ test('signed in: follow and unfollow on the store page, then on the detail page 
   await expect(detail.getByRole('button', { name: '已关注' })).toBeVisible()
   await expect(detail.locator('.detail-fans')).toHaveText('2192人关注')
   await expect(fans).toHaveText('2192人关注')
-  await expect(store(page).locator('.bru-follow')).toContainText('已关注')
+  await expect(store(page).locator('.follow-pill')).toContainText('已关注')
   await toastGone(page)
   await shot(page, 'detail')
   await expectNoA11yViolations(page, { include: [`.kit-page[data-route="${DETAIL}"]`] })
