@@ -253,6 +253,17 @@ describe('the restaurant list', () => {
     expect(vm.currentSelectCity.name).toBe('厦门市')
   })
 
+  it('a failed first page shows "暂无商品" with "重试", which asks page 1 again', async () => {
+    api.getStoreList.mockRejectedValueOnce({ msg: '请检查网络～' })
+    const { wrapper } = await mountPage(Page)
+    expect(wrapper.text()).toContain('暂无商品')
+    await wrapper.find('.fi-retry').trigger('click')
+    await settle()
+    expect(asked().map((q) => q.number)).toEqual([1, 1])
+    expect(wrapper.findAll('.fi-name')).toHaveLength(10)
+    expect(wrapper.find('.fi-retry').exists()).toBe(false)
+  })
+
   it('shows "暂无商品" for an empty list and no end line', async () => {
     api.getStoreList.mockResolvedValue({ data: [], total: 0 })
     const { wrapper } = await mountPage(Page)
