@@ -46,6 +46,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       const b = body(req)
       const rec = cooperations.get(me.user.uid)
       if (!rec) return refuse(201, '请先填写入驻信息')
+      if (rec.status === 1 || rec.status === 4 || rec.status === 5) return refuse(201, '入驻申请正在处理，暂不能修改')
       for (const f of ['license', 'permit', 'idFront', 'idReverse'] as const) if (!text(b[f])) return refuse(201, '请上传完整的资质照片')
       for (const f of ['license', 'permit', 'idFront', 'idReverse'] as const) if (!picture(b[f])) return refuse(201, '图片地址有误')
       Object.assign(rec, { license: text(b.license), permit: text(b.permit), idFront: text(b.idFront), idReverse: text(b.idReverse) })
