@@ -21,7 +21,6 @@ const SKIPPED: PageOutcome = { status: 'skipped' }
  */
 export default defineComponent({
   data() {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const vm = this as unknown as Record<string, unknown> & { listFetch: EarnerFetch | null }
     return {
       pms: { num: 1, size: EARNER_PAGE_SIZE } as PageRecord,
