@@ -28,7 +28,8 @@ const Income = defineComponent({
 })
 const Team = defineComponent({ mixins: [teamAndList], data: () => ({ curindex: 0 }), render: () => h('div') })
 
-type Vm = InstanceType<typeof Income> & Record<string, never>
+type Vm = InstanceType<typeof Income>
+type TeamVm = InstanceType<typeof Team>
 
 beforeEach(() => {
   vi.mocked(getIncomeList).mockReset()
@@ -125,7 +126,7 @@ describe('team list', () => {
     const w = mount(Team)
     await w.setData({ curindex: 1 })
     const done = vi.fn()
-    await (w.vm as unknown as Vm).getTeamListData({ num: 1, size: 8 }, done)
+    await (w.vm as TeamVm).getTeamListData({ num: 1, size: 8 }, done)
     expect(getIndirectList).toHaveBeenCalledWith({ pageNumber: 1, pageSize: 8 })
     expect(getDirectList).not.toHaveBeenCalled()
     expect(done).toHaveBeenCalledTimes(1)
@@ -136,7 +137,7 @@ describe('team list', () => {
     ['a failure', () => Promise.reject({ msg: '未找到上级信息' }), null],
   ])('the upper link answers %s', async (_, reply, expected) => {
     vi.mocked(getUpTeamManagement).mockImplementation(reply as never)
-    const vm = mount(Team).vm as unknown as Vm
+    const vm = mount(Team).vm as TeamVm
     const done = vi.fn()
     await vm.getUpData(5, done)
     expect(getUpTeamManagement).toHaveBeenCalledWith({ uid: 5 })

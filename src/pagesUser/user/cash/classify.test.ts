@@ -52,7 +52,7 @@ describe('coupon wallet', () => {
     expect(router.opened()).toEqual(['/pagesHome/home/makemoney/makemoney?type=1'])
   })
 
-  it.each([{ id: '2' }, { id: '' }, {}])('query %j loads nothing', async (query) => {
+  it.each<Record<string, string>>([{ id: '2' }, { id: '' }, {}])('query %j loads nothing', async (query) => {
     const { wrapper } = await mountPage(Classify, { query, stubs: { 'bru-text-head': true } })
     expect(getCouponUser).not.toHaveBeenCalled()
     expect(wrapper.findAll('.coupon-card')).toHaveLength(0)

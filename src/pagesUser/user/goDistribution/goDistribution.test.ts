@@ -92,7 +92,7 @@ describe('distribution centre', () => {
     expect(shown()).toBe(true)
     await wrapper.find('.bru-alert-cancel').trigger('click')
     await settle()
-    expect(wrapper.vm.$data.iscanclebtn).toBe(false)
+    expect((wrapper.vm.$data as { iscanclebtn: boolean }).iscanclebtn).toBe(false)
     expect(router.opened()).toEqual([])
   })
 })
