@@ -72,6 +72,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       const q = query(req)
       const fen = typedFen(q.price)
       const type = num(q.type)
+      if (fen === '金额最多保留两位小数') return refuse(201, '充值金额最多保留两位小数')
       // recharges come in whole hundreds of yuan only
       if (typeof fen === 'string' || fen % (100 * 100) !== 0) return refuse(201, '充值仅支持100元的整数倍，请调整充值金额。')
       if (fen > 50000 * 100) return refuse(201, '请输入正确的充值金额')
