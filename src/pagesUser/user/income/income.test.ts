@@ -99,4 +99,17 @@ describe('income query', () => {
     expect(wrapper.text()).toContain('没有更多了')
     expect(getIncomeList).toHaveBeenCalledTimes(1)
   })
+
+  it('a further page is appended below the cards shown, which stay as they are', async () => {
+    const rows = (from: number) => Array.from({ length: 8 }, (_, i) => ({ name: `n${from + i}`, cashCoupon: 1, time: '' }))
+    vi.mocked(getIncomeList)
+      .mockResolvedValueOnce(reply({ records: rows(0), pages: 2 }))
+      .mockResolvedValueOnce(reply({ records: rows(8), pages: 2 }))
+    const { wrapper } = await open('1')
+    const first = wrapper.find('.income-card').element
+    await (wrapper.vm as unknown as { loadMore(): Promise<unknown> }).loadMore()
+    await settle()
+    expect(wrapper.findAll('.income-card')).toHaveLength(16)
+    expect(wrapper.find('.income-card').element).toBe(first)
+  })
 })
