@@ -183,14 +183,16 @@ describe('hostile requests against the in-process server', () => {
 
   it('refuses a withdrawal code for another phone, and a withdrawal with a code of another phone', async () => {
     token = issueToken(1003).token
+    // the team user's attestation record
+    const holder = { name: '王芳', idCard: '350102198804160028' }
     const other = '13900000088'
     expect((await post('/api/register/verify', { phone: other })).msg).toBe('请输入当前账号绑定的手机号')
     const foreign = issueSmsCode(other)
-    const r = await post('/api/extract/applyCash', { alipayCode: 'a@b.cn', money: '10', phone: other, code: foreign })
+    const r = await post('/api/extract/applyCash', { ...holder, alipayCode: 'a@b.cn', money: '10', phone: other, code: foreign })
     expect(r.status).toBe(201)
-    const r2 = await post('/api/extract/applyCash', { alipayCode: 'a@b.cn', money: '10', code: foreign })
+    const r2 = await post('/api/extract/applyCash', { ...holder, alipayCode: 'a@b.cn', money: '10', code: foreign })
     expect(r2.msg).toBe('验证码错误或已过期')
     const own = issueSmsCode('13800000003')
-    expect((await post('/api/extract/applyCash', { alipayCode: 'a@b.cn', money: '10', code: own })).status).toBe(200)
+    expect((await post('/api/extract/applyCash', { ...holder, alipayCode: 'a@b.cn', money: '10', code: own })).status).toBe(200)
   })
 })

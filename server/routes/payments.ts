@@ -72,7 +72,9 @@ export default async function (app: FastifyInstance): Promise<void> {
       const q = query(req)
       const fen = typedFen(q.price)
       const type = num(q.type)
-      if (typeof fen === 'string') return refuse(201, fen === '金额最多保留两位小数' ? '充值金额最多保留两位小数' : '请输入正确的充值金额')
+      if (fen === '金额最多保留两位小数') return refuse(201, '充值金额最多保留两位小数')
+      // recharges come in whole hundreds of yuan only
+      if (typeof fen === 'string' || fen % (100 * 100) !== 0) return refuse(201, '充值仅支持100元的整数倍，请调整充值金额。')
       if (fen > 50000 * 100) return refuse(201, '请输入正确的充值金额')
       if (type !== 1 && type !== 2) return refuse(201, '请选择支付方式')
       const amount = yuanOf(fen)

@@ -106,7 +106,10 @@ export default async function (app: FastifyInstance): Promise<void> {
       const b = body(req)
       const fen = typedFen(b.money)
       const holding = publicUser(me.user).cashCoupon
-      if (!attestations.has(me.user.uid)) return refuse(201, '请先完成会员认证')
+      const record = attestations.get(me.user.uid)
+      if (!record) return refuse(201, '请先完成会员认证')
+      if (text(b.name) !== record.name || text(b.idCard).toUpperCase() !== record.number.toUpperCase())
+        return refuse(201, '身份信息与认证信息不一致')
       if (!text(b.alipayCode)) return refuse(201, '请输入支付宝账号')
       if (tooLong(text(b.alipayCode), 60)) return refuse(201, '支付宝账号不能超过60个字')
       if (typeof fen === 'string') return refuse(201, fen === '金额最多保留两位小数' ? '提现金额最多保留两位小数' : '请输入正确的提现金额')

@@ -649,7 +649,7 @@ describe('refusals', () => {
           weixin: '',
           phone: '13800000003',
           code: '1',
-          idCard: '',
+          idCard: '350102198804160028',
         }),
       '可提现金额不足',
     ],

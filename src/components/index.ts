@@ -50,6 +50,7 @@ const loaders = {
   ProductConSwiper: () => import('./ProductConSwiper/ProductConSwiper.vue'),
   ProductWindow: () => import('./ProductWindow/ProductWindow.vue'),
   bruMsgList: () => import('./bru-msg-list/bru-msg-list.vue'),
+  singleUserPreview: () => import('./single-user-preview/single-user-preview.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -102,5 +103,6 @@ declare module 'vue' {
     ProductConSwiper: (typeof import('./ProductConSwiper/ProductConSwiper.vue'))['default']
     ProductWindow: (typeof import('./ProductWindow/ProductWindow.vue'))['default']
     PagedList: (typeof import('@/kit/PagedList.vue'))['default']
+    singleUserPreview: (typeof import('./single-user-preview/single-user-preview.vue'))['default']
   }
 }

@@ -1,0 +1,19 @@
+import { defineComponent } from 'vue'
+import { getIncomeList } from '@/api/earnings'
+import earnerPagedList, { type EarnerFetch, type PageRecord } from './earnerPagedList'
+
+/** `IncomeState` of a tab: 0 pending (1), 1 credited (2). */
+export const incomeState = (choosetype: unknown): number => (Number(choosetype) === 1 ? 2 : 1)
+
+export const memberIncomePage: EarnerFetch = (vm, { num, size }) =>
+  getIncomeList({ pageNumber: num, pageSize: size, type: incomeState(vm.choosetype), month: Number(vm.indexmonth) || 0 })
+
+/** The member income list: the page's `choosetype` and `indexmonth` filter it. */
+export default defineComponent({
+  mixins: [earnerPagedList],
+  methods: {
+    getIncomeListData(pms?: PageRecord) {
+      return this.listPage(memberIncomePage, pms ?? this.pms)
+    },
+  },
+})
