@@ -52,7 +52,7 @@ test("a returning guest's home tab: scroll, page, sticky bar, pull-down, then ax
   await expect(home(page).locator('.home-guide')).toHaveClass(/is-hidden/)
   await page.screenshot({ path: 'test-results/home-scrolled.png' })
   for (let i = 0; i < 6; i++) await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(home(page).locator(GOODS)).toHaveCount(65)
+  await expect(home(page).locator(GOODS)).toHaveCount(80)
   await expect(home(page).getByText('--我也是有底线的--')).toBeVisible()
 
   // back at the top, a pull-down starts over from page 1
