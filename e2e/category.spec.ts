@@ -187,4 +187,12 @@ test('the goods list and the store-search stub', async ({ page, request }) => {
   await stub.getByRole('button', { name: '价格' }).click()
   await expect(stub.getByRole('button', { name: '价格' }).locator('img')).toHaveAttribute('src', /asc_icon/)
   await expectNoA11yViolations(page)
+
+  await freshStart(page, '/pagesShop/shop/HotNewGoods/index')
+  const hot = pageRoot(page, '/pagesShop/shop/HotNewGoods/index')
+  await expect(hot.locator(CARDS)).toHaveCount(10)
+  await hot.locator('.kit-paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(hot.locator(CARDS)).toHaveCount(20)
+  await hot.locator(CARDS).first().click()
+  await expect(page).toHaveURL(/#\/pagesHome\/home\/newDetail\/newDetail\?id=\d+$/)
 })
