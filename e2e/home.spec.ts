@@ -51,8 +51,10 @@ test("a returning guest's home tab: scroll, page, sticky bar, pull-down, then ax
   await expect(home(page).locator('.bru-scroller')).toHaveClass(/is-sticky/)
   await expect(home(page).locator('.home-guide')).toHaveClass(/is-hidden/)
   await page.screenshot({ path: 'test-results/home-scrolled.png' })
-  for (let i = 0; i < 6; i++) await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(home(page).locator(GOODS)).toHaveCount(68)
+  for (const n of [40, 50, 60, 70, 80, 83]) {
+    await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(home(page).locator(GOODS)).toHaveCount(n)
+  }
   await expect(home(page).getByText('--我也是有底线的--')).toBeVisible()
 
   // back at the top, a pull-down starts over from page 1
@@ -98,7 +100,12 @@ test('the tiles, the search pill and a main category open their pages', async ({
   await page.goBack()
   await home(page).locator('.bru-home-scroller-btn', { hasText: '生鲜水果' }).click()
   await expect(page).toHaveURL(/#\/pages\/shop\/GoodsClass\/index$/)
-  expect(await page.evaluate(() => window.localStorage.getItem('kv:set_class_cateId'))).toContain('3')
+  // the tab takes the handed category and removes the key
+  await expect(pageRoot(page, '/pages/shop/GoodsClass/index').getByRole('button', { name: '生鲜水果' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  expect(await page.evaluate(() => window.localStorage.getItem('kv:set_class_cateId'))).toBeNull()
 })
 
 test('a banner tap opens what the banner advertises', async ({ page }) => {

@@ -40,6 +40,7 @@ const loaders = {
   bruCateToggle: () => import('./bru-cate-toggle/bru-cate-toggle.vue'),
   bruBannerScroller: () => import('./bru-banner-scroller/bru-banner-scroller.vue'),
   CateScroller: () => import('./CateScroller/CateScroller.vue'),
+  bruSearchPage: () => import('./bru-search-page/bru-search-page.vue'),
   bruHomeHeader: () => import('./bru-home-header/bru-home-header.vue'),
   shopbox: () => import('./shopbox/shopbox.vue'),
   CorvModel: () => import('./CorvModel/CorvModel.vue'),
@@ -93,6 +94,7 @@ declare module 'vue' {
     bruCateToggle: (typeof import('./bru-cate-toggle/bru-cate-toggle.vue'))['default']
     bruBannerScroller: (typeof import('./bru-banner-scroller/bru-banner-scroller.vue'))['default']
     CateScroller: (typeof import('./CateScroller/CateScroller.vue'))['default']
+    bruSearchPage: (typeof import('./bru-search-page/bru-search-page.vue'))['default']
     bruHomeHeader: (typeof import('./bru-home-header/bru-home-header.vue'))['default']
     shopbox: (typeof import('./shopbox/shopbox.vue'))['default']
     CorvModel: (typeof import('./CorvModel/CorvModel.vue'))['default']

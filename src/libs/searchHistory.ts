@@ -1,0 +1,32 @@
+import { getStorage, setStorage } from '@/kit/storage'
+
+/** Appends a search; a text searched before keeps its first place. No cap. */
+export function addToHistory(list: readonly string[], text: string): string[] {
+  const out: string[] = []
+  for (const t of [...list, text]) if (!out.includes(t)) out.push(t)
+  return out
+}
+
+/** The stored history; an absent or unreadable key is no history. */
+export async function readHistory(key: string): Promise<{ list: string[]; absent: boolean }> {
+  let value: unknown
+  try {
+    value = await getStorage(key)
+  } catch {
+    return { list: [], absent: true }
+  }
+  const list = Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : []
+  return { list, absent: false }
+}
+
+export function writeHistory(key: string, list: readonly string[]): Promise<boolean> {
+  return setStorage(key, [...list])
+}
+
+/** A search page shows each page this long after its reply. */
+export const SHOW_DELAY_MS = 100
+
+/** Resolves after `ms`; the timer is kept in `timers` so that the page can clear it when it goes. */
+export function later(ms: number, timers: ReturnType<typeof setTimeout>[]): Promise<void> {
+  return new Promise<void>((resolve) => timers.push(setTimeout(resolve, ms)))
+}

@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/kit/storage'
+import store from '@/store'
+import { initialCatalogueState } from '@/store/catalogue'
+import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { CATE_ID_KEY, bodyHeights, handedCate } from './classTab'
+
+const api = vi.hoisted(() => ({
+  getHomeData: vi.fn(),
+  getBannerDatas: vi.fn(),
+  gethotData: vi.fn(),
+  getCategory: vi.fn(),
+}))
+vi.mock('@/api/home', () => ({
+  getHomeData: api.getHomeData,
+  getBannerDatas: api.getBannerDatas,
+  gethotData: api.gethotData,
+  getAdStores: vi.fn(),
+  getbannerDetail: vi.fn(),
+}))
+vi.mock('@/api/catalogue', () => ({ getCategory: api.getCategory }))
+
+const { default: GoodsClass } = await import('./index.vue')
+
+const cate = (id: number, name: string, activityStatus = 0) => ({
+  id,
+  cateName: name,
+  pic: '',
+  activityStatus,
+  activityName: '',
+  children: [{ id: id * 10 + 1, cateName: `${name}子`, pic: '', activityStatus: 0, activityName: '', children: [] }],
+})
+const TREE = { status: 200, data: [cate(1, '休闲零食'), cate(2, '茶饮冲调'), cate(10, '会员专享', 3)] }
+const goods = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, storeName: `商品${from + i}`, price: 9, type: 1 }))
+const reply = (records: unknown[], pages = 1) => ({ status: 200, data: { records, pages, current: 1 } })
+const asked = () => api.gethotData.mock.calls.map(([q]) => q as Record<string, unknown>)
+
+type Vm = { mainCates: { id: number; name: string }[]; chosedMainCate: { id?: number }; classPageList: unknown[] }
+
+beforeEach(() => {
+  vi.useRealTimers()
+  installFakes()
+  for (const f of Object.values(api)) f.mockReset()
+  store.replaceState({ ...store.state, catalogue: initialCatalogueState() })
+  api.getHomeData.mockResolvedValue({ status: 200, data: null })
+  api.getBannerDatas.mockResolvedValue({ status: 200, data: { banner: [] } })
+  api.getCategory.mockResolvedValue(TREE)
+  api.gethotData.mockImplementation(async (q: { pid: number }) => reply(goods(3, q.pid * 100)))
+})
+
+describe('category tab load', () => {
+  it('asks the mixed channel of the first category without the hidden one, and the banners 4', async () => {
+    const { wrapper } = await mountPage(GoodsClass)
+    const vm = wrapper.vm as unknown as Vm
+    expect(vm.mainCates.map((c) => c.name)).toEqual(['休闲零食', '茶饮冲调'])
+    expect(asked()).toEqual([expect.objectContaining({ page: 1, limit: 8, goodType: '13', pid: 1, sid: '', homeOrder: 'true' })])
+    expect(api.getBannerDatas).toHaveBeenCalledWith(4)
+    expect(wrapper.text()).not.toContain('会员专享')
+  })
+
+  it('a failed tree leaves the column empty, asks no list and shows 暂无商品', async () => {
+    api.getCategory.mockRejectedValue({ msg: '请检查网络～' })
+    const { wrapper } = await mountPage(GoodsClass)
+    expect((wrapper.vm as unknown as Vm).mainCates).toEqual([])
+    expect(api.gethotData).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('暂无商品')
+  })
+
+  it('the heights follow the measured body', () => {
+    expect(bodyHeights(812, 106)).toEqual({ left: 656, right: 456 })
+    expect(handedCate([{ id: 2, name: 'x', src: '', chosed: false }], '2')?.id).toBe(2)
+  })
+})
+
+describe('hand-over from the home tab', () => {
+  it.each([
+    ['the tab already loaded', 2, false, 2],
+    ['the first visit with the tree later than 300 ms', 2, true, 2],
+    ['an unknown id', 77, false, 1],
+    ['an unknown id on a first visit with a late tree', 77, true, 1],
+  ])('%s', async (_name, handed, lateTree, chosen) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const tree = deferred<typeof TREE>()
+    if (lateTree) api.getCategory.mockReturnValue(tree.promise)
+    setStorageSync(CATE_ID_KEY, handed)
+    const { wrapper, hook } = await mountPage(GoodsClass, { show: false })
+    await hook('onShow')
+    // removed at once, before the 300 ms
+    expect(getStorageSync(CATE_ID_KEY)).toBe('')
+    await vi.advanceTimersByTimeAsync(300)
+    if (lateTree) {
+      expect(api.gethotData).not.toHaveBeenCalled()
+      tree.resolve(TREE)
+    }
+    await settle()
+    const vm = wrapper.vm as unknown as Vm
+    expect(vm.chosedMainCate.id).toBe(chosen)
+    // a late tree asks only the handed category's page
+    const pids = asked().map((q) => q.pid)
+    expect(pids.at(-1)).toBe(chosen)
+    if (lateTree) expect(pids).toEqual([chosen])
+    expect(asked().at(-1)).toMatchObject({ page: 1, sid: '' })
+    vi.useRealTimers()
+  })
+
+  it('only the handed category lands when the first page answers after it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const first = deferred<ReturnType<typeof reply>>()
+    api.gethotData.mockReturnValueOnce(first.promise)
+    setStorageSync(CATE_ID_KEY, 2)
+    const { wrapper } = await mountPage(GoodsClass)
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    first.resolve(reply(goods(3, 100)))
+    await settle()
+    expect((wrapper.vm as unknown as { classPageList: { id: number }[] }).classPageList.map((g) => g.id)).toEqual([200, 201, 202])
+    vi.useRealTimers()
+  })
+
+  it('without the key nothing changes', async () => {
+    const { wrapper, hook } = await mountPage(GoodsClass)
+    await hook('onShow')
+    expect((wrapper.vm as unknown as Vm).chosedMainCate.id).toBe(1)
+    expect(api.gethotData).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('sorts, sheet and paging', () => {
+  it.each([
+    ['价格 once', ['价格'], { priceOrder: 'asc', salesOrder: '', homeOrder: '' }],
+    ['价格 twice', ['价格', '价格'], { priceOrder: 'desc', salesOrder: '', homeOrder: '' }],
+    ['销量 once', ['销量'], { priceOrder: '', salesOrder: 'asc', homeOrder: '' }],
+    ['销量 then 综合', ['销量', '综合'], { priceOrder: '', salesOrder: '', homeOrder: 'true' }],
+  ])('%s', async (_name, taps, query) => {
+    const { wrapper } = await mountPage(GoodsClass)
+    for (const name of taps) {
+      const btn = wrapper.findAll('.gc-tags button').find((b) => b.text().includes(name))!
+      await btn.trigger('click')
+      await settle()
+    }
+    expect(asked().at(-1)).toMatchObject({ page: 1, ...query })
+  })
+
+  it('the sheet opens only by its button and a choice closes it with one request', async () => {
+    const { wrapper } = await mountPage(GoodsClass)
+    expect(wrapper.find('.gc-sheet').exists()).toBe(false)
+    await wrapper.get('[aria-label="展开全部子分类"]').trigger('click')
+    await settle()
+    expect(wrapper.find('.gc-sheet').exists()).toBe(true)
+    const before = api.gethotData.mock.calls.length
+    await wrapper
+      .findAll('.gc-sheet button')
+      .find((b) => b.text().includes('休闲零食'))!
+      .trigger('click')
+    await settle()
+    expect(wrapper.find('.gc-sheet').exists()).toBe(false)
+    expect(api.gethotData.mock.calls.length).toBe(before + 1)
+  })
+
+  it('scrolling near the end asks the next page once per 100 ms, never while page 1 loads; a short page ends the list', async () => {
+    api.gethotData.mockImplementation(async (q: { page: number }) => reply(goods(q.page === 1 ? 8 : 3, q.page * 10), 2))
+    const { wrapper } = await mountPage(GoodsClass)
+    const box = wrapper.get('.gc-list').element as HTMLElement
+    const content = box.firstElementChild as HTMLElement
+    box.getBoundingClientRect = () => ({ bottom: 600 }) as DOMRect
+    content.getBoundingClientRect = () => ({ bottom: 615 }) as DOMRect
+    await wrapper.get('.gc-list').trigger('scroll')
+    await wrapper.get('.gc-list').trigger('scroll')
+    await settle()
+    expect(asked().map((q) => q.page)).toEqual([1, 2])
+    expect(wrapper.text()).toContain('没有更多了')
+    // far from the end nothing is asked
+    content.getBoundingClientRect = () => ({ bottom: 900 }) as DOMRect
+    await new Promise((r) => setTimeout(r, 120))
+    await wrapper.get('.gc-list').trigger('scroll')
+    await settle()
+    expect(asked()).toHaveLength(2)
+  })
+})

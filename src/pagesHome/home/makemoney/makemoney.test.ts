@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import store from '@/store'
+import { initialCatalogueState } from '@/store/catalogue'
+import { installFakes, mountPage, settle } from '@/test/page'
+import { channelOf } from './channel'
+
+const api = vi.hoisted(() => ({
+  getHomeData: vi.fn(),
+  getBannerDatas: vi.fn(),
+  gethotData: vi.fn(),
+  getCategory: vi.fn(),
+}))
+vi.mock('@/api/home', () => ({
+  getHomeData: api.getHomeData,
+  getBannerDatas: api.getBannerDatas,
+  gethotData: api.gethotData,
+  getAdStores: vi.fn(),
+  getbannerDetail: vi.fn(),
+}))
+vi.mock('@/api/catalogue', () => ({ getCategory: api.getCategory }))
+
+const { default: MakeMoney } = await import('./makemoney.vue')
+
+const TREE = {
+  status: 200,
+  data: [{ id: 1, cateName: '休闲零食', pic: '', activityStatus: 0, activityName: '', children: [] }],
+}
+const goods = (n: number, from: number, type = 1) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, storeName: `商品${from + i}`, price: 9, type, selfBuyMoney: 1, shareBuyMoney: 1 }))
+const reply = (records: unknown[], pages: number) => ({ status: 200, data: { records, pages, current: 1 } })
+const asked = () => api.gethotData.mock.calls.map(([q]) => q as Record<string, unknown>)
+const END = '--- 我也是有底线的 ---'
+
+/** Scrolls the box to its end (happy-dom has no layout: the box reads as at its end). */
+async function reachEnd(wrapper: { get(s: string): { trigger(e: string): Promise<void> } }) {
+  await wrapper.get('.mm-box').trigger('scroll')
+  await settle()
+}
+
+beforeEach(() => {
+  installFakes()
+  for (const f of Object.values(api)) f.mockReset()
+  store.replaceState({ ...store.state, catalogue: initialCatalogueState() })
+  api.getHomeData.mockResolvedValue({ status: 200, data: null })
+  api.getBannerDatas.mockResolvedValue({ status: 200, data: { banner: [] } })
+  api.getCategory.mockResolvedValue(TREE)
+  api.gethotData.mockImplementation(async (q: { page: number }) => reply(goods(10, q.page * 100), 1))
+})
+
+describe('the channel by the query', () => {
+  it.each([
+    [undefined, 1, '快速赚', 1],
+    ['', 1, '快速赚', 1],
+    ['0', 1, '快速赚', 1],
+    ['abc', 1, '快速赚', 1],
+    ['1', 1, '快速赚', 1],
+    ['2', 2, '购物券商城', 6],
+    ['3', 3, '精品馆', 5],
+    ['7', 7, '', 1],
+  ])('type %s → channel %s "%s", banners %s', (type, goodType, title, bType) => {
+    expect(channelOf(type)).toEqual({ goodType, title, bType })
+  })
+
+  it.each([
+    ['2', '购物券商城', 6, 2, false],
+    ['3', '精品馆', 5, 3, true],
+  ])('type %s shows its title, banners and goods', async (type, title, bType, goodType, corner) => {
+    api.gethotData.mockResolvedValue(reply(goods(3, 1, goodType), 1))
+    const { wrapper } = await mountPage(MakeMoney, { query: { type } })
+    expect(wrapper.get('h1').text()).toBe(title)
+    expect(api.getBannerDatas).toHaveBeenCalledWith(bType)
+    expect(asked()[0]).toMatchObject({ page: 1, limit: 10, goodType, pid: 'isBest', homeOrder: 'true' })
+    expect(wrapper.find('.bru-goods-corner').exists()).toBe(corner)
+    expect(wrapper.text().includes('自购省')).toBe(goodType !== 2)
+  })
+})
+
+describe('sorts and categories go through the store', () => {
+  it('销量 sends desc, again asc; another category resets to 综合', async () => {
+    const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
+    const tag = (name: string) => wrapper.findAll('.mm-sticky button').find((b) => b.text().includes(name))!
+    await tag('销量').trigger('click')
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ page: 1, salesOrder: 'desc', priceOrder: '', homeOrder: '' })
+    await tag('销量').trigger('click')
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ page: 1, salesOrder: 'asc' })
+    await wrapper
+      .findAll('.cate-scroller-btn')
+      .find((b) => b.text().includes('休闲零食'))!
+      .trigger('click')
+    await settle()
+    expect(asked().at(-1)).toMatchObject({ page: 1, pid: 1, salesOrder: '', priceOrder: '', homeOrder: 'true' })
+  })
+})
+
+describe('the end text', () => {
+  it('one page: shown after the first load, and a scroll asks nothing', async () => {
+    const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
+    expect(wrapper.text()).toContain(END)
+    await reachEnd(wrapper)
+    expect(asked()).toHaveLength(1)
+  })
+
+  it('three pages: shown after two load-mores, then nothing more is asked', async () => {
+    api.gethotData.mockImplementation(async (q: { page: number }) => reply(goods(10, q.page * 100), 3))
+    const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
+    expect(wrapper.text()).not.toContain(END)
+    await reachEnd(wrapper)
+    expect(wrapper.text()).not.toContain(END)
+    await reachEnd(wrapper)
+    expect(wrapper.text()).toContain(END)
+    await reachEnd(wrapper)
+    expect(asked().map((q) => q.page)).toEqual([1, 2, 3])
+    expect(store.state.catalogue.makeMoneyPageList).toHaveLength(30)
+  })
+
+  it('a failed page is asked again, and the end text waits for the last page', async () => {
+    let failOnce = true
+    api.gethotData.mockImplementation(async (q: { page: number }) => {
+      if (q.page === 2 && failOnce) {
+        failOnce = false
+        throw { msg: '请检查网络～' }
+      }
+      return reply(goods(10, q.page * 100), 2)
+    })
+    const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
+    await reachEnd(wrapper)
+    expect(wrapper.text()).not.toContain(END)
+    expect(store.state.catalogue.makeMoneyPageList).toHaveLength(10)
+    await reachEnd(wrapper)
+    expect(asked().map((q) => q.page)).toEqual([1, 2, 2])
+    expect(wrapper.text()).toContain(END)
+  })
+
+  it('an empty first opening shows 暂无商品 while page 1 loads', async () => {
+    api.gethotData.mockReturnValue(new Promise(() => {}))
+    const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
+    expect(wrapper.text()).toContain('暂无商品')
+  })
+})

@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getStorage, setStorageSync } from '@/kit/storage'
+import { addToHistory } from '@/libs/searchHistory'
+import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { searchGoodType } from './search'
+
+const api = vi.hoisted(() => ({ getProducts: vi.fn() }))
+vi.mock('@/api/catalogue', () => ({ getProducts: api.getProducts }))
+
+const { default: GoodSearch } = await import('./index.vue')
+
+const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, storeName: `商品${i + 1}`, price: 9, type: 1 }))
+const reply = (records: unknown[], pages = 1) => ({ status: 200, data: { records, pages, current: 1 } })
+
+type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
+
+async function search(wrapper: Wrapper, text: string) {
+  await wrapper.get('input').setValue(text)
+  await wrapper.get('form').trigger('submit')
+  await settle()
+  await new Promise((r) => setTimeout(r, 120))
+  await settle()
+}
+
+let fakes: Fakes
+beforeEach(() => {
+  fakes = installFakes()
+  api.getProducts.mockReset().mockResolvedValue(reply(goods(3)))
+})
+
+describe('the channel searched', () => {
+  it.each([
+    ['1', '1'],
+    ['2', '2'],
+    ['3', '3'],
+    ['13', '13'],
+    ['0', ''],
+    ['4', ''],
+    ['', ''],
+    [' 1', ''],
+  ])('gtype "%s" → "%s"', (gtype, kept) => expect(searchGoodType(gtype)).toBe(kept))
+})
+
+describe('history', () => {
+  it.each([
+    [
+      ['a', 'b', 'a'],
+      ['a', 'b'],
+    ],
+    [
+      ['a', ' ', 'b'],
+      ['a', ' ', 'b'],
+    ],
+    [
+      ['b', 'a', 'b', 'c'],
+      ['b', 'a', 'c'],
+    ],
+  ])('searching %j keeps %j', (texts, kept) => {
+    expect(texts.reduce<string[]>((h, t) => addToHistory(h, t), [])).toEqual(kept)
+  })
+
+  it('a, b, a are stored in order of first search; blanks are kept but search nothing', async () => {
+    const { wrapper } = await mountPage(GoodSearch, { query: { gtype: '13', mdid: '' } })
+    for (const t of ['a', 'b', 'a']) await search(wrapper, t)
+    expect(await getStorage('history')).toEqual(['a', 'b'])
+    api.getProducts.mockClear()
+    await search(wrapper, '  ')
+    expect(await getStorage('history')).toEqual(['a', 'b', '  '])
+    expect(api.getProducts).not.toHaveBeenCalled()
+  })
+
+  it('an empty input toasts and stores nothing', async () => {
+    const { wrapper } = await mountPage(GoodSearch)
+    await wrapper.get('form').trigger('submit')
+    await settle()
+    expect(fakes.ui.toasts()).toEqual(['请输入搜索内容'])
+    await expect(getStorage('history')).rejects.toBeTruthy()
+    expect(wrapper.text()).toContain('暂无搜索历史')
+  })
+
+  it('del empties it without asking; an entry only fills the input', async () => {
+    setStorageSync('history', ['茶', '咖啡'])
+    const { wrapper } = await mountPage(GoodSearch)
+    expect(wrapper.findAll('.bsp-chip').map((c) => c.text())).toEqual(['茶', '咖啡'])
+    await wrapper.get('.bsp-chip').trigger('click')
+    await settle()
+    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('茶')
+    expect(api.getProducts).not.toHaveBeenCalled()
+    await wrapper.get('input').setValue('')
+    await wrapper.get('[aria-label="清空搜索历史"]').trigger('click')
+    await settle()
+    expect(fakes.ui.modals()).toHaveLength(0)
+    expect(await getStorage('history')).toEqual([])
+    expect(wrapper.text()).toContain('暂无搜索历史')
+  })
+
+  it('markup in the history shows as text', async () => {
+    const gs = await mountPage(GoodSearch)
+    await search(gs.wrapper, '<img src=x onerror=alert(1)>')
+    gs.wrapper.unmount()
+    const again = await mountPage(GoodSearch)
+    expect(again.wrapper.find('.bsp-history img').exists()).toBe(false)
+    expect(again.wrapper.get('.bsp-chip').text()).toBe('<img src=x onerror=alert(1)>')
+  })
+})
+
+describe('the search body and its list', () => {
+  it('sends the keyword as typed with synthesize 1 and the merchant, no homeOrder', async () => {
+    const { wrapper } = await mountPage(GoodSearch, { query: { gtype: '0', mdid: '101' } })
+    await search(wrapper, ' 白茶 ')
+    const q = api.getProducts.mock.calls[0][0]
+    expect(q).toMatchObject({ page: 1, keyword: ' 白茶 ', goodType: '', merId: '101', synthesize: '1', priceOrder: '', sid: '', pid: '' })
+    expect(q).not.toHaveProperty('homeOrder')
+    expect(wrapper.findAll('.bru-goods-card')).toHaveLength(3)
+  })
+
+  it('the spinner follows this page’s own first page; clearing the input shows the history again', async () => {
+    const first = deferred<ReturnType<typeof reply>>()
+    api.getProducts.mockReturnValueOnce(first.promise)
+    const { wrapper } = await mountPage(GoodSearch)
+    await wrapper.get('input').setValue('茶')
+    await wrapper.get('form').trigger('submit')
+    await settle()
+    expect(wrapper.find('.bru-list-loading').exists()).toBe(true)
+    first.resolve(reply(goods(2)))
+    await settle()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(wrapper.find('.bru-list-loading').exists()).toBe(false)
+    expect(wrapper.findAll('.bru-goods-card')).toHaveLength(2)
+    await wrapper.get('input').setValue('')
+    await settle()
+    expect(wrapper.find('.kit-paged-list').exists()).toBe(false)
+    expect(wrapper.text()).toContain('搜索历史')
+  })
+
+  it('no hits show the empty state; a failed page the control’s failure', async () => {
+    api.getProducts.mockResolvedValueOnce(reply([], 0)).mockRejectedValueOnce({ msg: '请检查网络～' })
+    const { wrapper } = await mountPage(GoodSearch)
+    await search(wrapper, 'zzz')
+    expect(wrapper.text()).toContain('空空如也')
+    await search(wrapper, 'yyy')
+    expect(wrapper.text()).toContain('加载失败')
+    expect(fakes.ui.toasts()).toHaveLength(0)
+  })
+})

@@ -1,0 +1,31 @@
+import type { FoodOffer } from '@/types/food'
+
+export const HISTORY_KEY = 'shop_search_history'
+export const PAGE_SIZE = 10
+export const FOOD_STORE_PAGE = '/pagesHome/home/foodpage/detail'
+export const VOUCHER_PAGE = '/pagesHome/home/cashCoupon/detail'
+export const MEAL_PAGE = '/pagesHome/home/mealCombo/detail'
+
+/** The store kind searched: the query's when given, else every kind. */
+export function storeKind(mtype: string): string {
+  return mtype === '' ? '-1' : mtype
+}
+
+export function pagesOf(total: number, size = PAGE_SIZE): number {
+  return Math.ceil((Number(total) || 0) / size)
+}
+
+/** A list price and discount only mean something when there is a list price. */
+export function showsDiscount(offer: Pick<FoodOffer, 'oriprice'>): boolean {
+  return Number(offer.oriprice) > 0
+}
+
+/** The detail page of an offer: voucher (4) or set meal (5); null for anything else. */
+export function offerLink(offer: Pick<FoodOffer, 'id' | 'type'>): string | null {
+  const page = Number(offer.type) === 4 ? VOUCHER_PAGE : Number(offer.type) === 5 ? MEAL_PAGE : null
+  return page && `${page}?id=${encodeURIComponent(String(offer.id))}`
+}
+
+export function storeLink(id: number | string): string {
+  return `${FOOD_STORE_PAGE}?id=${encodeURIComponent(String(id))}`
+}
