@@ -43,7 +43,7 @@ test.describe('the restaurant list', () => {
     const q = new URL((await first).url()).searchParams
     expect([q.get('type'), q.get('size'), q.get('number'), q.get('sort')]).toEqual(['-1', '10', '1', ''])
     await expect(list.locator('.fi-card')).toHaveCount(10)
-    for (const n of [20, 30, 32]) {
+    for (const n of [20, 30, 33]) {
       await toBottom(list)
       await expect(list.locator('.fi-card')).toHaveCount(n)
     }
