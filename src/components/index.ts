@@ -50,6 +50,8 @@ const loaders = {
   ProductConSwiper: () => import('./ProductConSwiper/ProductConSwiper.vue'),
   ProductWindow: () => import('./ProductWindow/ProductWindow.vue'),
   bruMsgList: () => import('./bru-msg-list/bru-msg-list.vue'),
+  Coupon: () => import('./Coupon/Coupon.vue'),
+  Combo: () => import('./Combo/Combo.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -101,5 +103,7 @@ declare module 'vue' {
     UserEvaluation: (typeof import('./UserEvaluation/UserEvaluation.vue'))['default']
     ProductConSwiper: (typeof import('./ProductConSwiper/ProductConSwiper.vue'))['default']
     ProductWindow: (typeof import('./ProductWindow/ProductWindow.vue'))['default']
+    Coupon: (typeof import('./Coupon/Coupon.vue'))['default']
+    Combo: (typeof import('./Combo/Combo.vue'))['default']
   }
 }
