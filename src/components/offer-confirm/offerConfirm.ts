@@ -191,7 +191,7 @@ export default defineComponent({
     },
     changeNum(value: number | string): void {
       const next = Math.trunc(Number(value))
-      if (!Number.isFinite(next) || next < 1 || next === this.qty) return
+      if (!Number.isFinite(next) || next < 1 || next > this.max || next === this.qty) return
       this.qty = next
       this.track(this.changeCartNum(next))
     },
