@@ -1,13 +1,13 @@
 import { defineComponent } from 'vue'
 import { getProductExtend } from '@/api/catalogue'
 import { getOrderDetail, getOrderStatus, getQrCodeByOrder } from '@/api/orders'
+import { listenerScope, type ListenerScope } from '@/kit/events'
 import { getPlatform } from '@/kit/platform'
 import { showToast } from '@/kit/ui'
 import { cancelOrderHandle } from '@/libs/order'
 import { checkCode, parseMeal, type MealItem } from '@/libs/offer'
 import { POLL_MS, listTotal, moneyRows, orderBoxes, orderTitle, pollEnds } from '@/libs/offerOrder'
 import { previewPictures } from '@/libs/picturePreview'
-import pageTimers from '@/mixins/pageTimers'
 import type { OrderLine, OrderRecord } from '@/types/order'
 import type { ProductExtend } from '@/types/product'
 import { queryText, text } from '@/utils/failure'
@@ -19,7 +19,6 @@ const q = (v: unknown) => encodeURIComponent(text(v))
 
 /** A bought voucher or set meal with its code; the route file sets `kind`. */
 export default defineComponent({
-  mixins: [pageTimers],
   data() {
     return {
       kind: 'voucher' as OfferKind,
@@ -34,6 +33,7 @@ export default defineComponent({
       productExtend: {} as Partial<ProductExtend>,
       mealItems: [] as MealItem[],
       cancelling: false,
+      events: null as ListenerScope | null,
     }
   },
   computed: {
@@ -71,8 +71,11 @@ export default defineComponent({
   onLoad(query: Record<string, unknown>) {
     this.orderId = queryText(query, 'orderId')
     void this.getDetail(true)
-    this.hear('cxsq', () => this.getDetail(false))
-    this.hear('tksqok', () => this.getDetail(false))
+    // this page's own listeners: another order page may be open below it
+    const events = listenerScope()
+    events.on('cxsq', () => this.getDetail(false))
+    events.on('tksqok', () => this.getDetail(false))
+    this.events = events
   },
   onShow() {
     // the poll runs only while this page is on top
@@ -84,9 +87,11 @@ export default defineComponent({
   onUnload() {
     this.pause()
     this.poll = 'stopped'
+    this.events?.off()
   },
   unmounted() {
     this.pause()
+    this.events?.off()
   },
   methods: {
     async getDetail(first: boolean): Promise<boolean> {
