@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
@@ -70,7 +71,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(page = Voucher, id = '201', signed = true) {
+async function open(page: Component = Voucher, id = '201', signed = true) {
   if (signed) store.commit('login', { token: 't', time: 0 })
   const m = await mountPage(page, { query: { id } })
   mounted.push(m)
