@@ -4,6 +4,7 @@ import { storeById } from '../fixtures/stores'
 import { LEADER, SHOPPER } from '../fixtures/users'
 import type { CartGroup, CartLine as CartLineRecord } from '../../src/types/cart'
 import { productRecord } from './catalogue'
+import { hasBought } from './orders'
 
 // Cart lines per user. Every function takes the uid of the caller's session, and a user only
 // ever reaches their own lines.
@@ -138,6 +139,7 @@ export function addCartLine(uid: number, body: CartAddInput): CartLine | string 
   const p = productSeed(body.productId)
   if (!p) return '商品不存在'
   if (p.isShow !== 1) return '该商品已下架'
+  if (p.isExclusive === 1 && hasBought(uid, p.id)) return '新客专享仅限首单购买，您已购买过'
   const type = whole(body.type)
   const expected = p.type === 2 ? 2 : p.type === 4 || p.type === 5 ? p.type : 1
   if (type !== expected) return '购物车类型有误'

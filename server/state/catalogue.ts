@@ -6,6 +6,7 @@ import type { ProductAttrRow, ProductRecord, ProductValue, SystemStore } from '.
 import type { ReviewRecord } from '../../src/types/review'
 import type { StoreRecord } from '../../src/types/store'
 import { isFavourite } from './collections'
+import { hasBought } from './orders'
 import { averageScore, reviewsOfStore } from './reviews'
 import { followerCount, isFollowing } from './stores'
 import type { ReviewSeed } from '../fixtures/catalogue'
@@ -36,7 +37,8 @@ export function productRecord(p: ProductSeed, uid?: number): ProductRecord {
     description: p.description,
     foodDescription: p.foodDescription,
     isExclusive: p.isExclusive,
-    isAlreadyExclusive: 0,
+    // a new-customer offer is bought once
+    isAlreadyExclusive: uid !== undefined && p.isExclusive === 1 && hasBought(uid, p.id) ? 1 : 0,
     unitName: p.unitName ?? '件',
     vipPrice: p.vipPrice ?? 0,
   }

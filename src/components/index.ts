@@ -52,6 +52,8 @@ const loaders = {
   ProductWindow: () => import('./ProductWindow/ProductWindow.vue'),
   bruMsgList: () => import('./bru-msg-list/bru-msg-list.vue'),
   singleUserPreview: () => import('./single-user-preview/single-user-preview.vue'),
+  Coupon: () => import('./Coupon/Coupon.vue'),
+  Combo: () => import('./Combo/Combo.vue'),
 } as const
 
 export function installWidgets(app: App): void {
@@ -106,5 +108,7 @@ declare module 'vue' {
     ProductWindow: (typeof import('./ProductWindow/ProductWindow.vue'))['default']
     PagedList: (typeof import('@/kit/PagedList.vue'))['default']
     singleUserPreview: (typeof import('./single-user-preview/single-user-preview.vue'))['default']
+    Coupon: (typeof import('./Coupon/Coupon.vue'))['default']
+    Combo: (typeof import('./Combo/Combo.vue'))['default']
   }
 }

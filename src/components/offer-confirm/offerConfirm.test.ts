@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetFakes } from '@/kit/fake'
+import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+
+const orders = vi.hoisted(() => ({ getUserCoupon: vi.fn(), postOrderConfirm: vi.fn(), postOrderComputed: vi.fn(), createOrder: vi.fn() }))
+vi.mock('@/api/orders', () => orders)
+const cat = vi.hoisted(() => ({ changeCartNum: vi.fn(), getProductExtend: vi.fn() }))
+vi.mock('@/api/catalogue', () => cat)
+
+const { default: VoucherConfirm } = await import('@/pagesHome/home/cashCoupon/confirm.vue')
+const { default: MealConfirm } = await import('@/pagesHome/home/mealCombo/confirm.vue')
+
+const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: '', data })
+const confirmed = (cartNum: number, key = `k${cartNum}`) => ({
+  orderKey: key,
+  cartInfo: [{ cartNum, productId: 201 }],
+  usableCoupon: { id: 0 },
+  addressInfo: {},
+})
+const priced = (num: number, payPrice: number) => ({
+  status: 'NONE',
+  result: {
+    payPrice,
+    cartInfo: [
+      {
+        id: 101,
+        name: '陈记砂锅粥',
+        image: '/s.svg',
+        address: '杨桥东路18号',
+        phone: '0591',
+        kwStoreCartQueryVos: [
+          {
+            cartNum: num,
+            productInfo: { id: 201, storeName: '50元代金券', storeInfo: '通用', price: 9.9, otPrice: 9.9, stock: 5, image: '/p.svg' },
+          },
+        ],
+      },
+    ],
+  },
+})
+
+let fakes: Fakes
+const mounted: { wrapper: { unmount(): void } }[] = []
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  fakes = installFakes()
+  orders.getUserCoupon.mockImplementation(() => ok({ ableUserCoupon: [] }))
+  orders.postOrderConfirm.mockImplementation(() => ok(confirmed(1)))
+  orders.postOrderComputed.mockImplementation((key: string) => ok(priced(Number(key.slice(1)) || 1, 9.9 * (Number(key.slice(1)) || 1))))
+  cat.changeCartNum.mockImplementation(() => ok(null))
+  cat.getProductExtend.mockImplementation(() => ok({ meal: '[{"name":"锅底","num":1,"price":"38"}]', remark: '' }))
+})
+afterEach(() => {
+  for (const m of mounted.splice(0)) m.wrapper.unmount()
+  vi.useRealTimers()
+  resetFakes()
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+async function open(query: Record<string, string> = { id: '77', type: '4' }, page = VoucherConfirm) {
+  const m = await mountPage(page, { query })
+  mounted.push(m)
+  return m
+}
+const due = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.get('.oc-due').text()
+
+describe('offer checkout', () => {
+  it('confirms and prices the line: list total and discount in fen, WeChat Pay preselected, no address', async () => {
+    orders.postOrderConfirm.mockImplementation(() => ok(confirmed(3)))
+    const m = await open()
+    expect(m.wrapper.get('.oc-qty').text()).toBe('3')
+    expect(m.wrapper.get('.oc-ot').text()).toBe('￥29.70')
+    expect(m.wrapper.text()).toContain('代金券(1份)')
+    orders.createOrder.mockImplementation(() => ok({ status: '200', msg: '', data: { weixin: { orderId: 'x' } } }))
+    fakes.platform.answer('requestPayment', { status: 'ok', value: undefined })
+    await m.wrapper.get('.oc-submit').trigger('click')
+    await settle()
+    expect(orders.createOrder).toHaveBeenCalledWith({ key: 'k3', addressId: 0, payType: 4, storeType: '', coupons: '', tradeType: '' })
+    expect(fakes.ui.toasts()).toContain('支付成功')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=-5')
+  })
+
+  it('a query without its line says "参数有误"', async () => {
+    await open({})
+    expect(fakes.ui.toasts()).toContain('参数有误')
+  })
+
+  it('coupons paying all: the picker goes and the order goes on coupons alone; a double tap makes one order', async () => {
+    orders.getUserCoupon.mockImplementation(() => ok({ ableUserCoupon: [{ id: 5, type: 1, numerical: 20 }] }))
+    const m = await open()
+    expect(m.wrapper.text()).toContain('可用现金券余额：9.90元')
+    await m.wrapper.get('.oc-check').trigger('change')
+    expect(due(m)).toBe('￥0.00')
+    expect(m.wrapper.text()).not.toContain('支付方式')
+    const reply = deferred<unknown>()
+    orders.createOrder.mockReturnValue(reply.promise)
+    await m.wrapper.get('.oc-submit').trigger('click')
+    await m.wrapper.get('.oc-submit').trigger('click')
+    reply.resolve({ status: 200, msg: '', data: { status: '203', msg: '', data: {} } })
+    await settle()
+    expect(orders.createOrder).toHaveBeenCalledTimes(1)
+    expect(orders.createOrder.mock.calls[0][0]).toMatchObject({ payType: 1, storeType: 2, coupons: '5', addressId: 0 })
+    expect(fakes.ui.toasts()).toContain('购买成功')
+  })
+
+  it.each([
+    ['201', '余额不足'],
+    ['500', '出了点问题'],
+  ])('the balance answered %s shows its message and keeps the page', async (status, msg) => {
+    const m = await open()
+    await m.wrapper.findAll('input[type="radio"]')[2].setValue(true)
+    orders.createOrder.mockImplementation(() => ok({ status, msg, data: {} }))
+    await m.wrapper.get('.oc-submit').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(orders.createOrder.mock.calls[0][0].payType).toBe(3)
+    expect(fakes.ui.toasts()).toContain(msg)
+    expect(fakes.ui.toasts()).not.toContain('支付成功')
+    expect(m.router.opened()).toEqual([])
+  })
+
+  it('quick quantity changes: a stale pricing is dropped and the order waits for the number shown', async () => {
+    const m = await open()
+    const slow = deferred<unknown>()
+    orders.postOrderConfirm.mockImplementationOnce(() => ok(confirmed(2))).mockImplementationOnce(() => ok(confirmed(3)))
+    orders.postOrderComputed.mockImplementationOnce(() => slow.promise)
+    await m.wrapper.findAll('.oc-step')[1].trigger('click')
+    await settle()
+    await m.wrapper.findAll('.oc-step')[1].trigger('click')
+    await settle()
+    expect(m.wrapper.get('.oc-ot').text()).toBe('￥29.70')
+    orders.createOrder.mockImplementation(() => ok({ status: '201', msg: '稍后再试', data: {} }))
+    await m.wrapper.get('.oc-submit').trigger('click')
+    slow.resolve({ status: 200, msg: '', data: priced(2, 19.8) })
+    await settle()
+    expect(m.wrapper.get('.oc-qty').text()).toBe('3')
+    expect(m.wrapper.get('.oc-ot').text()).toBe('￥29.70')
+    expect(orders.createOrder).toHaveBeenCalledTimes(1)
+    expect(orders.createOrder.mock.calls[0][0].key).toBe('k3')
+    expect(cat.changeCartNum.mock.calls).toEqual([[{ id: '77', number: 2 }], [{ id: '77', number: 3 }]])
+  })
+
+  it('the box stops at 1 and at the stock', async () => {
+    const m = await open()
+    const [minus, plus] = m.wrapper.findAll('.oc-step')
+    expect(minus.attributes('disabled')).toBeDefined()
+    orders.postOrderConfirm.mockImplementation(() => ok(confirmed(5)))
+    await plus.trigger('click')
+    await settle()
+    expect(m.wrapper.get('.oc-qty').text()).toBe('5')
+    expect(plus.attributes('disabled')).toBeDefined()
+  })
+
+  it('the set meal shows its items from the extension', async () => {
+    const m = await open({ id: '77', type: '5' }, MealConfirm)
+    expect(cat.getProductExtend).toHaveBeenCalledWith(201)
+    expect(m.wrapper.text()).toContain('套餐详情')
+    expect(m.wrapper.text()).toContain('锅底(1份)¥38')
+  })
+
+  it('a pricing answered EXTEND_ORDER replaces the page with the order detail', async () => {
+    orders.postOrderComputed.mockImplementation(() => ok({ status: 'EXTEND_ORDER', result: { orderId: 60009 } }))
+    const m = await open()
+    expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/OrderDetails/index?orderId=60009')
+  })
+})

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetFakes } from '@/kit/fake'
+import { $emit } from '@/kit/events'
+import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+
+const api = vi.hoisted(() => ({
+  getOrderDetail: vi.fn(),
+  getOrderStatus: vi.fn(),
+  getQrCodeByOrder: vi.fn(),
+  cancelOrder: vi.fn(),
+}))
+vi.mock('@/api/orders', () => api)
+const cat = vi.hoisted(() => ({ getProductExtend: vi.fn() }))
+vi.mock('@/api/catalogue', () => cat)
+
+const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
+vi.mock('@/utils/router', async (load) => ({ ...(await load<object>()), goBack: nav.goBack }))
+
+const { default: VoucherOrder } = await import('@/pagesHome/home/cashCoupon/order.vue')
+const { default: MealOrder } = await import('@/pagesHome/home/mealCombo/order.vue')
+
+const order = (status: number, extra: object = {}) => ({
+  orderId: 60001,
+  orderNum: '202612261425163508',
+  status,
+  storeId: 101,
+  storeName: '陈记砂锅粥',
+  storeImage: '/s.svg',
+  storePhone: '0591-1',
+  storeAddress: '杨桥东路18号',
+  orderTime: '2026-12-26 14:25:16',
+  aggregatePrice: 29.7,
+  totalPostage: 0,
+  couponPrice: 0,
+  payTypeDesc: '微信支付',
+  payNum: 3,
+  productList: [
+    { productId: 201, cartId: 9, productName: '50元代金券', productPrice: 9.9, productOtPrice: 9.9, productNum: 3, isReply: false },
+  ],
+  ...extra,
+})
+const ok = (data: unknown) => Promise.resolve({ status: 200, msg: '', data })
+
+let fakes: Fakes
+const mounted: { wrapper: { unmount(): void } }[] = []
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  fakes = installFakes()
+  api.getQrCodeByOrder.mockImplementation(() => ok('data:image/png;base64,QR'))
+  cat.getProductExtend.mockImplementation(() => ok({ meal: '[]', remark: '' }))
+})
+afterEach(() => {
+  for (const m of mounted.splice(0)) m.wrapper.unmount()
+  vi.useRealTimers()
+  resetFakes()
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+async function open(status: number, page = VoucherOrder, extra: object = {}) {
+  api.getOrderDetail.mockImplementation(() => ok(order(status, extra)))
+  const m = await mountPage(page, { query: { orderId: '60001' } })
+  mounted.push(m)
+  return m
+}
+const tick = async () => {
+  await vi.advanceTimersByTimeAsync(2000)
+  await settle()
+}
+
+describe('offer order page', () => {
+  it('a status-0 order polls every 2000 ms until the write-off, then shows it used', async () => {
+    const m = await open(0)
+    const w = m.wrapper
+    expect(w.text()).toContain('待使用')
+    expect(w.get('[data-test="check-code"]').text()).toBe('261425')
+    expect(w.text()).toContain('¥29.70')
+    expect(w.text()).toContain('申请退款')
+    api.getOrderStatus.mockImplementationOnce(() => Promise.reject({ msg: '请检查网络～' }))
+    await tick()
+    api.getOrderStatus.mockImplementation(() => ok(0))
+    await tick()
+    expect(api.getOrderStatus).toHaveBeenCalledTimes(2)
+    api.getOrderStatus.mockImplementation(() => ok(2))
+    await tick()
+    expect(w.text()).toContain('已验收')
+    expect(w.text()).toContain('待评价')
+    expect(w.text()).not.toContain('申请退款')
+    expect(w.find('.offer-card-stamp').exists()).toBe(true)
+    await tick()
+    await tick()
+    expect(api.getOrderStatus).toHaveBeenCalledTimes(3)
+  })
+
+  it('pauses while covered and stops on unload', async () => {
+    const m = await open(0)
+    api.getOrderStatus.mockImplementation(() => ok(0))
+    await m.hook('onHide')
+    await tick()
+    await tick()
+    expect(api.getOrderStatus).not.toHaveBeenCalled()
+    await m.hook('onShow')
+    await tick()
+    expect(api.getOrderStatus).toHaveBeenCalledTimes(1)
+    await m.hook('onUnload')
+    await tick()
+    expect(api.getOrderStatus).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([1, 4, 5])('status %s starts no poll', async (status) => {
+    await open(status)
+    await tick()
+    expect(api.getOrderStatus).not.toHaveBeenCalled()
+  })
+
+  it('an event reloads the order but neither restarts the poll nor asks the QR again; listeners end with the page', async () => {
+    const m = await open(1)
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(1)
+    $emit('cxsq', { msg: '' })
+    await settle()
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    $emit('tksqok', { msg: '' })
+    await settle()
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(3)
+    expect(api.getQrCodeByOrder).toHaveBeenCalledTimes(1)
+    await tick()
+    expect(api.getOrderStatus).not.toHaveBeenCalled()
+    await m.hook('onUnload')
+    $emit('cxsq', { msg: '' })
+    await settle()
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(3)
+  })
+
+  it('a cancelled unpaid order is reloaded; when it is gone the page goes back', async () => {
+    const m = await open(5)
+    expect(m.wrapper.text()).toContain('待付款')
+    api.cancelOrder.mockImplementation(() => ok(null))
+    api.getOrderDetail.mockImplementation(() => Promise.reject({ msg: '订单不存在', data: { status: 201 } }))
+    await m.wrapper.get('.oo-foot button').trigger('click')
+    await settle()
+    expect(api.cancelOrder).toHaveBeenCalledWith(60001)
+    expect(nav.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('the review link keeps the order id; the refund link its lines', async () => {
+    const m = await open(3, VoucherOrder)
+    await m.wrapper.get('.oo-accepted button').trigger('click')
+    const refund = await open(0)
+    await refund.wrapper.get('.oo-foot button').trigger('click')
+    expect([...m.router.opened(), ...refund.router.opened()]).toEqual([
+      '/pagesOrder/order/sendvaluate/sendvaluate?id=60001&cartId=9',
+      "/pagesOrder/order/refund/service?orderId=60001&storeId=101&productId=201&cartId=9&type=0&id=''",
+    ])
+  })
+
+  it('the set meal draws its item box for an empty list too, and "现金券：" only for a cash-coupon payment', async () => {
+    const m = await open(0, MealOrder, { payTypeDesc: '支付宝支付+现金券', couponPrice: 5, aggregatePrice: 128 })
+    expect(m.wrapper.text()).toContain('套餐详情')
+    expect(m.wrapper.text()).toContain('现金券：￥5')
+    expect(m.wrapper.text()).toContain('实际支付：￥123.00')
+    expect(fakes.ui.toasts()).toEqual([])
+  })
+})
