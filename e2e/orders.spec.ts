@@ -38,6 +38,8 @@ test('order centre: tabs, pages of 8 to the end line, and the tab of the query',
   await expect(cards(page)).toHaveCount(16)
   await expect(centre(page).getByText('没有更多了')).toHaveCount(0)
   await scrollToEnd(page, '.osl-area')
+  await expect(cards(page)).toHaveCount(17)
+  await scrollToEnd(page, '.osl-area')
   await expect(centre(page).getByText('没有更多了')).toBeVisible()
 
   await tab(page, '待使用').click()
