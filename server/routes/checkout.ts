@@ -104,6 +104,20 @@ function payChannel(base: number): PayChannel | 'balance' | 'coupons' {
   return 'coupons'
 }
 
+/** What a checkout opens with, for a new confirmation and for an unpaid order's again. */
+function confirmView(orderKey: string, lines: PricedLine[], addressInfo: ReturnType<typeof defaultAddress>) {
+  return {
+    orderKey,
+    cartInfo: lines.map(cartLineView),
+    addressInfo,
+    usableCoupon: { id: 0 },
+    deduction: false,
+    offline_pay_status: 2,
+    systemStore: null,
+    storeSelfMention: false,
+  }
+}
+
 export default async function (app: FastifyInstance): Promise<void> {
   // --- Checkout -------------------------------------------------------------------
 
@@ -125,31 +139,13 @@ export default async function (app: FastifyInstance): Promise<void> {
       const address = defaultAddress(uid)
       if (unpaid) {
         const c = confirmations.get(unpaid.orderKey)
-        return ok({
-          orderKey: unpaid.orderKey,
-          cartInfo: c ? c.lines.map(cartLineView) : [],
-          addressInfo: address,
-          usableCoupon: { id: 0 },
-          deduction: false,
-          offline_pay_status: 2,
-          systemStore: null,
-          storeSelfMention: false,
-        })
+        return ok(confirmView(unpaid.orderKey, c ? c.lines : [], address))
       }
       const lines = priceLines(uid, cartIds)
       if (typeof lines === 'string') return refuse(201, lines)
       const orderKey = newOrderKey()
       confirmations.set(orderKey, { key: orderKey, uid, cartIds, lines, orderIds: [] })
-      return ok({
-        orderKey,
-        cartInfo: lines.map(cartLineView),
-        addressInfo: address,
-        usableCoupon: { id: 0 },
-        deduction: false,
-        offline_pay_status: 2,
-        systemStore: null,
-        storeSelfMention: false,
-      })
+      return ok(confirmView(orderKey, lines, address))
     }),
   )
 

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
 const api = vi.hoisted(() => ({ cancelOrder: vi.fn(), takeOrder: vi.fn(), delorderapi: vi.fn(), payOrder: vi.fn() }))
 vi.mock('@/api/orders', () => api)
 
-const { cancelOrderHandle, payOrderHandle } = await import('./order')
+const { askReceipt, cancelOrderHandle, payOrderHandle } = await import('./order')
 
 let kit: KitFakes
 let device: FakePlatform
@@ -43,6 +43,22 @@ describe('cancelOrderHandle', () => {
     api.cancelOrder.mockRejectedValue(rejection)
     expect(await cancelOrderHandle(42)).toBe(false)
     expect(kit.ui.toasts()).toEqual(toasts)
+  })
+})
+
+describe('askReceipt', () => {
+  it("asks, takes the order and shows the server's word; a no takes nothing; a refusal is the page's", async () => {
+    api.takeOrder.mockResolvedValue({ status: 200, msg: '收货成功', data: null })
+    expect(await askReceipt(7)).toBe(true)
+    expect(kit.ui.modals()[0]).toMatchObject({ title: '提示', content: '确认收货?' })
+    expect(api.takeOrder).toHaveBeenCalledWith({ uni: 7 })
+    expect(kit.ui.toasts()).toEqual(['收货成功'])
+    kit.ui.modalAnswer = false
+    expect(await askReceipt(8)).toBe(false)
+    expect(api.takeOrder).toHaveBeenCalledTimes(1)
+    kit.ui.modalAnswer = true
+    api.takeOrder.mockRejectedValue({ msg: '订单未发货' })
+    await expect(askReceipt(9)).rejects.toEqual({ msg: '订单未发货' })
   })
 })
 

@@ -39,6 +39,18 @@ export async function takeOrderHandle(order: OrderRef): Promise<boolean> {
   }
 }
 
+/**
+ * The order centre's and the order detail's receipt: asks "确认收货?", then tells the server's
+ * word; false when declined. A refusal is thrown for the page to show.
+ */
+export async function askReceipt(orderId: number | string): Promise<boolean> {
+  const answer = await showModal({ title: '提示', content: '确认收货?' })
+  if (!answer.confirm) return false
+  const r = await takeOrder({ uni: orderId })
+  toastHelper.toast(r.msg)
+  return true
+}
+
 /** Deletes the order. */
 export async function delOrderHandle(order: OrderRef): Promise<boolean> {
   const answer = await showModal({ title: '提示', content: '确定删除该订单吗？' })

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { getOrderList } from '@/api/orders'
 import { Pager, type PageOutcome } from '@/libs/pager'
+import { firstPage, nextPage } from '@/libs/scrollPages'
 import type { OrderRecord } from '@/types/order'
 
 export const ORDER_PAGE_SIZE = 8
@@ -74,20 +75,11 @@ export default defineComponent({
       return this.getListData()
     },
     /** Page 1 of the chosen tab, replacing the list. */
-    async getListData(): Promise<PageOutcome> {
-      this.noMore = false
-      this.refreshLoading = true
-      const out = await this.pager.restart()
-      if (out.status !== 'superseded') this.refreshLoading = false
-      return out
+    getListData(): Promise<PageOutcome> {
+      return firstPage(this)
     },
-    async scrollForMore(): Promise<void> {
-      if (this.pager.loading) return
-      if (this.pager.ended) {
-        this.noMore = true
-        return
-      }
-      await this.pager.more()
+    scrollForMore(): Promise<void> {
+      return nextPage(this)
     },
   },
 })

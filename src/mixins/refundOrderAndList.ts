@@ -1,6 +1,7 @@
 import { defineComponent, toRaw } from 'vue'
 import { refundList } from '@/api/orders'
 import { Pager, type PageOutcome } from '@/libs/pager'
+import { firstPage, nextPage } from '@/libs/scrollPages'
 import type { RefundRecord } from '@/types/refund'
 
 export const REFUND_PAGE_SIZE = 8
@@ -32,23 +33,14 @@ export default defineComponent({
     },
   },
   methods: {
-    async getListData(): Promise<PageOutcome> {
-      this.noMore = false
-      this.refreshLoading = true
-      const out = await this.pager.restart()
-      if (out.status !== 'superseded') this.refreshLoading = false
-      return out
+    getListData(): Promise<PageOutcome> {
+      return firstPage(this)
     },
     refresh(): Promise<PageOutcome> {
       return this.getListData()
     },
-    async scrollForMore(): Promise<void> {
-      if (this.pager.loading) return
-      if (this.pager.ended) {
-        this.noMore = true
-        return
-      }
-      await this.pager.more()
+    scrollForMore(): Promise<void> {
+      return nextPage(this)
     },
     /** Takes that very record out of the list (the first match only). */
     spliceItem(record: RefundRecord): void {
