@@ -184,6 +184,6 @@ test('the start-up stays within its budget', async ({ page }) => {
   expect(read.filter((r) => r.early).map((r) => r.path)).not.toContainEqual(expect.stringMatching(/\/(vant|im|browser)-[^/]*\.js$/))
   expect(read.filter((r) => r.blocking && !r.path.endsWith('.css'))).toEqual([])
   expect(cssBytes).toBeLessThanOrEqual(10_000)
-  // while the home tab is the interim page
-  if (!existsSync('src/pages/home/index.vue')) expect(jsBytes).toBeLessThanOrEqual(60_000)
+  // while the home tab is the interim page; the real one draws its first paint within 85,000
+  expect(jsBytes).toBeLessThanOrEqual(existsSync('src/pages/home/index.vue') ? 85_000 : 60_000)
 })

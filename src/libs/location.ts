@@ -1,10 +1,12 @@
 import { log } from '@/kit/log'
-import { getPlatform } from '@/kit/platform'
 import { getStorage, getStorageSync, removeStorageSync, setStorage } from '@/kit/storage'
 
 export const FAILED_AT_KEY = 'check_location_storage'
 export const POSITION_KEY = 'user_longitude_latitude'
 export const RETRY_AFTER_MS = 3_600_000
+
+// the device services come with the first fix, not with the start-up that checks for one
+const platform = () => import('@/kit/platform').then((m) => m.getPlatform())
 
 /** The time in ms, cut to whole seconds. */
 export const nowToSeconds = (now = Date.now()) => Math.floor(now / 1000) * 1000
@@ -21,7 +23,7 @@ type Commit = (type: string, payload: unknown) => void
 /** Takes a fix and keeps it in storage and in the store; a failure notes when the attempt started. */
 export async function getLocation(commit: Commit): Promise<boolean> {
   const startedAt = nowToSeconds()
-  const fix = await getPlatform().getLocation()
+  const fix = await (await platform()).getLocation()
   if (fix.status !== 'ok') {
     await setStorage(FAILED_AT_KEY, startedAt)
     return false

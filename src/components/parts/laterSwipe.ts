@@ -1,0 +1,25 @@
+import { markRaw, type Component } from 'vue'
+import { whenLoaded } from '@/kit/launch'
+import { log } from '@/kit/log'
+
+export interface SwipeParts {
+  Swipe: Component
+  SwipeItem: Component
+}
+
+let parts: Promise<SwipeParts> | null = null
+
+/**
+ * Vant's swipe once the page has loaded. Until then a carousel shows its first slide standing still:
+ * the swipe is no part of the first paint.
+ */
+export function swipeAfterLoad(ready: (parts: SwipeParts) => void): void {
+  whenLoaded(() => {
+    parts ??= import('./swipe').then((m) => markRaw({ Swipe: m.Swipe, SwipeItem: m.SwipeItem }))
+    parts.then(ready, (err: unknown) => {
+      // the first slide stays; the next carousel asks again
+      parts = null
+      log.warn('swipe: could not be loaded', err)
+    })
+  })
+}
