@@ -29,8 +29,9 @@ async function ordersOf(request: APIRequestContext, token: string): Promise<Orde
 const newOrders = async (request: APIRequestContext, token: string) => (await ordersOf(request, token)).filter((o) => o.orderId >= 60001)
 
 /** A second phone: the merchant's, with its own storage. */
-async function merchantPhone(browser: Browser, request: APIRequestContext): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL: test.info().project.use.baseURL })
+/** The merchant's phone, on this worker's own stand-in server (the one `request` talks to). */
+async function merchantPhone(browser: Browser, request: APIRequestContext, baseURL: string | undefined): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, baseURL })
   const page = await ctx.newPage()
   await signIn(page, request, 'merchant')
   return page
@@ -51,6 +52,7 @@ test.describe('offers: voucher to write-off', () => {
     page,
     request,
     browser,
+    baseURL,
   }) => {
     await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
     await freshStart(page, `${VOUCHER}?id=201`)
@@ -97,7 +99,7 @@ test.describe('offers: voucher to write-off', () => {
     await expect(mine.getByRole('button', { name: '申请退款' })).toBeVisible()
     await page.screenshot({ path: 'test-results/offers-voucher-order.png' })
 
-    const shop = await merchantPhone(browser, request)
+    const shop = await merchantPhone(browser, request, baseURL)
     await freshStart(shop, `${WRITE_OFF}?orderId=${order.orderNum}`)
     const off = pageRoot(shop, WRITE_OFF)
     await expect(off.getByText('45元')).toBeVisible()
