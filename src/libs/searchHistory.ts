@@ -7,6 +7,11 @@ export function addToHistory(list: readonly string[], text: string): string[] {
   return out
 }
 
+/** A stored history as a list of texts; a value of another shape is empty, non-text entries are dropped. */
+export function historyOf(stored: unknown): string[] {
+  return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : []
+}
+
 /** The stored history; an absent or unreadable key is no history. */
 export async function readHistory(key: string): Promise<{ list: string[]; absent: boolean }> {
   let value: unknown
@@ -15,8 +20,7 @@ export async function readHistory(key: string): Promise<{ list: string[]; absent
   } catch {
     return { list: [], absent: true }
   }
-  const list = Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : []
-  return { list, absent: false }
+  return { list: historyOf(value), absent: false }
 }
 
 export function writeHistory(key: string, list: readonly string[]): Promise<boolean> {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { WireConversation, WireMessage } from '@/kit/im'
 import { bumpRow, getSynopsisOfIM, mergeRows, summaryRows, timeValue } from './news.rules'
 import { orderMessageLink } from '@/pagesNews/news/newsList'
-import { addHistory, readHistory, resultAction } from '@/pagesNews/news/newsearch.rules'
+import { addToHistory as addHistory, historyOf as readHistory } from '@/libs/searchHistory'
+import { resultAction } from '@/pagesNews/news/newsearch.rules'
 
 const msg = (id: string, timestamp: number, type = 'text', payload: Record<string, unknown> = { text: 'hi' }) =>
   ({ messageId: id, timestamp, type, payload, senderId: 's', receiverId: 'me' }) as unknown as WireMessage

@@ -44,15 +44,8 @@ export function isGone(rec: { isDel?: unknown; isShow?: unknown }): boolean {
   return Number(rec.isDel) === 1 || (rec.isShow !== undefined && rec.isShow !== null && Number(rec.isShow) === 0)
 }
 
-/** The search history with `text` added: each text once, where it was first searched. */
-export function addToHistory(history: readonly string[], text: string): string[] {
-  return history.includes(text) ? history.slice() : [...history, text]
-}
-
-/** A stored history as a list of texts; anything else is empty. */
-export function historyOf(stored: unknown): string[] {
-  return Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : []
-}
+// the search history's rules are the app's one set
+export { addToHistory, historyOf } from '@/libs/searchHistory'
 
 export interface Chip {
   id: string | number
