@@ -25,3 +25,9 @@ export function timeValue(t: unknown): number {
   if (!m) return 0
   return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
 }
+
+/** Picture addresses joined by ","; none gives an empty list. */
+export function splitImages(image: unknown): string[] {
+  const s = text(image)
+  return s ? s.split(',') : []
+}

@@ -1,5 +1,6 @@
 import { defineComponent, markRaw } from 'vue'
 import { Pager, type PageOutcome, type PageReply, type PageRequest } from '@/libs/pager'
+import { firstPage } from '@/libs/scrollPages'
 import type { RecordsPage } from '@/utils/env'
 
 export const EARNER_PAGE_SIZE = 8
@@ -52,10 +53,7 @@ export default defineComponent({
       let out: PageOutcome
       if ((pms ?? this.pms).num <= 1 || fetchPage !== this.listFetch) {
         this.listFetch = markRaw(fetchPage)
-        this.noMore = false
-        this.refreshLoading = true
-        out = await this.pager.restart()
-        if (out.status !== 'superseded') this.refreshLoading = false
+        out = await firstPage(this)
       } else {
         // one page at a time; past the end nothing is sent
         if (this.pager.loading) return SKIPPED
@@ -76,10 +74,14 @@ export default defineComponent({
       if (this.noMore || !this.listFetch) return Promise.resolve(SKIPPED)
       return this.listPage(this.listFetch, { num: this.pager.page + 1, size: EARNER_PAGE_SIZE })
     },
-    /** Page 1 of the list shown again. */
-    refresh(): Promise<PageOutcome> {
-      if (!this.listFetch) return Promise.resolve(SKIPPED)
-      return this.listPage(this.listFetch, { num: 1, size: EARNER_PAGE_SIZE })
+    loadMore(): Promise<PageOutcome> {
+      return this.scrollForMore()
+    },
+    /** The list's own scroll area reached its end. */
+    onScroll(e: Event): void {
+      const el = e.target as HTMLElement
+      // a list shorter than its area has no bottom to reach (a browser still reports scrolls while it shrinks)
+      if (el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void this.loadMore()
     },
     /** Empties the list at once (a tab change); replies still on their way are dropped. */
     clearList(): void {

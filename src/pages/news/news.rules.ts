@@ -1,6 +1,6 @@
 import type { WireConversation, WireMessage } from '@/kit/im'
 import type { NewsSummary, NewsSummaryEntry, NewsType } from '@/types/news'
-import { formatTime, timeValue as timeOf } from '@/libs/messageTime'
+import { formatTime, splitImages, timeValue as timeOf } from '@/libs/messageTime'
 import { text } from '@/utils/failure'
 
 export { chatTime, formatTime, timeValue } from '@/libs/messageTime'
@@ -54,11 +54,6 @@ export function getSynopsisOfIM(message: Pick<WireMessage, 'type' | 'payload'> |
 }
 
 const emptySlot = (v: unknown) => v === null || v === undefined || v === '' || (Array.isArray(v) && v.length === 0)
-
-export function splitImages(image: unknown): string[] {
-  const s = text(image)
-  return s ? s.split(',') : []
-}
 
 /** The category rows of a summary reply, in the fixed key order. */
 export function summaryRows(data: unknown): NewsRow[] {

@@ -7,10 +7,11 @@ import { showModal } from '@/kit/ui'
 import type { NewsRecord } from '@/types/news'
 import { showFailure, text } from '@/utils/failure'
 import { toastHelper } from '@/utils/toastHelper'
+import { splitImages } from '@/libs/messageTime'
 
 export function newsItems(data: unknown): NewsItem[] {
   const rows = Array.isArray(data) ? (data as NewsRecord[]) : []
-  return rows.map((r) => ({ ...r, image: text(r.image) ? text(r.image).split(',') : [] }))
+  return rows.map((r) => ({ ...r, image: splitImages(r.image) }))
 }
 
 /** Where an order message leads: a local store's order to its offer page, any other to the order detail. */
