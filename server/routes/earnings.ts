@@ -1,15 +1,14 @@
 import { signedIn } from '../auth'
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
+import { paged as pagedBy } from '../paged'
 import { num, query, type Input } from '../input'
 import { users, withdrawals, yuan, type StoredUser } from '../state/users'
 import { incomeSeeds, memberCards, moneyInfoSeeds, storeCards } from '../fixtures/earnings'
 
-function paged<T>(list: T[], pageNumber: unknown, pageSize: unknown, defaultSize = 8) {
-  const size = Math.max(1, Math.floor(num(pageSize, defaultSize)) || defaultSize)
-  const page = Math.max(1, Math.floor(num(pageNumber, 1)) || 1)
-  return { records: list.slice((page - 1) * size, page * size), pages: Math.max(1, Math.ceil(list.length / size)) }
-}
+// the earnings lists page by eight unless the call says otherwise
+const EARNINGS_PAGE = 8
+const paged = <T>(list: T[], pageNumber: unknown, pageSize: unknown) => pagedBy(list, pageNumber, pageSize, EARNINGS_PAGE)
 
 const directOf = (uid: number) => [...users.values()].filter((u) => u.spread === uid)
 const indirectOf = (uid: number) => directOf(uid).flatMap((u) => directOf(u.uid))

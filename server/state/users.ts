@@ -1,8 +1,6 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { onReset, refuse } from '../context'
+import { onReset } from '../context'
 import { roundYuan } from '../money'
-import { requireUser, type Session } from '../sessions'
 import { addressSeeds, attestationSeeds, cooperationSeeds, couponSeeds, userSeeds, type UserSeed } from '../fixtures/users'
 import type { UserRecord, AttestationRecord, CooperationRecord } from '../../src/types/user'
 import type { AddressRecord } from '../../src/types/address'
@@ -162,21 +160,6 @@ export function createUser(phone: string, password: string, nickname: string, sp
   }
   users.set(uid, u)
   return u
-}
-
-/**
- * The signed-in caller and their account; answers envelope 401 when the session is missing or its
- * account no longer exists. Routes use `signedIn` (server/auth.ts) instead.
- */
-export function currentUser(req: FastifyRequest, reply: FastifyReply): { session: Session; user: StoredUser } | null {
-  const session = requireUser(req, reply)
-  if (!session) return null
-  const user = users.get(session.uid)
-  if (!user) {
-    void reply.send(refuse(401, '未登录'))
-    return null
-  }
-  return { session, user }
 }
 
 // --- SMS codes ------------------------------------------------------------------

@@ -1,7 +1,6 @@
 import { text } from '@/utils/failure'
 
-export const MINE_TAB = '/pages/user/User/index'
-export const APP_VERSION = '1.0.34'
+export { APP_VERSION, MINE_TAB } from '@/appRoutes'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -1,8 +1,9 @@
 import { log } from '@/kit/log'
 import { getStorage, getStorageSync, removeStorageSync, setStorage } from '@/kit/storage'
+import { STORAGE_KEYS } from '@/utils/keys'
 
-export const FAILED_AT_KEY = 'check_location_storage'
-export const POSITION_KEY = 'user_longitude_latitude'
+export const FAILED_AT_KEY = STORAGE_KEYS.locationFailedAt
+export const POSITION_KEY = STORAGE_KEYS.devicePosition
 export const RETRY_AFTER_MS = 3_600_000
 
 // the device services come with the first fix, not with the start-up that checks for one

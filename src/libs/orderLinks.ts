@@ -1,6 +1,6 @@
 import type { OrderLine, OrderRecord, PayResult } from '@/types/order'
 
-export const MINE_TAB = '/pages/user/User/index'
+export { MINE_TAB } from '@/appRoutes'
 export const ORDER_CENTRE = '/pagesOrder/order/MyOrder/index'
 
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))

@@ -5,6 +5,7 @@ import { listenerScope, type ListenerScope } from '@/kit/events'
 import { getPlatform } from '@/kit/platform'
 import { showToast } from '@/kit/ui'
 import { cancelOrderHandle } from '@/libs/order'
+import { refundServiceUrl } from '@/mixins/linkRefund'
 import { checkCode, parseMeal, type MealItem } from '@/libs/offer'
 import { POLL_MS, listTotal, moneyRows, orderBoxes, orderTitle, pollEnds } from '@/libs/offerOrder'
 import { previewPictures } from '@/libs/picturePreview'
@@ -190,11 +191,7 @@ export default defineComponent({
       }
     },
     linkrefund(): void {
-      const o = this.orderinfo
-      const l = this.line
-      void this.$yrouter.push(
-        `/pagesOrder/order/refund/service?orderId=${q(o.orderId)}&storeId=${q(o.storeId)}&productId=${q(l.productId)}&cartId=${q(l.cartId)}&type=0&id=''`,
-      )
+      void this.$yrouter.push(refundServiceUrl(this.orderinfo as never, this.line as never))
     },
     linkevaluate(): void {
       void this.$yrouter.push(`/pagesOrder/order/sendvaluate/sendvaluate?id=${q(this.orderinfo.orderId)}&cartId=${q(this.line.cartId)}`)
