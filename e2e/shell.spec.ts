@@ -187,3 +187,18 @@ test('the start-up stays within its budget', async ({ page }) => {
   // while the home tab is the interim page; the real one draws its first paint within 85,000
   expect(jsBytes).toBeLessThanOrEqual(existsSync('src/pages/home/index.vue') ? 85_000 : 60_000)
 })
+
+test('the app keeps its own font once the overlays have loaded, buttons included', async ({ page }) => {
+  await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
+  await returningStart(page)
+  // the overlay library's stylesheet arrives after start-up with a body font of its own
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-base-font')), { timeout: 10_000 })
+    .not.toBe('')
+  const fonts = await page.evaluate(() => ({
+    body: getComputedStyle(document.body).fontFamily,
+    button: getComputedStyle(document.querySelector('.home-tile') as Element).fontFamily,
+  }))
+  expect(fonts.body).toContain('WenQuanYi Micro Hei')
+  expect(fonts.button).toBe(fonts.body)
+})

@@ -3,7 +3,7 @@
 // profile once with Playwright, then runs each page three times from a fresh copy of it.
 // Lighthouse lives in .bench/ (installed here on first use) so that `npm ci` stays lean.
 import { execFileSync, spawn } from 'node:child_process'
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -11,7 +11,9 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
 const LIGHTHOUSE = '12.8.2'
-const RUNS = 3
+const RUNS = Number(process.env.BENCH_RUNS || 3)
+// BENCH_REPORTS=dir keeps each run's Lighthouse report there
+const REPORTS = process.env.BENCH_REPORTS ? resolve(process.env.BENCH_REPORTS) : ''
 const ROOT = resolve(import.meta.dirname, '..')
 const BENCH = join(ROOT, '.bench')
 const LH_CLI = join(BENCH, 'node_modules', 'lighthouse', 'cli', 'index.js')
@@ -109,6 +111,7 @@ function lighthouse(url, profile, out) {
       '--output=json',
       `--output-path=${out}`,
       '--quiet',
+      ...(REPORTS ? ['--save-assets'] : []),
       `--chrome-flags=${flags.map((f) => (f.includes(' ') ? `"${f}"` : f)).join(' ')}`,
     ],
     { env: { ...process.env, CHROME_PATH: chromiumPath }, stdio: ['ignore', 'ignore', 'inherit'] },
@@ -177,6 +180,10 @@ async function main() {
         cpSync(base, profile, { recursive: true })
         results[name].push(reading(lighthouse(address, profile, join(work, `${name}-${i}.json`)), url, expected))
         rmSync(profile, { recursive: true, force: true })
+        if (REPORTS) {
+          mkdirSync(REPORTS, { recursive: true })
+          for (const f of readdirSync(work)) if (f.startsWith(`${name}-${i}`)) cpSync(join(work, f), join(REPORTS, f))
+        }
       }
     }
     const home = summary('home tab (returning user)', results.home)

@@ -47,18 +47,31 @@ export function labelOf(name: string): string {
   return PREFIX_LABELS[name.split(/[-_]/)[0]] ?? '图片'
 }
 
-/** The SVG of a picture name: banners are wide, everything else square. */
+// the app's own font stack: a named CJK face spares the browser a fallback search per label
+const FONTS = "'PingFang SC', 'Microsoft YaHei', 'WenQuanYi Micro Hei', sans-serif"
+
+/**
+ * The SVG of a picture name: banners are wide, everything else square. A gradient and two soft
+ * circles behind the label, so that a picture carries about as much detail per pixel as a photo of
+ * its size would (a flat block reads to the browser as a background, not as content).
+ */
 export function svgFor(name: string): string {
   const wide = name.startsWith('banner-') || name.startsWith('bg-')
   const w = wide ? 750 : 400
   const h = wide ? 300 : 400
-  const colour = PALETTE[hash(name) % PALETTE.length]
+  const n = hash(name)
+  const colour = PALETTE[n % PALETTE.length]
+  const second = PALETTE[(n >>> 8) % PALETTE.length]
   const label = escapeXml(labelOf(name))
   const size = Math.max(28, Math.min(72, Math.floor((w * 0.8) / Math.max(1, [...labelOf(name)].length))))
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" fill="${colour}"/>` +
-    `<text x="50%" y="50%" fill="#fff" font-size="${size}" font-family="sans-serif" text-anchor="middle" dominant-baseline="central">${label}</text>` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/>` +
+    `<stop offset="1" stop-color="${second}"/></linearGradient></defs>` +
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    `<circle cx="${Math.round(w * 0.86)}" cy="${Math.round(h * 0.18)}" r="${Math.round(h * 0.42)}" fill="#fff" fill-opacity=".16"/>` +
+    `<circle cx="${Math.round(w * 0.1)}" cy="${Math.round(h * 0.92)}" r="${Math.round(h * 0.3)}" fill="#fff" fill-opacity=".12"/>` +
+    `<text x="50%" y="50%" fill="#fff" font-size="${size}" font-family="${FONTS}" text-anchor="middle" dominant-baseline="central">${label}</text>` +
     `</svg>`
   )
 }

@@ -2,6 +2,7 @@ import type { App, Component, ComponentInternalInstance, ComponentPublicInstance
 import { installHookMerging, navigator, type PageEntry, type TabBarConfig } from './navigation'
 import PageHost from './navigation/PageHost.vue'
 import { configureApp, type KitAppConfig } from './appConfig'
+import { warmSystemInfo } from './system'
 
 interface HostApi {
   comp: Component | null
@@ -29,6 +30,7 @@ export interface KitConfig {
 /** Installs the page model on an app: hook merging, the page table and the lifecycle bridge. */
 export function installKit(app: App, config: KitConfig): void {
   if (config.app) configureApp(config.app)
+  warmSystemInfo()
   installHookMerging(app)
   navigator.configure(config.pages, config.tabBar)
   app.mixin({

@@ -1,3 +1,4 @@
+import { log } from './log'
 import { navigator, splitUrl } from './navigation'
 
 export type EntryHandler = (url: string, open: (url: string) => void) => void
@@ -19,11 +20,64 @@ export function initialUrl(hash: string, entry: string): { url: string; direct: 
   return { url: entry, direct: false }
 }
 
-/** Runs `fn` once the page has loaded (its first paint and start-up requests are done) and the browser is idle. */
-export function whenLoaded(fn: () => void, win: Window = window): void {
-  const later = () => (win.requestIdleCallback ? win.requestIdleCallback(() => fn(), { timeout: 2000 }) : win.setTimeout(fn, 0))
-  if (win.document.readyState === 'complete') later()
-  else win.addEventListener('load', later, { once: true })
+interface LaterQueue {
+  pieces: Array<() => unknown>
+  running: boolean
+}
+
+const queues = new WeakMap<Window, LaterQueue>()
+// a piece whose promise hangs (a chunk on a dropped connection) holds the rest no longer than this
+const PIECE_WAIT_MS = 3000
+
+/**
+ * Runs `fn` once the page has loaded and the browser is idle. Such pieces run one per idle period, in
+ * the order given, each after the one before has settled (a piece may return a promise, say of the
+ * chunk it loads): run together they make one long task just as the first screen fills in.
+ */
+export function whenLoaded(fn: () => unknown, win: Window = window): void {
+  let q = queues.get(win)
+  if (!q) {
+    q = { pieces: [], running: false }
+    queues.set(win, q)
+  }
+  q.pieces.push(fn)
+  if (q.running) return
+  q.running = true
+  const own = q
+  const start = () => runNext(own, win)
+  if (win.document.readyState === 'complete') start()
+  else win.addEventListener('load', start, { once: true })
+}
+
+function whenIdle(win: Window, fn: () => void): void {
+  if (win.requestIdleCallback) win.requestIdleCallback(fn, { timeout: 2000 })
+  else win.setTimeout(fn, 0)
+}
+
+function runNext(q: LaterQueue, win: Window): void {
+  const fn = q.pieces.shift()
+  if (!fn) {
+    q.running = false
+    return
+  }
+  whenIdle(win, () => {
+    let out: unknown
+    try {
+      out = fn()
+    } catch (err) {
+      log.warn('[launch] a deferred piece failed:', err)
+    }
+    let timer = 0
+    const capped = new Promise<void>((ok) => {
+      timer = win.setTimeout(ok, PIECE_WAIT_MS)
+    })
+    Promise.race([Promise.resolve(out), capped])
+      .catch((err: unknown) => log.warn('[launch] a deferred piece failed:', err))
+      .finally(() => {
+        win.clearTimeout(timer)
+        runNext(q, win)
+      })
+  })
 }
 
 export function launch(entry: string, win: Window): void {

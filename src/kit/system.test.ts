@@ -29,6 +29,22 @@ describe('system info', () => {
     expect(sys.getStatusBarStyle()).toBe('light')
   })
 
+  it('keeps its reading of the window until the window changes size, and hands out copies', () => {
+    const sys = createBrowserSystem(window)
+    const width = window.innerWidth
+    const first = sys.getSystemInfoSync()
+    first.safeAreaInsets.top = 99
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width + 10 })
+    try {
+      expect(sys.getSystemInfoSync().windowWidth).toBe(width)
+      expect(sys.getSystemInfoSync().safeAreaInsets.top).toBe(0)
+      window.dispatchEvent(new Event('resize'))
+      expect(sys.getSystemInfoSync().windowWidth).toBe(width + 10)
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width })
+    }
+  })
+
   it('tells resize listeners until they unsubscribe', () => {
     const sys = createBrowserSystem(window)
     const fn = vi.fn()

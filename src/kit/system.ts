@@ -76,19 +76,22 @@ export function systemInfoFrom(
 
 const SIDES = ['top', 'right', 'bottom', 'left'] as const
 
-/** The safe-area insets as the browser applies them, read from a hidden measuring element. */
+/**
+ * The safe-area insets as the browser applies them, read from custom properties of a hidden element:
+ * their computed value is the substituted length, so reading them asks for no layout.
+ */
 function measureInsets(doc: Document): Insets {
   const zero: Insets = { top: 0, bottom: 0, left: 0, right: 0 }
   if (!doc.body) return zero
   const el = doc.createElement('div')
   el.setAttribute('aria-hidden', 'true')
   el.style.cssText = 'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none'
-  for (const side of SIDES) el.style.setProperty(`padding-${side}`, `env(safe-area-inset-${side}, 0px)`)
+  for (const side of SIDES) el.style.setProperty(`--kit-inset-${side}`, `env(safe-area-inset-${side}, 0px)`)
   doc.body.appendChild(el)
   try {
     const cs = doc.defaultView?.getComputedStyle(el)
     for (const side of SIDES) {
-      const px = parseFloat(cs?.getPropertyValue(`padding-${side}`) ?? '')
+      const px = parseFloat(cs?.getPropertyValue(`--kit-inset-${side}`) ?? '')
       zero[side] = Number.isFinite(px) && px > 0 ? px : 0
     }
   } finally {
@@ -103,7 +106,13 @@ const THEME_COLOR: Record<StatusBarStyle, string> = { dark: '#ffffff', light: '#
 export function createBrowserSystem(win: Window): SystemService {
   let style: StatusBarStyle = 'dark'
   const ua = () => win.navigator?.userAgent ?? ''
-  const info = (): SystemInfo =>
+  // Reading the window's size lays the page out; pages ask while they mount, so the reading is kept
+  // until the window changes size.
+  let kept: SystemInfo | null = null
+  win.addEventListener?.('resize', () => {
+    kept = null
+  })
+  const read = (): SystemInfo =>
     systemInfoFrom(
       {
         width: win.innerWidth,
@@ -115,6 +124,10 @@ export function createBrowserSystem(win: Window): SystemService {
       measureInsets(win.document),
       platformOf(ua(), win.navigator?.maxTouchPoints ?? 0),
     )
+  const info = (): SystemInfo => {
+    kept ??= read()
+    return { ...kept, safeArea: { ...kept.safeArea }, safeAreaInsets: { ...kept.safeAreaInsets } }
+  }
   return {
     getSystemInfoSync: info,
     hasNotch() {
@@ -144,6 +157,15 @@ export function createBrowserSystem(win: Window): SystemService {
 
 let browser: SystemService | null = null
 let override: SystemService | null = null
+
+/** Takes the first reading while the page is still empty, so that it costs no layout of a full page. */
+export function warmSystemInfo(): void {
+  try {
+    active().getSystemInfoSync()
+  } catch {
+    // read again when a page asks
+  }
+}
 
 function active(): SystemService {
   if (override) return override

@@ -16,7 +16,7 @@ let parts: Promise<SwipeParts> | null = null
 export function swipeAfterLoad(ready: (parts: SwipeParts) => void): void {
   whenLoaded(() => {
     parts ??= import('./swipe').then((m) => markRaw({ Swipe: m.Swipe, SwipeItem: m.SwipeItem }))
-    parts.then(ready, (err: unknown) => {
+    return parts.then(ready, (err: unknown) => {
       // the first slide stays; the next carousel asks again
       parts = null
       log.warn('swipe: could not be loaded', err)

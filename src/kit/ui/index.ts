@@ -107,8 +107,8 @@ function vant(): Promise<UiRenderer> {
 }
 
 /** Fetches the overlays ahead of need once the app is up, so that a later loss of connection can still be told. */
-export function preloadOverlays(): void {
-  vant().catch(() => undefined)
+export function preloadOverlays(): Promise<unknown> {
+  return vant().catch(() => undefined)
 }
 
 function draw(op: (r: UiRenderer) => void): void {

@@ -4,7 +4,7 @@ import { resetFakes } from '@/kit/fake'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import { isSignedIn, showsGuide, stickFrom } from './home'
 
 const api = vi.hoisted(() => ({
@@ -104,6 +104,26 @@ describe('home tab', () => {
     $off('yqmemit', hidden)
     expect(store.state.session.hasYqmtkOpend).toBe(offered)
     expect(hidden).toHaveBeenCalledTimes(offered ? 0 : 1)
+  })
+
+  it.each([
+    ['categories', { status: 200, data: [{ id: 7, cateName: '水果', activityStatus: 0, children: [] }] }, true],
+    ['no categories', { status: 200, data: [] }, false],
+    ['a failed call', null, false],
+  ])('the strip and the store carousel keep their place until they answer: %s', async (_c, reply, drawn) => {
+    const cates = deferred<unknown>()
+    const stores = deferred<unknown>()
+    api.getCategory.mockReturnValue(cates.promise)
+    api.getAdStores.mockReturnValue(stores.promise)
+    const { wrapper } = await open()
+    expect(wrapper.find('.home-hold.is-strip').exists()).toBe(true)
+    expect(wrapper.find('.home-hold.is-stores').exists()).toBe(true)
+    if (reply) cates.resolve(reply)
+    else cates.reject({ msg: '请检查网络～' })
+    stores.resolve({ status: 200, data: { adStores: [] } })
+    await settle()
+    expect(wrapper.find('.home-hold').exists()).toBe(false)
+    expect(wrapper.find('.bru-home-scroller').exists()).toBe(drawn)
   })
 
   it('a token without a user record counts as a guest', () => {
