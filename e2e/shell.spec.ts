@@ -202,3 +202,24 @@ test('the app keeps its own font once the overlays have loaded, buttons included
   expect(fonts.body).toContain('WenQuanYi Micro Hei')
   expect(fonts.button).toBe(fonts.body)
 })
+
+test('the pictures a reply draws are requested on behalf of the app script', async ({ page }) => {
+  await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Debugger.enable')
+  await cdp.send('Debugger.setAsyncCallStackDepth', { maxDepth: 8 })
+  const initiators = new Map<string, string>()
+  cdp.on('Network.requestWillBeSent', (m) => {
+    if (m.type === 'Image') initiators.set(new URL(m.request.url).pathname, m.initiator.type)
+  })
+  await returningStart(page)
+  await expect(page.locator('.bru-goods-pic').first()).toBeVisible()
+  // the pictures asked for at once (not deferred until layout finds them near the screen)
+  const eager = await page.evaluate(() =>
+    [...document.images].filter((i) => i.loading !== 'lazy' && i.src.includes('/static/pics/')).map((i) => new URL(i.src).pathname),
+  )
+  expect(eager.length).toBeGreaterThan(5)
+  // a picture recorded as coming from nowhere is taken by a page-speed simulation to race the start-up script
+  expect(eager.filter((path) => initiators.get(path) !== 'script')).toEqual([])
+})

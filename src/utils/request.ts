@@ -1,4 +1,5 @@
 import { log } from '@/kit/log'
+import { nextTask } from '@/kit/nextTask'
 import { getApiHost } from '@/utils/env'
 import { readToken } from '@/utils/token'
 import { toastHelper } from '@/utils/toastHelper'
@@ -114,6 +115,8 @@ async function send<T>(method: Method, path: string, payload: Payload, options: 
   } finally {
     clearTimeout(timer)
   }
+  // the reply reaches its caller in a task of its own
+  await nextTask()
 
   const delivered = (status >= 200 && status < 300) || status === 304
   if (!delivered) {

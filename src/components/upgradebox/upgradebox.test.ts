@@ -28,9 +28,10 @@ function serve(data: unknown) {
   fetchMock.mockResolvedValue(new Response(JSON.stringify({ status: 200, msg: 'ok', data })))
 }
 
+// a reply reaches its caller in a task of its own
 async function flush() {
   for (let i = 0; i < 10; i++) {
-    await Promise.resolve()
+    await new Promise((ok) => setTimeout(ok, 0))
     await nextTick()
   }
 }
