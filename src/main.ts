@@ -24,10 +24,13 @@ installAppContext(app)
 installWidgets(app)
 app.mount('#app')
 // The overlays, the chat client and the device services it uses stay off the start-up path.
-whenLoaded(preloadOverlays)
-whenLoaded(() =>
-  import('./utils/im').then(
-    (m) => m.installChat(app),
-    (err: unknown) => log.warn('chat: the client could not be loaded', err),
-  ),
-)
+// They queue behind what the first page itself defers (its pop-ups and carousels show; these do not).
+whenLoaded(() => {
+  whenLoaded(preloadOverlays)
+  whenLoaded(() =>
+    import('./utils/im').then(
+      (m) => m.installChat(app),
+      (err: unknown) => log.warn('chat: the client could not be loaded', err),
+    ),
+  )
+})
