@@ -12,77 +12,53 @@ function fakeWindow(readyState: 'loading' | 'complete') {
     addEventListener: (type: string, fn: () => void) => {
       if (type === 'load') onLoad = fn
     },
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (id: number) => clearTimeout(id),
   } as unknown as Window
   return {
-    win,
     idle,
+    win,
     load() {
       doc.readyState = 'complete'
       onLoad?.()
     },
-    /** Hands out one idle period, then lets the promises of the piece it ran settle. */
-    async period() {
-      idle.shift()?.()
-      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0)
-    },
+    /** Hands out one idle period. */
+    period: () => idle.shift()?.(),
   }
 }
 
 afterEach(() => {
-  vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('work after the first screen', () => {
-  it('waits for the load event, then runs one piece per idle period in order, each after the last settled', async () => {
-    vi.useFakeTimers()
+  it('waits for the load event, then runs one piece per idle period, in order', () => {
     const w = fakeWindow('loading')
     const ran: string[] = []
-    let arrive!: () => void
-    const chunk = { promise: new Promise<void>((ok) => (arrive = ok)), resolve: () => arrive() }
-    whenLoaded(() => {
-      ran.push('a')
-      return chunk.promise
-    }, w.win)
+    whenLoaded(() => ran.push('a'), w.win)
     whenLoaded(() => ran.push('b'), w.win)
-    whenLoaded(() => ran.push('c'), w.win)
     expect(w.idle).toHaveLength(0)
     w.load()
-    await w.period()
+    w.period()
     expect(ran).toEqual(['a'])
-    // the chunk of the first piece is still on its way: the next waits
-    expect(w.idle).toHaveLength(0)
-    chunk.resolve()
-    await w.period()
-    await w.period()
+    w.period()
     expect(ran).toEqual(['a', 'b'])
-    await w.period()
+    // the queue ran dry: the next piece starts it again
+    whenLoaded(() => ran.push('c'), w.win)
+    w.period()
     expect(ran).toEqual(['a', 'b', 'c'])
-    // a piece given after the queue ran dry starts it again
-    whenLoaded(() => ran.push('d'), w.win)
-    await w.period()
-    expect(ran).toEqual(['a', 'b', 'c', 'd'])
   })
 
-  it('goes on past a piece that throws, fails or hangs (a hanging one holds the rest 3 s at most)', async () => {
-    vi.useFakeTimers()
+  it('does not wait for what a piece started, and goes on past a piece that throws or fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = fakeWindow('complete')
     const ran: string[] = []
+    whenLoaded(() => new Promise(() => undefined), w.win)
     whenLoaded(() => {
       throw new Error('broken')
     }, w.win)
     whenLoaded(() => Promise.reject(new Error('no chunk')), w.win)
-    whenLoaded(() => new Promise(() => undefined), w.win)
     whenLoaded(() => ran.push('last'), w.win)
-    await w.period()
-    await w.period()
-    await w.period()
-    expect(ran).toEqual([])
-    await vi.advanceTimersByTimeAsync(2999)
-    expect(w.idle).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
-    await w.period()
+    for (let i = 0; i < 4; i++) w.period()
+    await Promise.resolve()
     expect(ran).toEqual(['last'])
   })
 })

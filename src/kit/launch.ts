@@ -26,13 +26,11 @@ interface LaterQueue {
 }
 
 const queues = new WeakMap<Window, LaterQueue>()
-// a piece whose promise hangs (a chunk on a dropped connection) holds the rest no longer than this
-const PIECE_WAIT_MS = 3000
 
 /**
  * Runs `fn` once the page has loaded and the browser is idle. Such pieces run one per idle period, in
- * the order given, each after the one before has settled (a piece may return a promise, say of the
- * chunk it loads): run together they make one long task just as the first screen fills in.
+ * the order given: run together they make one long task just as the first screen fills in. What a piece
+ * starts (a chunk on its way) is not waited for, so that on a slow network the loads still overlap.
  */
 export function whenLoaded(fn: () => unknown, win: Window = window): void {
   let q = queues.get(win)
@@ -61,22 +59,13 @@ function runNext(q: LaterQueue, win: Window): void {
     return
   }
   whenIdle(win, () => {
-    let out: unknown
     try {
-      out = fn()
+      const out = fn()
+      if (out instanceof Promise) out.catch((err: unknown) => log.warn('[launch] a deferred piece failed:', err))
     } catch (err) {
       log.warn('[launch] a deferred piece failed:', err)
     }
-    let timer = 0
-    const capped = new Promise<void>((ok) => {
-      timer = win.setTimeout(ok, PIECE_WAIT_MS)
-    })
-    Promise.race([Promise.resolve(out), capped])
-      .catch((err: unknown) => log.warn('[launch] a deferred piece failed:', err))
-      .finally(() => {
-        win.clearTimeout(timer)
-        runNext(q, win)
-      })
+    runNext(q, win)
   })
 }
 
