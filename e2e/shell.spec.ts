@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { acceptConsent, expect, expectNoA11yViolations, freshStart, pageRoot, seedStorage, signIn, test } from './fixtures'
@@ -184,8 +184,7 @@ test('the start-up stays within its budget', async ({ page }) => {
   expect(read.filter((r) => r.early).map((r) => r.path)).not.toContainEqual(expect.stringMatching(/\/(vant|im|browser)-[^/]*\.js$/))
   expect(read.filter((r) => r.blocking && !r.path.endsWith('.css'))).toEqual([])
   expect(cssBytes).toBeLessThanOrEqual(10_000)
-  // while the home tab is the interim page; the real one draws its first paint within 85,000
-  expect(jsBytes).toBeLessThanOrEqual(existsSync('src/pages/home/index.vue') ? 85_000 : 60_000)
+  expect(jsBytes).toBeLessThanOrEqual(85_000)
 })
 
 test('the app keeps its own font once the overlays have loaded, buttons included', async ({ page }) => {

@@ -33,16 +33,12 @@ const queues = new WeakMap<Window, LaterQueue>()
  * starts (a chunk on its way) is not waited for, so that on a slow network the loads still overlap.
  */
 export function whenLoaded(fn: () => unknown, win: Window = window): void {
-  let q = queues.get(win)
-  if (!q) {
-    q = { pieces: [], running: false }
-    queues.set(win, q)
-  }
+  const q = queues.get(win) ?? { pieces: [], running: false }
+  queues.set(win, q)
   q.pieces.push(fn)
   if (q.running) return
   q.running = true
-  const own = q
-  const start = () => runNext(own, win)
+  const start = () => runNext(q, win)
   if (win.document.readyState === 'complete') start()
   else win.addEventListener('load', start, { once: true })
 }
