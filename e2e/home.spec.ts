@@ -175,3 +175,13 @@ test.describe('with the device at the merchant store', () => {
     await expect(home(page).locator('.shopbox-slide', { hasText: '福味坊' }).locator('.shopbox-distance')).toHaveCount(0)
   })
 })
+
+test('the advertised store shows its part star over the fifth star, whichever stylesheet came first', async ({ page }) => {
+  await returning(page)
+  await closePopup(page)
+  const half = home(page).locator('.shopbox .van-rate__icon--half').first()
+  await expect(half).toBeVisible()
+  const star = half.locator('xpath=..')
+  const [a, b] = [(await half.boundingBox())!, (await star.boundingBox())!]
+  expect(Math.abs(a.x - b.x)).toBeLessThan(1)
+})
