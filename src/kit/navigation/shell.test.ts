@@ -44,9 +44,10 @@ const entry = (path: string, comp: ReturnType<typeof recorder>, isTabBar = false
   load: async () => comp,
 })
 
+// pages mount in a task of their own, so a settle lets tasks run too
 async function settle() {
   for (let i = 0; i < 6; i++) {
-    await Promise.resolve()
+    await new Promise((ok) => setTimeout(ok, 0))
     await nextTick()
   }
 }
@@ -68,6 +69,9 @@ describe('app shell lifecycle', () => {
     app.mount(el)
 
     navigator.open('/t/home')
+    // the page does not mount in the task that opened it (nor in the one its chunk was evaluated in)
+    for (let i = 0; i < 6; i++) await nextTick()
+    expect(log).toEqual([])
     await settle()
     navigator.navigateTo({ url: '/p/a?id=7' })
     await settle()
