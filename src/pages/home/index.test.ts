@@ -25,6 +25,11 @@ vi.mock('@/api/home', () => ({
   getbannerDetail: vi.fn(),
 }))
 vi.mock('@/api/catalogue', () => ({ getCategory: api.getCategory }))
+// a test may hold the tasks the page mounts its parts in, and let them go one by one
+const hops = vi.hoisted(() => ({ held: false, waiting: [] as Array<() => void> }))
+vi.mock('@/kit/nextTask', () => ({
+  nextTask: () => (hops.held ? new Promise<void>((ok) => hops.waiting.push(ok)) : Promise.resolve()),
+}))
 vi.mock('@/utils/router', async (orig) => ({ ...(await orig<object>()), handleGetUserInfo: api.handleGetUserInfo }))
 
 const { default: HomePage } = await import('./index.vue')
@@ -58,7 +63,11 @@ beforeEach(() => {
   api.addVisit.mockResolvedValue({ status: 200, data: null })
   api.handleGetUserInfo.mockResolvedValue(undefined)
 })
-afterEach(() => resetFakes())
+afterEach(() => {
+  hops.held = false
+  hops.waiting.splice(0).forEach((go) => go())
+  resetFakes()
+})
 
 const open = () => mountPage(HomePage, { stubs: { CorvModel: true, Upgradebox: true, Shopbox: true } })
 
@@ -156,6 +165,50 @@ describe('home tab', () => {
     await settle()
     expect(api.gethotData.mock.calls.map(([q]) => q.page)).toEqual([1, 1, 2, 2])
     expect(wrapper.findAll('.bru-goods-card')).toHaveLength(12)
+  })
+
+  it('mounts its parts one task after another, the pop-up and the data asks first', async () => {
+    api.getBannerDatas.mockResolvedValue({ status: 200, data: { banner: [{ id: 1, value: { pic: '/b.svg', title: '一' } }] } })
+    api.getCategory.mockResolvedValue({
+      status: 200,
+      data: [{ id: 3, cateName: '生鲜水果', pic: '/c3.svg', activityStatus: 0, activityName: '', children: [] }],
+    })
+    hops.held = true
+    const { wrapper } = await mountPage(HomePage, { stubs: { Upgradebox: true, Shopbox: true } })
+    const shown = () =>
+      ['.corv-model', '.home-head', '.bru-home-swiper', '.home-tiles', '.bru-home-scroller', '.bru-scroller', '.bru-goods-card'].filter(
+        (sel) => wrapper.find(sel).exists(),
+      )
+    expect(shown()).toEqual(['.corv-model'])
+    expect(api.getBannerDatas).toHaveBeenCalled()
+    expect(api.getCategory).toHaveBeenCalled()
+    const next = async () => {
+      hops.waiting.splice(0).forEach((go) => go())
+      await settle()
+    }
+    await next()
+    expect(shown()).toEqual(['.corv-model', '.home-head', '.bru-home-swiper', '.home-tiles'])
+    // the strip and the bar keep their places until their own step
+    expect(wrapper.findAll('.home-hold').map((h) => h.classes())).toEqual([
+      ['home-hold', 'is-strip'],
+      ['home-hold', 'is-stores'],
+      ['home-hold', 'is-bar'],
+    ])
+    await next()
+    expect(shown()).toContain('.bru-home-scroller')
+    expect(shown()).not.toContain('.bru-scroller')
+    await next()
+    expect(shown()).toEqual([
+      '.corv-model',
+      '.home-head',
+      '.bru-home-swiper',
+      '.home-tiles',
+      '.bru-home-scroller',
+      '.bru-scroller',
+      '.bru-goods-card',
+    ])
+    // the categories answered before the list had mounted: it still asks page 1 again for them
+    expect(api.gethotData.mock.calls.map(([q]) => q.page)).toEqual([1, 1])
   })
 
   it('a sub-category restarts the list with its id', async () => {
