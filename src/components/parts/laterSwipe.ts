@@ -1,6 +1,7 @@
 import { markRaw, type Component } from 'vue'
 import { whenLoaded } from '@/kit/launch'
 import { log } from '@/kit/log'
+import { nextTask } from '@/kit/nextTask'
 
 export interface SwipeParts {
   Swipe: Component
@@ -16,10 +17,17 @@ let parts: Promise<SwipeParts> | null = null
 export function swipeAfterLoad(ready: (parts: SwipeParts) => void): void {
   whenLoaded(() => {
     parts ??= import('./swipe').then((m) => markRaw({ Swipe: m.Swipe, SwipeItem: m.SwipeItem }))
-    return parts.then(ready, (err: unknown) => {
-      // the first slide stays; the next carousel asks again
-      parts = null
-      log.warn('swipe: could not be loaded', err)
-    })
+    // each carousel switches in a task of its own: together they make one long render
+    return parts.then(
+      async (p) => {
+        await nextTask()
+        ready(p)
+      },
+      (err: unknown) => {
+        // the first slide stays; the next carousel asks again
+        parts = null
+        log.warn('swipe: could not be loaded', err)
+      },
+    )
   })
 }
