@@ -176,12 +176,13 @@ test.describe('with the device at the merchant store', () => {
   })
 })
 
-test('the advertised store shows its part star over the fifth star, whichever stylesheet came first', async ({ page }) => {
+test('the advertised store lights 4.8 of its five stars, laid over the dark ones', async ({ page }) => {
   await returning(page)
   await closePopup(page)
-  const half = home(page).locator('.shopbox .van-rate__icon--half').first()
-  await expect(half).toBeVisible()
-  const star = half.locator('xpath=..')
-  const [a, b] = [(await half.boundingBox())!, (await star.boundingBox())!]
-  expect(Math.abs(a.x - b.x)).toBeLessThan(1)
+  const bar = home(page).locator('.shopbox .rate-bar').first()
+  await expect(bar).toBeVisible()
+  const [whole, lit] = [(await bar.boundingBox())!, (await bar.locator('.rate-lit').boundingBox())!]
+  expect(whole.width).toBeCloseTo(80, 0)
+  expect(Math.abs(lit.x - whole.x)).toBeLessThan(1)
+  expect(lit.width / whole.width).toBeCloseTo(0.96, 2)
 })
