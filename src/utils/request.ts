@@ -98,6 +98,8 @@ async function send<T>(method: Method, path: string, payload: Payload, options: 
     headers['Content-Type'] = 'application/json'
   }
 
+  // each request goes out in a task of its own: a page asks for several at once while it mounts
+  await nextTask()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT.request)
   let status: number
@@ -115,7 +117,7 @@ async function send<T>(method: Method, path: string, payload: Payload, options: 
   } finally {
     clearTimeout(timer)
   }
-  // the reply reaches its caller in a task of its own
+  // the reply reaches its caller in a task of its own too
   await nextTask()
 
   const delivered = (status >= 200 && status < 300) || status === 304

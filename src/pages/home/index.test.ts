@@ -176,9 +176,16 @@ describe('home tab', () => {
     hops.held = true
     const { wrapper } = await mountPage(HomePage, { stubs: { Upgradebox: true, Shopbox: true } })
     const shown = () =>
-      ['.corv-model', '.home-head', '.bru-home-swiper', '.home-tiles', '.bru-home-scroller', '.bru-scroller', '.bru-goods-card'].filter(
-        (sel) => wrapper.find(sel).exists(),
-      )
+      [
+        '.corv-model',
+        '.home-head',
+        '.kit-paged-list',
+        '.bru-home-swiper',
+        '.home-tiles',
+        '.bru-home-scroller',
+        '.bru-scroller',
+        '.bru-goods-card',
+      ].filter((sel) => wrapper.find(sel).exists())
     expect(shown()).toEqual(['.corv-model'])
     expect(api.getBannerDatas).toHaveBeenCalled()
     expect(api.getCategory).toHaveBeenCalled()
@@ -186,27 +193,27 @@ describe('home tab', () => {
       hops.waiting.splice(0).forEach((go) => go())
       await settle()
     }
-    await next()
-    expect(shown()).toEqual(['.corv-model', '.home-head', '.bru-home-swiper', '.home-tiles'])
-    // the strip and the bar keep their places until their own step
-    expect(wrapper.findAll('.home-hold').map((h) => h.classes())).toEqual([
-      ['home-hold', 'is-strip'],
-      ['home-hold', 'is-stores'],
-      ['home-hold', 'is-bar'],
-    ])
-    await next()
-    expect(shown()).toContain('.bru-home-scroller')
-    expect(shown()).not.toContain('.bru-scroller')
-    await next()
-    expect(shown()).toEqual([
-      '.corv-model',
-      '.home-head',
-      '.bru-home-swiper',
-      '.home-tiles',
-      '.bru-home-scroller',
-      '.bru-scroller',
-      '.bru-goods-card',
-    ])
+    const steps = [
+      ['.home-head'],
+      ['.home-head', '.kit-paged-list'],
+      ['.home-head', '.kit-paged-list', '.bru-home-swiper'],
+      ['.home-head', '.kit-paged-list', '.bru-home-swiper', '.home-tiles'],
+      ['.home-head', '.kit-paged-list', '.bru-home-swiper', '.home-tiles', '.bru-home-scroller'],
+      ['.home-head', '.kit-paged-list', '.bru-home-swiper', '.home-tiles', '.bru-home-scroller', '.bru-scroller', '.bru-goods-card'],
+    ]
+    for (const parts of steps) {
+      await next()
+      expect(shown()).toEqual(['.corv-model', ...parts])
+      // what is still to come keeps its place
+      if (parts.length === 2)
+        expect(wrapper.findAll('.home-hold').map((h) => h.classes()[1])).toEqual([
+          'is-swiper',
+          'is-tiles',
+          'is-strip',
+          'is-stores',
+          'is-bar',
+        ])
+    }
     // the categories answered before the list had mounted: it still asks page 1 again for them
     expect(api.gethotData.mock.calls.map(([q]) => q.page)).toEqual([1, 1])
   })
