@@ -245,6 +245,20 @@ describe('the client against the stand-in', () => {
     }
   })
 
+  it('requests asked for together go out one task after another, in the order asked', async () => {
+    const sent: string[] = []
+    const real = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((url, init) => {
+      sent.push(String(url).replace(/.*\/api\//, ''))
+      return real(url, init)
+    })
+    const asked = [request.get('t/echo', { n: 1 }, { login: false }), request.get('t/echo', { n: 2 }, { login: false })]
+    await Promise.resolve()
+    expect(sent).toEqual([])
+    await Promise.all(asked)
+    expect(sent).toEqual(['t/echo?n=1', 't/echo?n=2'])
+  })
+
   it('a request that outlasts the time-out is a network failure, and the session stays', async () => {
     const token = await signIn()
     const saved = NETWORK_TIMEOUT.request
