@@ -29,14 +29,22 @@ test('a reply of envelope 401 ends the session and opens the login page with the
   const form = page.locator('.kit-page[data-route="/pages/user/Login/index"]')
   await form.getByPlaceholder('请输入手机号').fill('13800000001')
   await form.getByPlaceholder('请填写登录密码').fill('Pellora2024')
+  // the refusal arrives as over a phone network, once the sign-in has taken the user on to the orders
+  await page.route(/\/api\/user$/, async (route) => {
+    await new Promise((ok) => setTimeout(ok, 400))
+    await route.continue()
+  })
+  // the guest's own start left the same redirect behind: wait for the refused user record itself
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/user'))
   await form.getByRole('button', { name: '登录', exact: true }).click()
+  await refused
 
   await expect(page).toHaveURL(/#\/pages\/user\/Login\/index$/)
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('kv:cache:redirect'))).toContain('MyOrder')
-  const stored = await page.evaluate(() => ({
-    token: window.localStorage.getItem('kv:cache:login_status'),
-    redirect: window.localStorage.getItem('kv:cache:redirect'),
-  }))
-  expect(stored.token).toBeNull()
-  expect(stored.redirect).toContain('/pagesOrder/order/MyOrder/index?type=-5')
+  const stored = () =>
+    page.evaluate(() => ({
+      token: window.localStorage.getItem('kv:cache:login_status'),
+      redirect: window.localStorage.getItem('kv:cache:redirect') ?? '',
+    }))
+  await expect.poll(async () => (await stored()).token).toBeNull()
+  expect((await stored()).redirect).toContain('/pagesOrder/order/MyOrder/index?type=-5')
 })

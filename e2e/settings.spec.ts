@@ -16,6 +16,8 @@ async function smsCode(request: APIRequestContext, phone: string): Promise<strin
 async function signInWithPassword(page: Page, phone: string, password: string) {
   const form = pageRoot(page, LOGIN)
   const popup = page.getByRole('dialog', { name: '用户隐私政策说明' })
+  // the page mounts after the load event: its form and its popup come together
+  await form.getByPlaceholder('请输入手机号').waitFor()
   if (await popup.isVisible().catch(() => false)) await popup.getByRole('button', { name: '同意', exact: true }).click()
   await form.getByPlaceholder('请输入手机号').fill(phone)
   await form.getByPlaceholder('请填写登录密码').fill(password)

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { whenLoaded } from './launch'
+import { markPageShown, whenLoaded } from './launch'
 
-/** A window whose load event and idle periods the test hands out. */
-function fakeWindow(readyState: 'loading' | 'complete') {
+/** A window whose load event and idle periods the test hands out; its first page has mounted unless asked. */
+function fakeWindow(readyState: 'loading' | 'complete', pageShown = true) {
   const idle: Array<() => void> = []
   let onLoad: (() => void) | null = null
   const doc = { readyState }
@@ -13,6 +13,7 @@ function fakeWindow(readyState: 'loading' | 'complete') {
       if (type === 'load') onLoad = fn
     },
   } as unknown as Window
+  if (pageShown) markPageShown(win)
   return {
     idle,
     win,
@@ -45,6 +46,18 @@ describe('work after the first screen', () => {
     whenLoaded(() => ran.push('c'), w.win)
     w.period()
     expect(ran).toEqual(['a', 'b', 'c'])
+  })
+
+  it('waits for the first page as well: the load event can come before anything is on the screen', () => {
+    const w = fakeWindow('complete', false)
+    const ran: string[] = []
+    whenLoaded(() => ran.push('a'), w.win)
+    expect(w.idle).toHaveLength(0)
+    markPageShown(w.win)
+    markPageShown(w.win)
+    w.period()
+    expect(ran).toEqual(['a'])
+    expect(w.idle).toHaveLength(0)
   })
 
   it('does not wait for what a piece started, and goes on past a piece that throws or fails', async () => {

@@ -26,11 +26,31 @@ interface LaterQueue {
 }
 
 const queues = new WeakMap<Window, LaterQueue>()
+const shown = new WeakSet<Window>()
+const waitingForPage = new WeakMap<Window, Array<() => void>>()
 
 /**
- * Runs `fn` once the page has loaded and the browser is idle. Such pieces run one per idle period, in
- * the order given: run together they make one long task just as the first screen fills in. What a piece
- * starts (a chunk on its way) is not waited for, so that on a slow network the loads still overlap.
+ * The first page has mounted. The app mounts in tasks after its scripts have run, so the load event
+ * can come before there is anything on the screen: deferred work waits for this too.
+ */
+export function markPageShown(win: Window = window): void {
+  if (shown.has(win)) return
+  shown.add(win)
+  for (const go of waitingForPage.get(win)?.splice(0) ?? []) go()
+}
+
+function afterPageShown(win: Window, fn: () => void): void {
+  if (shown.has(win)) return fn()
+  const list = waitingForPage.get(win) ?? []
+  waitingForPage.set(win, list)
+  list.push(fn)
+}
+
+/**
+ * Runs `fn` once the page has loaded, the first page has mounted and the browser is idle. Such pieces
+ * run one per idle period, in the order given: run together they make one long task just as the first
+ * screen fills in. What a piece starts (a chunk on its way) is not waited for, so that on a slow network
+ * the loads still overlap.
  */
 export function whenLoaded(fn: () => unknown, win: Window = window): void {
   const q = queues.get(win) ?? { pieces: [], running: false }
@@ -39,8 +59,10 @@ export function whenLoaded(fn: () => unknown, win: Window = window): void {
   if (q.running) return
   q.running = true
   const start = () => runNext(q, win)
-  if (win.document.readyState === 'complete') start()
-  else win.addEventListener('load', start, { once: true })
+  afterPageShown(win, () => {
+    if (win.document.readyState === 'complete') start()
+    else win.addEventListener('load', start, { once: true })
+  })
 }
 
 function whenIdle(win: Window, fn: () => void): void {

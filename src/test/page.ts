@@ -3,6 +3,7 @@ import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { installWidgets } from '@/components'
 import { installFakes as installKitFakes, type KitFakes } from '@/kit/fake'
+import { markPageShown } from '@/kit/launch'
 import { callHook } from '@/kit/navigation'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
@@ -51,6 +52,8 @@ export interface Fakes extends KitFakes {
 /** Fresh fakes under the kit (UI, storage, system info, attribution) and the device services. */
 export function installFakes(): Fakes {
   const kit = installKitFakes()
+  // a page under test stands for the app's first page: work it defers may run
+  markPageShown()
   const platform = createFakePlatform()
   setPlatform(platform)
   return { ...kit, platform }
