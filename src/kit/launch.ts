@@ -23,27 +23,27 @@ export function initialUrl(hash: string, entry: string): { url: string; direct: 
 interface LaterQueue {
   pieces: Array<() => unknown>
   running: boolean
+  /** The first page has mounted. */
+  pageShown: boolean
 }
 
 const queues = new WeakMap<Window, LaterQueue>()
-const shown = new WeakSet<Window>()
-const waitingForPage = new WeakMap<Window, Array<() => void>>()
+
+function queueOf(win: Window): LaterQueue {
+  const q = queues.get(win) ?? { pieces: [], running: false, pageShown: false }
+  queues.set(win, q)
+  return q
+}
 
 /**
  * The first page has mounted. The app mounts in tasks after its scripts have run, so the load event
  * can come before there is anything on the screen: deferred work waits for this too.
  */
 export function markPageShown(win: Window = window): void {
-  if (shown.has(win)) return
-  shown.add(win)
-  for (const go of waitingForPage.get(win)?.splice(0) ?? []) go()
-}
-
-function afterPageShown(win: Window, fn: () => void): void {
-  if (shown.has(win)) return fn()
-  const list = waitingForPage.get(win) ?? []
-  waitingForPage.set(win, list)
-  list.push(fn)
+  const q = queueOf(win)
+  if (q.pageShown) return
+  q.pageShown = true
+  if (q.pieces.length) start(q, win)
 }
 
 /**
@@ -53,16 +53,15 @@ function afterPageShown(win: Window, fn: () => void): void {
  * the loads still overlap.
  */
 export function whenLoaded(fn: () => unknown, win: Window = window): void {
-  const q = queues.get(win) ?? { pieces: [], running: false }
-  queues.set(win, q)
+  const q = queueOf(win)
   q.pieces.push(fn)
-  if (q.running) return
+  if (q.pageShown && !q.running) start(q, win)
+}
+
+function start(q: LaterQueue, win: Window): void {
   q.running = true
-  const start = () => runNext(q, win)
-  afterPageShown(win, () => {
-    if (win.document.readyState === 'complete') start()
-    else win.addEventListener('load', start, { once: true })
-  })
+  if (win.document.readyState === 'complete') runNext(q, win)
+  else win.addEventListener('load', () => runNext(q, win), { once: true })
 }
 
 function whenIdle(win: Window, fn: () => void): void {
