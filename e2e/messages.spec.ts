@@ -87,6 +87,8 @@ test('the shopper and store 1’s staff chat in two phones; each message shows o
 
   await signIn(page, request, 'shopper')
   await freshStart(page, `${CHAT}?type=1&storeId=1&productId=1&storeName=%E9%97%BD%E9%9F%B5%E8%8C%B6%E5%BA%84`)
+  // the card is sent once the page knows its peer, whose name then heads it
+  await expect(page.getByRole('heading', { name: '闽韵茶庄客服' })).toBeVisible()
   await chat(page).getByRole('button', { name: '发送商品' }).click()
   await send(page, '你好[微笑] <b>a&b</b>')
   await chat(page).locator('.cs-bar').getByRole('button', { name: '更多' }).click()
