@@ -159,6 +159,15 @@ export interface A11yOptions {
 
 /** Fails on serious and critical accessibility violations of the page as it is now. */
 export async function expectNoA11yViolations(page: Page, opts: A11yOptions = {}): Promise<void> {
+  // a popup still fading in has the contrast of its half-drawn state: check what stays on the screen
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
   let builder = new AxeBuilder({ page })
   for (const s of opts.include ?? []) builder = builder.include(s)
   for (const s of opts.exclude ?? []) builder = builder.exclude(s)
@@ -168,4 +177,18 @@ export async function expectNoA11yViolations(page: Page, opts: A11yOptions = {})
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
   expect(grave, 'serious or critical accessibility violations').toEqual([])
+}
+
+/**
+ * Taps a code button and reads the code the stand-in sent, once the code request has answered:
+ * the button's countdown starts before the reply, so the code may not exist yet when it shows.
+ */
+export async function codeAfterTap(page: Page, request: APIRequestContext, phone: string, button: Locator): Promise<string> {
+  const sent = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/register/verify'))
+  await button.click()
+  const reply = await sent
+  expect(reply.ok(), 'the code request answered').toBe(true)
+  const r = await request.get(`__stand-in/sms?phone=${encodeURIComponent(phone)}`)
+  expect(r.ok(), 'the stand-in holds a code').toBe(true)
+  return ((await r.json()) as { data: { code: string } }).data.code
 }

@@ -73,6 +73,10 @@ test('a slow "地道闽味" then "每日10点开抢": the later choice lands, 3 
   await closePopup(page)
   await expect(home(page).locator(GOODS)).toHaveCount(10)
   await request.post('__stand-in/faults', { data: { path: '/api/productswithtotal', kind: 'delay', ms: 1500 } })
+  const replies: Promise<unknown>[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/api/productswithtotal')) replies.push(r.response())
+  })
   await home(page)
     .getByRole('button', { name: /地道闽味/ })
     .click()
@@ -80,7 +84,9 @@ test('a slow "地道闽味" then "每日10点开抢": the later choice lands, 3 
     .getByRole('button', { name: /每日10点开抢/ })
     .click()
   await expect(home(page).locator(GOODS)).toHaveCount(3)
-  await page.waitForTimeout(1800)
+  // both replies are in, the superseded one too, and the later choice still stands
+  await expect.poll(() => replies.length).toBeGreaterThanOrEqual(2)
+  await Promise.all(replies)
   await expect(home(page).locator(GOODS)).toHaveCount(3)
   await expect(home(page).getByText('我也是有底线的')).toHaveCount(0)
   await expect(home(page).getByRole('button', { name: /每日10点开抢/ })).toHaveAttribute('aria-pressed', 'true')

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, freshStart, seedStorage, test } from './fixtures'
+import { codeAfterTap, expect, expectNoA11yViolations, freshStart, seedStorage, test } from './fixtures'
 
 const SHOPPER = { phone: '13800000001', password: 'Pellora2024' }
 const LOGIN_URL = /#\/pages\/user\/Login\/index/
@@ -14,18 +14,10 @@ async function agree(page: Page) {
   await expect(popup).toHaveCount(0)
 }
 
-/** The code the stand-in sent to a phone. */
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  const r = await request.get(`__stand-in/sms?phone=${phone}`)
-  expect(r.ok(), 'the stand-in holds a code').toBe(true)
-  return ((await r.json()) as { data: { code: string } }).data.code
-}
-
 async function askCode(page: Page, request: APIRequestContext, phone: string): Promise<string> {
-  const button = loginPage(page).getByRole('button', { name: '获取验证码' })
-  await button.click()
-  await expect(loginPage(page).getByRole('button', { name: '60 s' })).toBeDisabled()
-  return smsCode(request, phone)
+  const code = await codeAfterTap(page, request, phone, loginPage(page).getByRole('button', { name: '获取验证码' }))
+  await expect(loginPage(page).getByRole('button', { name: /^\d+ s$/ })).toBeDisabled()
+  return code
 }
 
 async function signInWithPassword(page: Page, phone: string, password: string) {

@@ -35,8 +35,15 @@ async function send(page: Page, text: string) {
   await chat(page).getByRole('button', { name: '发送', exact: true }).click()
 }
 
+/** The unread count the server holds for one category of the tab. */
+async function unreadOf(request: APIRequestContext, token: string, category: string): Promise<number> {
+  const r = await request.get('api/userNews/count', { headers: { Authorization: `Bearer ${token}` } })
+  const [summary] = ((await r.json()) as { data: Record<string, { unReadCount?: number } | null>[] }).data
+  return summary[category]?.unReadCount ?? 0
+}
+
 test('the shopper reads the tab, the lists, a parcel and an order, and deletes a message', async ({ page, request }) => {
-  await signIn(page, request, 'shopper')
+  const token = await signIn(page, request, 'shopper')
   await freshStart(page, TAB)
   await expect(tab(page).locator('.nw-row')).toHaveCount(6)
   const times = await tab(page).locator('.nw-time').allTextContents()
@@ -69,7 +76,8 @@ test('the shopper reads the tab, the lists, a parcel and an order, and deletes a
   await expect(ask).toContainText('是否确认删除此条消息')
   await ask.getByRole('button', { name: '确定' }).click()
   await expect(account.locator('.ml-item')).toHaveCount(5)
-  await page.waitForTimeout(700)
+  // the list marks its messages read a moment after it loads: wait until the server has them
+  await expect.poll(() => unreadOf(request, token, 'account')).toBe(0)
   await page.goBack()
   // back on the tab, the account row has no badge any more
   await expect(tab(page).locator('.nw-row').filter({ hasText: '账户消息' }).locator('.nw-badge')).toHaveCount(0)
@@ -158,8 +166,9 @@ test.describe('failures', () => {
     baseURL,
   }) => {
     await signIn(page, request, 'shopper')
+    const lookup = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/customer/service'))
     await freshStart(page, `${CHAT}?type=1&serviceId=${BROKE}`)
-    await page.waitForTimeout(500)
+    await lookup
     await send(page, '你好')
     await expect(page.getByText('客服暂不可用')).toBeVisible()
     await expect(chat(page).locator('.cs-item')).toHaveCount(0)

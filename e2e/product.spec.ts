@@ -101,11 +101,11 @@ test('product 1: the review list scrolls to its 24 reviews, each once, and "差�
   const list = pageRoot(page, REVIEWS)
   await expect(list.getByRole('button', { name: '全部(24)' })).toBeVisible()
   const box = list.locator('.kit-paged-list')
-  for (let i = 0; i < 8; i++) {
+  // scrolled to the end again and again, as a reader would, until the list has them all
+  await expect(async () => {
     await box.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(200)
-  }
-  await expect(list.locator('.review')).toHaveCount(24)
+    await expect(list.locator('.review')).toHaveCount(24, { timeout: 1000 })
+  }).toPass()
   await list.getByRole('button', { name: /^差评/ }).click()
   await expect(list.locator('.review')).toHaveCount(3)
   await expect(list.getByRole('button', { name: '差评(3)' })).toHaveAttribute('aria-pressed', 'true')

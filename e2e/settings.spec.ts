@@ -1,17 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, freshStart, pageRoot, signIn, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { codeAfterTap, expect, expectNoA11yViolations, freshStart, pageRoot, signIn, test } from './fixtures'
 
 const SETTINGS = '/pagesUser/user/setting/setting'
 const SETYE = '/pagesUser/user/setting/setye/setye'
 const LOGIN = '/pages/user/Login/index'
 
 const token = (page: Page) => page.evaluate(() => window.localStorage.getItem('kv:cache:login_status'))
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  const r = await request.get(`__stand-in/sms?phone=${phone}`)
-  expect(r.ok()).toBe(true)
-  return ((await r.json()) as { data: { code: string } }).data.code
-}
 
 async function signInWithPassword(page: Page, phone: string, password: string) {
   const form = pageRoot(page, LOGIN)
@@ -60,9 +54,9 @@ test('a number rebound with the SMS code, then a sign-in with it', async ({ page
     .click()
   const bind = pageRoot(page, '/pagesUser/user/BindingPhone/index')
   await bind.getByPlaceholder('请输入手机号').fill(phone)
-  await bind.getByRole('button', { name: '获取验证码' }).click()
+  const code = await codeAfterTap(page, request, phone, bind.getByRole('button', { name: '获取验证码' }))
   await expect(bind.getByRole('button', { name: /s后获取|请稍候/ })).toBeDisabled()
-  await bind.getByPlaceholder('请填写验证码').fill(await smsCode(request, phone))
+  await bind.getByPlaceholder('请填写验证码').fill(code)
   await page.screenshot({ path: 'test-results/settings-bind.png' })
   await bind.getByRole('button', { name: '确认绑定' }).click()
   await expect.poll(() => token(page)).toBeNull()
@@ -77,9 +71,9 @@ test('a changed password, then a sign-in with it', async ({ page, request }) => 
   await freshStart(page, '/pagesUser/user/setting/setye/changepassword/changepassword')
   const form = pageRoot(page, '/pagesUser/user/setting/setye/changepassword/changepassword')
   await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByRole('button', { name: '获取验证码' }).click()
+  const code = await codeAfterTap(page, request, phone, form.getByRole('button', { name: '获取验证码' }))
   await expect(form.getByRole('button', { name: /s后获取|请稍候/ })).toBeDisabled()
-  await form.getByPlaceholder('请填写验证码').fill(await smsCode(request, phone))
+  await form.getByPlaceholder('请填写验证码').fill(code)
   await form.getByPlaceholder('请设置登录密码').fill('newpass88')
   await form.getByPlaceholder('请再次输入密码').fill('newpass88')
   await form.getByRole('button', { name: '确认修改' }).click()

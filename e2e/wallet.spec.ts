@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, freshStart, pageRoot, signIn, test } from './fixtures'
+import { codeAfterTap, expect, expectNoA11yViolations, freshStart, pageRoot, signIn, test } from './fixtures'
 
 const ACCOUNT = '/pagesUser/user/remain/account'
 const CASH = '/pagesUser/user/remain/cash'
@@ -90,10 +90,9 @@ test('the team user withdraws with the SMS code and sees "已提现(元)" grow; 
   await cash.getByPlaceholder('请输入金额(仅限现金券)').fill('20')
   await cash.getByPlaceholder('请输入账号').fill(ALIPAY)
   await cash.getByPlaceholder('请输入手机号').fill('13800000003')
-  await cash.getByRole('button', { name: '获取验证码' }).click()
+  const code = await codeAfterTap(page, request, '13800000003', cash.getByRole('button', { name: '获取验证码' }))
   await expect(cash.getByRole('button', { name: /\d+ s/ })).toBeDisabled()
-  const sms = await (await request.get('__stand-in/sms?phone=13800000003')).json()
-  await cash.getByPlaceholder('填写验证码').fill(String(sms.data.code))
+  await cash.getByPlaceholder('填写验证码').fill(code)
   await shot(page, 'cash')
   await noToast(page)
   await expectNoA11yViolations(page, { include: [`.kit-page[data-route="${CASH}"]`] })
