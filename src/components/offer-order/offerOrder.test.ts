@@ -131,15 +131,26 @@ describe('offer order page', () => {
     expect(api.getOrderDetail).toHaveBeenCalledTimes(3)
   })
 
-  it('a cancelled unpaid order is reloaded; when it is gone the page goes back', async () => {
+  it('a cancelled unpaid order is not reloaded, so the success stays the one message', async () => {
     const m = await open(5)
     expect(m.wrapper.text()).toContain('待付款')
-    api.cancelOrder.mockImplementation(() => ok(null))
-    api.getOrderDetail.mockImplementation(() => Promise.reject({ msg: '订单不存在', data: { status: 201 } }))
+    api.cancelOrder.mockImplementation(() => Promise.resolve({ status: 200, msg: '取消订单成功', data: null }))
     await m.wrapper.get('.oo-foot button').trigger('click')
     await settle()
     expect(api.cancelOrder).toHaveBeenCalledWith(60001)
-    expect(nav.goBack).toHaveBeenCalledTimes(1)
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(1)
+    expect(nav.goBack).not.toHaveBeenCalled()
+    expect(fakes.ui.toasts()).toEqual(['取消订单成功'])
+  })
+
+  it('a failed load tells the network failure once and starts nothing', async () => {
+    api.getOrderDetail.mockImplementation(() => Promise.reject({ msg: '请检查网络～', toLogin: false }))
+    const m = await mountPage(VoucherOrder, { query: { orderId: '60001' } })
+    mounted.push(m)
+    await tick()
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+    expect(api.getQrCodeByOrder).not.toHaveBeenCalled()
+    expect(api.getOrderStatus).not.toHaveBeenCalled()
   })
 
   it('the review link keeps the order id; the refund link its lines', async () => {

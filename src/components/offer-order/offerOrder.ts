@@ -11,8 +11,7 @@ import { POLL_MS, listTotal, moneyRows, orderBoxes, orderTitle, pollEnds } from 
 import { previewPictures } from '@/libs/picturePreview'
 import type { OrderLine, OrderRecord } from '@/types/order'
 import type { ProductExtend } from '@/types/product'
-import { queryText, text } from '@/utils/failure'
-import { goBack } from '@/utils/router'
+import { queryText, showFailure, text } from '@/utils/failure'
 import type { OfferKind } from '@/components/offer-detail/offerDetail'
 
 type Poll = 'idle' | 'running' | 'stopped'
@@ -99,7 +98,8 @@ export default defineComponent({
       let data: OrderRecord
       try {
         data = (await getOrderDetail({ orderId: this.orderId })).data
-      } catch {
+      } catch (err) {
+        showFailure(err, '')
         return false
       }
       if (!data) return false
@@ -183,9 +183,8 @@ export default defineComponent({
       if (this.cancelling || !this.loaded) return
       this.cancelling = true
       try {
-        if (!(await cancelOrderHandle(this.orderinfo.orderId as number))) return
-        // a cancelled order is gone: nothing is left to show here
-        if (!(await this.getDetail(false))) goBack()
+        // no reload: the order is gone on the server and its "订单不存在" would drown the success
+        await cancelOrderHandle(this.orderinfo.orderId as number)
       } finally {
         this.cancelling = false
       }
