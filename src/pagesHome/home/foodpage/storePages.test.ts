@@ -46,13 +46,16 @@ describe('store information', () => {
     expect(wrapper.find('.sp-intro').text()).toBe(shop.introduction)
   })
 
-  it('a failed load shows empty boxes and no message', async () => {
-    catalogue.getstoreinfo.mockRejectedValue({ msg: '请检查网络～' })
+  it.each([
+    [{ msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    [{ msg: '门店不存在', data: { status: 201 } }, []],
+  ])('a failed load shows empty boxes and tells the failure once (%o)', async (err, toasts) => {
+    catalogue.getstoreinfo.mockRejectedValue(err)
     const fakes = installFakes()
     const { wrapper } = await mountPage(ShopInfo, { query: { id: '1', type: 'business' } })
     expect(wrapper.text()).toContain('停业')
     expect(wrapper.findAll('.sp-tag')).toHaveLength(0)
-    expect(fakes.ui.toasts()).toEqual([])
+    expect(fakes.ui.toasts()).toEqual(toasts)
   })
 })
 
@@ -60,9 +63,13 @@ describe('gallery and review detail', () => {
   it('the gallery shows every photo in order; none on failure', async () => {
     const { wrapper } = await mountPage(Gallery, { query: { id: '101' } })
     expect(wrapper.findAll('.ga-grid img').map((i) => i.attributes('src'))).toEqual(['a.svg', 'b.svg'])
-    catalogue.getstoreinfo.mockRejectedValue({ msg: 'x' })
+    catalogue.getstoreinfo.mockRejectedValue({ msg: '请检查网络～' })
+    const fakes = installFakes()
     const again = await mountPage(Gallery, { query: { id: '101' } })
     expect(again.wrapper.findAll('.ga-grid img')).toHaveLength(0)
+    catalogue.getCommentsDetail.mockRejectedValue({ msg: '请检查网络～' })
+    await mountPage(ReplyDetail, { query: { id: '7' } })
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～', '请检查网络～'])
   })
 
   it('the review detail shows the merchant reply in detail mode', async () => {
