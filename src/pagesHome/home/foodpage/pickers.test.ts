@@ -90,12 +90,14 @@ describe('the city picker', () => {
     off()
   })
 
-  it('failed lists leave their sections empty', async () => {
-    cities.queryHotCity.mockRejectedValue({ msg: 'x' })
-    cities.queryCityListByLetter.mockRejectedValue({ msg: 'x' })
+  it('failed lists leave their sections empty and tell the network failure once', async () => {
+    const fakes = installFakes()
+    cities.queryHotCity.mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    cities.queryCityListByLetter.mockRejectedValue({ msg: '请检查网络～', toLogin: false })
     const { wrapper } = await open()
     expect(wrapper.findAll('.sc-hot-city')).toHaveLength(0)
     expect(wrapper.find('.sc-index').exists()).toBe(false)
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })
 })
 
@@ -153,5 +155,18 @@ describe('the business-area panel', () => {
     expect(cities.findBusinessAreasByCityId).toHaveBeenCalledWith(350102)
     expect(w.findAll('.ba-right button').map((b) => b.text())).toEqual(['鼓楼区（3）'])
     off()
+  })
+  it('only the last tapped district fills the right column', async () => {
+    const w = await panel({ tabValue: 'whole-city', cityId: 350100, cityLevel: 1 })
+    let answerFirst: (v: unknown) => void = () => {}
+    cities.findBusinessAreasByCityId.mockImplementationOnce(() => new Promise((done) => (answerFirst = done)))
+    const left = () => w.findAll('.ba-left button')
+    await left()[1].trigger('click')
+    await left()[0].trigger('click')
+    await settle()
+    expect(w.findAll('.ba-right button').map((b) => b.text())).toEqual(['全城（0）'])
+    answerFirst({ data: [{ id: 1, cityId: 2, name: '三坊七巷', count: 5 }] })
+    await settle()
+    expect(w.findAll('.ba-right button').map((b) => b.text())).toEqual(['全城（0）'])
   })
 })
