@@ -49,12 +49,13 @@ describe('the audit page', () => {
     expect(router.replace).toHaveBeenCalledWith('/pagesHome/home/application/application')
   })
 
-  it('the text "1" and a failed load show the header alone', async () => {
+  it('the text "1" and a failed load show the header alone; the failure is told once', async () => {
     const { wrapper } = await openAt('1')
     expect(wrapper.find('.au-card').exists()).toBe(false)
-    account.getCooperation.mockRejectedValue({ msg: 'x' })
+    account.getCooperation.mockRejectedValue({ msg: '请检查网络～', toLogin: false })
     const failed = await mountPage(Page)
     expect(failed.wrapper.find('.au-card').exists()).toBe(false)
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })
 
   it('an accepted refund shows "申请成功" and state 5 without a reload; a refusal keeps state 3', async () => {
