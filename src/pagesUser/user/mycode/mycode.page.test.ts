@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getInvitationCode } from '@/api/account'
+import { getContentByType, getInvitationCode } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import MyCode from './mycode.vue'
+import ActRule from './actrule.vue'
 
 vi.mock('@/api/account', () => ({
   getInvitationCode: vi.fn(),
+  getContentByType: vi.fn(),
   getUserInfo: vi.fn(() => new Promise(() => {})),
 }))
 
@@ -77,9 +79,20 @@ describe('invitation poster', () => {
     expect(fakes.ui.toasts()).toEqual(toasts)
   })
 
-  it('draws nothing when the code cannot be loaded', async () => {
-    vi.mocked(getInvitationCode).mockRejectedValue({ msg: '请检查网络～' })
+  it('draws nothing when the code cannot be loaded, and tells the failure once', async () => {
+    vi.mocked(getInvitationCode).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
     await mountPage(MyCode)
     expect(fakes.platform.callsOf('drawQrCode')).toHaveLength(0)
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+  })
+
+  it('the rules page shows server text 8 and tells a failed load once', async () => {
+    vi.mocked(getContentByType).mockResolvedValueOnce({ status: 200, msg: '', data: '<p>规则一</p>' } as never)
+    const shown = await mountPage(ActRule)
+    expect(getContentByType).toHaveBeenCalledWith({ type: 8 })
+    expect(shown.wrapper.text()).toContain('规则一')
+    vi.mocked(getContentByType).mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
+    await mountPage(ActRule)
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })
 })
