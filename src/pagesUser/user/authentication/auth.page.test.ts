@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getMemberAttestation, memberAttestation } from '@/api/account'
+import { getContentByType, getMemberAttestation, memberAttestation } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
 import { $off, $on } from '@/kit/events'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import Auth from './auth.vue'
 import AuthTwo from './authtwo.vue'
+import RzRich from './rzrich.vue'
 
 vi.mock('@/api/account', () => ({
   memberAttestation: vi.fn(),
   getMemberAttestation: vi.fn(),
+  getContentByType: vi.fn(),
   getUserInfo: vi.fn(() => new Promise(() => {})),
 }))
 
@@ -92,10 +94,19 @@ describe('member authentication result', () => {
   })
 
   it('after a failed load shows the "暂无" card without heading, lines or picture', async () => {
-    vi.mocked(getMemberAttestation).mockRejectedValue({ msg: '请检查网络～' })
+    vi.mocked(getMemberAttestation).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
     const { wrapper } = await mountPage(AuthTwo)
     expect(wrapper.find('.outcome').exists()).toBe(false)
     expect(wrapper.findAll('.info-row dd').map((d) => d.text())).toEqual(['暂无', '暂无', '暂无', '暂无', '暂无'])
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+  })
+
+  it('the rules page asks text 7 and tells a failed load once, leaving an empty box', async () => {
+    vi.mocked(getContentByType).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    const { wrapper } = await mountPage(RzRich, { stubs: { 'bru-text-head': true } })
+    expect(getContentByType).toHaveBeenCalledWith({ type: 7 })
+    expect(wrapper.find('.rz-box').text()).toBe('会员认证规则')
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })
 
   it('a reply without a record replaces the page by the upload page', async () => {
