@@ -52,15 +52,24 @@ describe('coupon wallet', () => {
     expect(router.opened()).toEqual(['/pagesHome/home/makemoney/makemoney?type=1'])
   })
 
-  it.each<Record<string, string>>([{ id: '2' }, { id: '' }, {}])('query %j loads nothing', async (query) => {
-    const { wrapper } = await mountPage(Classify, { query, stubs: { 'bru-text-head': true } })
-    expect(getCouponUser).not.toHaveBeenCalled()
-    expect(wrapper.findAll('.coupon-card')).toHaveLength(0)
-  })
+  it.each<Record<string, string>>([{ id: '2' }, { id: '' }, { id: '-1' }, {}])(
+    'query %j loads nothing and ends the spinner',
+    async (query) => {
+      const { wrapper } = await mountPage(Classify, {
+        query,
+        stubs: { 'bru-text-head': true, pageloading: { template: '<i class="spin" />' } },
+      })
+      expect(getCouponUser).not.toHaveBeenCalled()
+      expect(wrapper.findAll('.coupon-card')).toHaveLength(0)
+      expect(wrapper.find('.spin').exists()).toBe(false)
+    },
+  )
 
-  it('a failure keeps the counts at 0', async () => {
-    vi.mocked(getCouponUser).mockRejectedValue({ msg: '请检查网络～' })
+  it('a failure keeps the counts at 0 and tells the failure once', async () => {
+    const fakes = installFakes()
+    vi.mocked(getCouponUser).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
     const { wrapper } = await mountPage(Classify, { query: { id: '1' }, stubs: { 'bru-text-head': true } })
     expect(tabs(wrapper)).toEqual(['未使用(0)', '已使用(0)', '已过期(0)'])
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })
 })
