@@ -46,6 +46,15 @@ describe('distribution centre', () => {
     expect(values(wrapper)).toEqual(['0.00', '0.00', '0.00', '0'])
   })
 
+  it('offline, the three failed loads of a show are told once', async () => {
+    const offline = { msg: '请检查网络～', toLogin: false }
+    vi.mocked(getMoneyInfo).mockRejectedValue(offline)
+    vi.mocked(getLimitMessage).mockRejectedValue(offline)
+    vi.mocked(getMemberAttestation).mockRejectedValue(offline)
+    await open()
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+  })
+
   it('not attested: the banner says "请先认证会员" and the badge opens the form', async () => {
     const { wrapper, router } = await open()
     await wrapper.find('.banner').trigger('click')
