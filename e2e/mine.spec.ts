@@ -152,7 +152,7 @@ test('the team user: a passed record, an application under audit, followed store
   await row(mine(page), '会员认证').click()
   const result = pageRoot(page, '/pagesUser/user/authentication/authtwo')
   await expect(result.getByRole('heading', { name: '恭喜！认证成功' })).toBeVisible()
-  await expect(result.getByText('实名认证有效期至2026-06-08')).toBeVisible()
+  await expect(result.getByText(/^实名认证有效期至\d{4}-\d{2}-\d{2}$/)).toBeVisible()
   await expect(result.getByText('女', { exact: true })).toBeVisible()
   await shot(page, 'authtwo')
   await expectNoA11yViolations(page, { include: ['.kit-page[data-route="/pagesUser/user/authentication/authtwo"]'] })

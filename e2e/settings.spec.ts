@@ -22,7 +22,8 @@ test('settings show the member validity; clearing the cache keeps the session', 
   await signIn(page, request, 'leader')
   await freshStart(page, SETTINGS)
   const settings = pageRoot(page, SETTINGS)
-  await expect(settings.getByText('会员有效期：2026-12-31 23:59:59')).toBeVisible()
+  // the stand-in's members stay valid to the end of next year
+  await expect(settings.getByText(/^会员有效期：\d{4}-12-31 23:59:59$/)).toBeVisible()
   await expect(settings.getByText('当前版本 1.0.34')).toBeVisible()
   await expectNoA11yViolations(page, { include: [`.kit-page[data-route="${SETTINGS}"]`] })
   await page.screenshot({ path: 'test-results/settings.png' })

@@ -6,7 +6,7 @@ import { fenOf, yuanOf } from '../money'
 import { LOCAL, PAY_NAMES, balanceRefusal, payOrders, payResult, payWithBalance } from '../orderflow'
 import { findCartLines, lineTerms, productOf, removeCartLines, skuOf } from '../state/cart'
 import { confirmations, createOrderRecord, newOrderKey, ordersOf, type PricedLine } from '../state/orders'
-import { couponsOf, defaultAddress, giveCoupon, ownAddress, yuan, type StoredCoupon } from '../state/users'
+import { couponsOf, defaultAddress, giveCoupon, ownAddress, usableCoupon, yuan, type StoredCoupon } from '../state/users'
 import type { PayChannel } from '../state/payments'
 import { merchantOf } from '../state/merchants'
 import type { OrderStatus } from '../../src/types/order'
@@ -171,7 +171,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     signedIn(async (req, _reply, me) => {
       const type = num(query(req).type, 1) === 2 ? 2 : 1
       const able = couponsOf(me.user.uid, type)
-        .filter((c) => c.state === 'u')
+        .filter(usableCoupon)
         .map((c) => ({ id: c.id, numerical: c.numerical, type: c.type, expirationTime: c.expirationTime }))
       return ok({ ableUserCoupon: able })
     }),
@@ -212,7 +212,7 @@ export default async function (app: FastifyInstance): Promise<void> {
         if (new Set(wanted).size !== wanted.length) return payResult('201', '同一张优惠券不能重复使用')
         for (const id of wanted) {
           const coupon = mine.find((x) => x.id === id)
-          if (!coupon || coupon.state !== 'u' || coupon.type !== couponType) return payResult('201', '所选优惠券不可用')
+          if (!coupon || !usableCoupon(coupon) || coupon.type !== couponType) return payResult('201', '所选优惠券不可用')
           chosen.push(coupon)
         }
         if (!chosen.length) return payResult('201', '请选择优惠券')

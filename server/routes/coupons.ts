@@ -3,7 +3,7 @@ import { signedIn } from '../auth'
 import { ok } from '../context'
 import { num, query } from '../input'
 import { paged } from '../paged'
-import { couponView, couponsOf, yuan } from '../state/users'
+import { couponState, couponView, couponsOf, yuan } from '../state/users'
 import { couponOffers } from '../fixtures/users'
 
 export default async function (app: FastifyInstance): Promise<void> {
@@ -14,7 +14,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     signedIn(async (req, _reply, me) => {
       const type = num(query(req).type, 1) === 2 ? 2 : 1
       const mine = couponsOf(me.user.uid, type)
-      const by = (state: string) => mine.filter((c) => c.state === state).map(couponView)
+      const by = (state: string) => mine.filter((c) => couponState(c) === state).map(couponView)
       const unused = by('u')
       return ok({
         coupons: unused,
@@ -31,7 +31,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     signedIn(async (_req, _reply, me) => {
       return ok(
         couponsOf(me.user.uid)
-          .filter((c) => c.state === 'x')
+          .filter((c) => couponState(c) === 'x')
           .map(couponView),
       )
     }),

@@ -5,6 +5,7 @@ import { paged as pagedBy } from '../paged'
 import { num, query, type Input } from '../input'
 import { users, withdrawals, yuan, type StoredUser } from '../state/users'
 import { incomeSeeds, memberCards, moneyInfoSeeds, storeCards } from '../fixtures/earnings'
+import { chinaDay, chinaTime } from '../clock'
 
 // the earnings lists page by eight unless the call says otherwise
 const EARNINGS_PAGE = 8
@@ -32,13 +33,14 @@ function card(u: StoredUser) {
   }
 }
 
+const YEAR = 365 * 86_400_000
+
 function monthOf(time: string): number {
   return Number(time.slice(5, 7))
 }
 
 function head(direct: number, indirect: number, joinedTimes: string[]) {
-  const now = new Date()
-  const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+  const month = chinaDay(Date.now()).slice(0, 7)
   return {
     teamSize: direct + indirect,
     monthAdd: joinedTimes.filter((t) => t.startsWith(month)).length,
@@ -58,19 +60,22 @@ function totals(uid: number, role: 1 | 2) {
 function incomes(uid: number, role: 1 | 2, q: Input, scope = 0) {
   const state = num(q.type, 1) === 2 ? 2 : 1
   const month = num(q.month)
-  return incomeSeeds
-    .filter((i) => i.uid === uid && i.role === role && i.state === state)
-    .filter((i) => !month || monthOf(i.time) === month)
-    .filter((i) => !scope || i.distributionType === scope)
-    .sort((a, b) => b.time.localeCompare(a.time))
-    .map(({ distributionType, head: h, name, cashCoupon, shopCoupon, time }) => ({
-      distributionType,
-      head: h,
-      name,
-      cashCoupon,
-      shopCoupon,
-      time,
-    }))
+  return (
+    incomeSeeds
+      .filter((i) => i.uid === uid && i.role === role && i.state === state)
+      // the request names a month but no year: the server takes the twelve months up to now
+      .filter((i) => chinaTime(i.time) > Date.now() - YEAR && (!month || monthOf(i.time) === month))
+      .filter((i) => !scope || i.distributionType === scope)
+      .sort((a, b) => b.time.localeCompare(a.time))
+      .map(({ distributionType, head: h, name, cashCoupon, shopCoupon, time }) => ({
+        distributionType,
+        head: h,
+        name,
+        cashCoupon,
+        shopCoupon,
+        time,
+      }))
+  )
 }
 
 export default async function (app: FastifyInstance): Promise<void> {

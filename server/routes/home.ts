@@ -10,6 +10,7 @@ import { intOr } from '../state/catalogue'
 import { text } from '../input'
 import { clickedAddress, visits } from '../state/stores'
 import { userById } from '../state/users'
+import { chinaTime, dayFromStart } from '../clock'
 
 type Q = Record<string, unknown>
 
@@ -19,8 +20,9 @@ const bannerItem = (b: (typeof bannerSeeds)[number]) => ({ id: b.id, value: JSON
 const staffOf = (id: string) => serviceStaff.find((m) => String(m.uid) === id)
 const isServiceAccount = (id: string) => !!serviceAccountById(id) || !!staffOf(id)
 
-// End of a member's validity: a year after the stand-in's reference day.
-const VALID_UNTIL = Date.parse('2026-12-31T23:59:59+08:00')
+// End of a member's validity: the last day of the year after the server started.
+const VALID_UNTIL_TEXT = `${Number(dayFromStart(0).slice(0, 4)) + 1}-12-31 23:59:59`
+const VALID_UNTIL = chinaTime(VALID_UNTIL_TEXT)
 
 export default async function (app: FastifyInstance): Promise<void> {
   app.get('/api/index', async () =>
@@ -97,7 +99,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       const user = userById(s.uid)
       if (!user?.vip) return ok(null)
       // one member's record carries the end as a date text, the others as milliseconds
-      return ok(user.uid === LEADER ? '2026-12-31 23:59:59' : VALID_UNTIL)
+      return ok(user.uid === LEADER ? VALID_UNTIL_TEXT : VALID_UNTIL)
     }),
   )
 

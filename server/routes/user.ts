@@ -3,7 +3,7 @@ import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
 import { body, picture, query, text, tooLong } from '../input'
 import { fenOf, typedFen, yuanOf } from '../money'
-import { attestations, couponsOf, publicUser, takeSmsCode, withdrawals, yuan } from '../state/users'
+import { attestations, couponsOf, publicUser, takeSmsCode, usableCoupon, withdrawals, yuan } from '../state/users'
 import { limitMessage } from '../fixtures/content'
 import { serviceStaff } from '../fixtures/users'
 
@@ -11,7 +11,7 @@ import { serviceStaff } from '../fixtures/users'
 function spendCoupons(uid: number, type: 1 | 2, amount: number) {
   let left = yuan(amount)
   const list = couponsOf(uid, type)
-    .filter((c) => c.state === 'u')
+    .filter(usableCoupon)
     .sort((a, b) => a.numerical - b.numerical)
   for (const c of list) {
     if (left <= 0) break

@@ -7,6 +7,7 @@ import { productSeed } from '../fixtures/catalogue'
 import type { OrderLine, OrderRecord, OrderStatus } from '../../src/types/order'
 import type { RefundRecord, RefundStatus } from '../../src/types/refund'
 import type { LogisticsRecord } from '../../src/types/news'
+import { chinaTime } from '../clock'
 
 // Orders and after-sales records of every user. Readers pass the caller's uid; only the write-off
 // looks orders up across users, and checks the merchant itself.
@@ -114,7 +115,7 @@ function fromSeed(s: OrderSeed): StoredOrder {
     orderKey: `fixture-${s.orderId}`,
     couponIds: [],
     usedTime: s.usedTime ?? '',
-    createdAt: Date.parse(s.orderTime.replace(' ', 'T')) || 0,
+    createdAt: chinaTime(s.orderTime) || 0,
   }
 }
 
@@ -147,7 +148,7 @@ onReset(() => {
       totalPostage: o.totalPostage || undefined,
       totlePrice: yuan(line.productPrice * line.productNum),
       productList: line,
-      createdAt: Date.parse(r.createTime.replace(' ', 'T')) || 0,
+      createdAt: chinaTime(r.createTime) || 0,
     })
   }
   confirmations.clear()

@@ -5,6 +5,7 @@ import { addressSeeds, attestationSeeds, cooperationSeeds, couponSeeds, userSeed
 import type { UserRecord, AttestationRecord, CooperationRecord } from '../../src/types/user'
 import type { AddressRecord } from '../../src/types/address'
 import type { CouponRecord } from '../../src/types/coupon'
+import { chinaDay, chinaText, chinaTime } from '../clock'
 
 // The accounts and what belongs to each of them. Every reader takes the uid of the caller's session.
 
@@ -109,7 +110,7 @@ export function publicUser(u: StoredUser): UserRecord {
 function unusedSum(uid: number, type: 1 | 2): number {
   return yuan(
     couponsOf(uid, type)
-      .filter((c) => c.state === 'u')
+      .filter(usableCoupon)
       .reduce((n, c) => n + c.numerical, 0),
   )
 }
@@ -250,6 +251,13 @@ export function couponsOf(uid: number, type?: number): StoredCoupon[] {
   return [...coupons.values()].filter((c) => c.uid === uid && (type === undefined || c.type === type))
 }
 
+/** A coupon's state when asked: an unused one past its expiry has expired, whatever the fixtures said. */
+export function couponState(c: StoredCoupon, now = Date.now()): StoredCoupon['state'] {
+  return c.state === 'u' && c.expirationTime && chinaTime(c.expirationTime) < now ? 'x' : c.state
+}
+
+export const usableCoupon = (c: StoredCoupon): boolean => couponState(c) === 'u'
+
 export function couponView(c: StoredCoupon): CouponRecord {
   return { id: c.id, numerical: c.numerical, type: c.type, expirationTime: c.expirationTime }
 }
@@ -262,14 +270,13 @@ export function giveCoupon(uid: number, type: 1 | 2, numerical: number): StoredC
 
 // --- Time -----------------------------------------------------------------------
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
+/** "yyyy-MM-dd" of a moment, in the China time the fixtures and the app use. */
 export function dayText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return chinaDay(d.getTime())
 }
 
 export function nowText(d = new Date()): string {
-  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return chinaText(d.getTime())
 }
 
 /** Money in yuan, kept to the fen, halves up. */
