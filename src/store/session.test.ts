@@ -105,6 +105,16 @@ describe('user record', () => {
     expect(toasts.map((t) => [t.title, t.icon])).toEqual([['获取信息失败!', 'none']])
     expect(store.getters.userInfo).toEqual(user)
   })
+
+  it.each<[string, unknown, string[]]>([
+    ['a refused session (the login page opens)', { msg: '未登录', toLogin: true }, []],
+    ['a 201 (the client toasted it)', { msg: '请稍后', data: { status: 201 } }, []],
+    ['a dropped connection', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+  ])('a fetch that fails with %s shows one message at most', async (_name, err, shown) => {
+    getUserInfo.mockRejectedValue(err)
+    await store.dispatch('getUser')
+    expect(toasts.map((t) => t.title)).toEqual(shown)
+  })
 })
 
 describe('cacheExpiry', () => {

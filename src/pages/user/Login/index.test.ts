@@ -230,6 +230,20 @@ describe('password sign-in', () => {
     expect(router.switchTab).not.toHaveBeenCalled()
   })
 
+  it('adds nothing to a refusal the client already toasted (envelope 201), for the sign-in and the code alike', async () => {
+    const told = { msg: '账号或密码错误', data: { status: 201, msg: '账号或密码错误' } }
+    vi.mocked(login).mockRejectedValue(told)
+    vi.mocked(registerVerify).mockRejectedValue({ ...told, msg: '该手机号尚未注册' })
+    const w = await open()
+    await agree(w)
+    await signIn(w)
+    await tapLink(w, '短信验证登录')
+    await w.find('.code-btn').trigger('click')
+    await flush()
+    expect(registerVerify).toHaveBeenCalledTimes(1)
+    expect(kit.ui.toasts()).toEqual([])
+  })
+
   it('stays silent about an empty failure that took 300 ms or more', async () => {
     vi.useFakeTimers()
     vi.mocked(login).mockImplementation(() => new Promise((_, reject) => setTimeout(() => reject({ msg: '' }), 300)))
@@ -363,6 +377,10 @@ describe('registration and forgotten password', () => {
 describe('consent and install parameters', () => {
   it('stays until "同意"; the form is reachable only then', async () => {
     const w = await open()
+    // the links sit in the sentence without a space of their own
+    expect(w.find('.agree-indent').text()).toBe(
+      '感谢您选择PelloraAPP,我们非常重视您的个人信息和隐私保护1。为了更好的保护您的个人权益，在您使用我们产品前请仔细阅读《用户协议》与《隐私政策》所有条款。',
+    )
     await w.find('.agree-no').trigger('click')
     expect(w.find('[role="dialog"]').exists()).toBe(true)
     await w.find('.agree-link').trigger('click')
