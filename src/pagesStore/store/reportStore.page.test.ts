@@ -81,17 +81,21 @@ describe('report page', () => {
     wrapper.unmount()
   })
 
-  it('keeps everything typed when the report is refused', async () => {
+  it.each([
+    ['the client toasted', { msg: '举报过于频繁', res: { statusCode: 200 }, data: { status: 201, msg: '举报过于频繁' } }, []],
+    ['a refusal', { msg: '商家不存在', res: { statusCode: 200 }, data: { status: 500, msg: '商家不存在' } }, ['商家不存在']],
+  ])('keeps everything typed when the report is refused (%s), told once at most', async (_c, rejection, told) => {
     const { wrapper } = await open()
     await wrapper.findAll('.report-type')[2].trigger('click')
     await wrapper.find('textarea[maxlength="200"]').setValue('刷屏')
-    vi.mocked(reportStore).mockRejectedValue({ msg: '举报内容不能超过200字', res: { status: 201, data: null } })
+    vi.mocked(reportStore).mockRejectedValue(rejection)
     await wrapper.find('form').trigger('submit')
     await settle()
     expect(reportStore).toHaveBeenCalledWith(expect.objectContaining({ reportType: '滥发信息', reportContent: '刷屏' }))
     expect(wrapper.find('form').exists()).toBe(true)
     expect((wrapper.find('textarea[maxlength="200"]').element as HTMLTextAreaElement).value).toBe('刷屏')
     expect(wrapper.findAll('.report-type')[2].attributes('aria-checked')).toBe('true')
+    expect(kit.ui.toasts()).toEqual(told)
     wrapper.unmount()
   })
 

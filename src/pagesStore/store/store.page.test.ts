@@ -133,9 +133,11 @@ describe('store page', () => {
   })
 
   it.each([
-    ['a guest (the client starts the login flow)', { msg: '未登录', toLogin: true }],
-    ['a refusal the client toasted', { msg: '店铺不存在', res: { status: 201, data: null } }],
-  ])('a follow refused for %s changes nothing', async (_, rejection) => {
+    ['a guest (the client starts the login flow)', { msg: '未登录', toLogin: true }, []],
+    ['a refusal the client toasted', { msg: '店铺不存在', res: { statusCode: 200 }, data: { status: 201, msg: '店铺不存在' } }, []],
+    ['a refusal', { msg: '店铺已关闭', res: { statusCode: 200 }, data: { status: 500, msg: '店铺已关闭' } }, ['店铺已关闭']],
+    ['no network', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+  ])('a follow refused for %s changes nothing and is told once at most', async (_, rejection, told) => {
     const { wrapper } = await open()
     const heard = vi.fn()
     $on('storegz', heard)
@@ -144,8 +146,34 @@ describe('store page', () => {
     await later()
     expect(heard).not.toHaveBeenCalled()
     expect(wrapper.find('.follow-pill').text()).toContain('关注+')
-    expect(kit.ui.toasts()).toEqual([])
+    expect(kit.ui.toasts()).toEqual(told)
     expect(getstoreinfo).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it('measures the category area 200 ms after "分类" is shown, unless the page was covered meanwhile', async () => {
+    const first = await open()
+    const vm = (p: MountedPage) => p.wrapper.vm as unknown as { leftScrollAreaHeight: number }
+    await first.wrapper.findAll('.store-bar-btn')[1].trigger('click')
+    await first.hook('onHide')
+    await later(500)
+    expect(vm(first).leftScrollAreaHeight).toBe(1000)
+    first.wrapper.unmount()
+    const second = await open()
+    await second.wrapper.findAll('.store-bar-btn')[1].trigger('click')
+    await later(199)
+    expect(vm(second).leftScrollAreaHeight).toBe(1000)
+    await later(1)
+    expect(vm(second).leftScrollAreaHeight).toBe(0)
+    second.wrapper.unmount()
+  })
+
+  it('a failed record keeps the placeholder and tells its failure once', async () => {
+    vi.mocked(getstoreinfo).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    const { wrapper } = await open()
+    expect(wrapper.find('.store-name').text()).toBe('')
+    expect(wrapper.findAll('.store-star')).toHaveLength(1)
+    expect(kit.ui.toasts()).toEqual(['请检查网络～'])
     wrapper.unmount()
   })
 

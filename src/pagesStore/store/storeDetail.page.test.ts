@@ -45,15 +45,27 @@ describe('store detail', () => {
     wrapper.unmount()
   })
 
-  it('a refused follow leaves the button and tells no one', async () => {
+  it.each([
+    ['a guest (the client starts the login flow)', { msg: '未登录', toLogin: true }, []],
+    ['a refusal', { msg: '店铺已关闭', res: { statusCode: 200 }, data: { status: 500, msg: '店铺已关闭' } }, ['店铺已关闭']],
+  ])('a follow refused for %s leaves the button, tells no page and says it once at most', async (_c, rejection, told) => {
     const { wrapper } = await mountPage(StoreDetail, { query: { storeid: '10' } })
     const heard = vi.fn()
     $on('storegz', heard)
-    vi.mocked(storeattention).mockRejectedValue({ msg: '未登录', toLogin: true })
+    vi.mocked(storeattention).mockRejectedValue(rejection)
     await wrapper.find('.detail-follow').trigger('click')
     await settle()
     expect(heard).not.toHaveBeenCalled()
     expect(wrapper.find('.detail-follow').text()).toBe('关注')
+    expect(kit.ui.toasts()).toEqual(told)
+    wrapper.unmount()
+  })
+
+  it('a failed record says so once and draws no empty card', async () => {
+    vi.mocked(getstoreinfo).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    const { wrapper } = await mountPage(StoreDetail, { query: { storeid: '10' } })
+    expect(wrapper.find('.detail-card').exists()).toBe(false)
+    expect(kit.ui.toasts()).toEqual(['请检查网络～'])
     wrapper.unmount()
   })
 
