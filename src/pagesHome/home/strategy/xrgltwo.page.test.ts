@@ -1,22 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getTextDictByPid } from '@/api/account'
+import { getTextDictById, getTextDictByPid } from '@/api/account'
 import { $off, $on } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
 import { installFakes, mountPage } from '@/test/page'
+import Article from '../rich/xrgl.vue'
 import Guide from './xrgltwo.vue'
 import { showsInvite } from './xrgltwo.rules'
 
 vi.mock('@/api/account', () => ({
   getTextDictByPid: vi.fn(),
+  getTextDictById: vi.fn(),
   getUserInfo: vi.fn(() => new Promise(() => {})),
   bindingInvitationCode: vi.fn(),
 }))
 
 const closed = vi.fn()
 
+let kit: ReturnType<typeof installFakes>
+
 beforeEach(() => {
-  installFakes()
+  kit = installFakes()
   closed.mockReset()
   $on('yqmemit', closed)
   vi.mocked(getTextDictByPid)
@@ -57,6 +61,31 @@ describe('guide list', () => {
 
     await wrapper.find('.guide-row').trigger('click')
     expect(router.opened()).toEqual(['/pagesHome/home/rich/xrgl?id=2'])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['guide list', Guide, vi.mocked(getTextDictByPid)],
+    ['guide article', Article, vi.mocked(getTextDictById)],
+  ] as const)('the %s says a failed load once, stops its spinner and stays empty', async (_n, Page, call) => {
+    call.mockReset().mockRejectedValue({ msg: '文章不存在', res: { statusCode: 200 }, data: { status: 500, msg: '文章不存在' } })
+    const { wrapper } = await mountPage(Page, { query: { id: '2' } })
+    expect(wrapper.find('.pageloading, [aria-busy="true"]').exists()).toBe(false)
+    expect(wrapper.find('main').text()).toBe('')
+    expect(kit.ui.toasts()).toEqual(['文章不存在'])
+    wrapper.unmount()
+  })
+
+  it('the guide article shows its heading and the server text', async () => {
+    vi.mocked(getTextDictById).mockResolvedValue({
+      status: 200,
+      msg: '',
+      data: { id: 2, name: '自购省', content: '<p>下单即省</p>' } as never,
+    })
+    const { wrapper } = await mountPage(Article, { query: { id: '2' } })
+    expect(getTextDictById).toHaveBeenCalledWith({ id: '2' })
+    expect(wrapper.find('h1').text()).toBe('自购省')
+    expect(wrapper.find('.article-body').text()).toBe('下单即省')
     wrapper.unmount()
   })
 })
