@@ -217,10 +217,14 @@ describe('address form', () => {
     $off('mraddress', heard)
   })
 
-  it('a failed region tree says why', async () => {
-    vi.mocked(api.getCity).mockReset().mockRejectedValue({ msg: '请检查网络～' })
+  it.each([
+    ['no network', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['a refusal the client toasted', { msg: '地区维护中', res: { statusCode: 200 }, data: { status: 201, msg: '地区维护中' } }, []],
+    ['a session the client ended', { msg: '未登录', toLogin: true }, []],
+  ])('a failed region tree (%s) says why once at most', async (_c, rejection, told) => {
+    vi.mocked(api.getCity).mockReset().mockRejectedValue(rejection)
     const m = await mountPage(Form)
     mounted.push(m)
-    expect(fakes.ui.toasts()).toContain('请检查网络～')
+    expect(fakes.ui.toasts()).toEqual(told)
   })
 })
