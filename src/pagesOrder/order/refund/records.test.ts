@@ -58,7 +58,9 @@ describe('refund record', () => {
     const vm = m.wrapper.vm as unknown as { dialog: number | null; confirm(): Promise<void> }
     vm.dialog = 0
     await Promise.all([vm.confirm(), vm.confirm()])
+    await vm.confirm()
     expect(api.delRefund).toHaveBeenCalledTimes(1)
+    expect(fakes.ui.toasts()).toEqual(['撤销成功'])
     expect(heard).toHaveBeenCalledWith({ msg: '撤销退款申请' })
     $off('cxsq', heard)
     await vi.advanceTimersByTimeAsync(500)
@@ -101,11 +103,13 @@ describe('return waybill', () => {
     api.addExpress.mockResolvedValue({ status: 200, msg: '保存成功', data: null })
     vm.number = 'SF_123'
     await Promise.all([vm.submit(), vm.submit()])
+    await vm.submit()
     expect(api.addExpress).toHaveBeenCalledTimes(1)
     expect(api.addExpress).toHaveBeenCalledWith({ id: '7002', expressId: 2, trackingNumber: 'SF_123' })
     expect(heard).toHaveBeenCalledWith({ msg: '填写运单号ok' })
     $off('txydhok', heard)
     await vi.advanceTimersByTimeAsync(500)
+    expect(m.router.push).toHaveBeenCalledTimes(1)
     expect(m.router.push).toHaveBeenCalledWith('/pagesOrder/order/refund/refunddetails?id=7002')
   })
 })

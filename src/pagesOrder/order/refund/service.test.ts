@@ -105,6 +105,14 @@ describe('refund request', () => {
     expect(api.delRefund).toHaveBeenCalledTimes(2)
     expect(api.sendrefund).toHaveBeenCalledTimes(2)
     expect(vmOf(m).content).toBe('拍错了')
+
+    // sent: a tap before the page is replaced sends no second request
+    await vmOf(m).submit()
+    expect(api.sendrefund).toHaveBeenCalledTimes(2)
+    expect(m.wrapper.find('.rs-submit').attributes('aria-disabled')).toBe('true')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(m.router.replace).toHaveBeenCalledTimes(1)
+    expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/refund/refunddetails?id=8002')
   })
 
   it('the add tile goes at three pictures', async () => {

@@ -113,4 +113,36 @@ describe('evaluations', () => {
     expect(catalogue.postOrderCommentagin).toHaveBeenCalledWith({ cartId: 500050, oid: 50005, comment: '回购了', pics: '' })
     expect(fakes.ui.toasts()).toContain('评价成功')
   })
+
+  it.each([
+    ['写评价', Write, catalogue.postOrderComment, (vm: Vm) => Object.assign(vm, { totalScore: 4, content: '好吃' })],
+    ['追加评价', Again, catalogue.postOrderCommentagin, (vm: Vm) => Object.assign(vm, { content: '回购了' })],
+  ] as const)('%s sends once: a tap after the success and before the order centre opens sends nothing', async (_n, Page, post, fill) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      const m = await mountPage(Page, { query: { id: '50005', cartId: '1' } })
+      fill(vmOf(m))
+      post.mockResolvedValue({ status: 200, msg: 'ok', data: null })
+      await vmOf(m).submit()
+      await vmOf(m).submit()
+      expect(post).toHaveBeenCalledTimes(1)
+      expect(m.wrapper.find('.ev-send').attributes('aria-disabled')).toBe('true')
+      await vi.advanceTimersByTimeAsync(500)
+      expect(m.router.push).toHaveBeenCalledTimes(1)
+      expect(m.router.push).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=-5')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a refused post keeps everything and can be sent again', async () => {
+    const m = await mountPage(Write, { query: { id: '50005', cartId: '1' } })
+    Object.assign(vmOf(m), { totalScore: 4, content: '好吃' })
+    catalogue.postOrderComment.mockRejectedValueOnce({ msg: '订单已评价' }).mockResolvedValueOnce({ status: 200, msg: 'ok', data: null })
+    await vmOf(m).submit()
+    expect(fakes.ui.toasts()).toEqual(['订单已评价'])
+    expect(vmOf(m).content).toBe('好吃')
+    await vmOf(m).submit()
+    expect(catalogue.postOrderComment).toHaveBeenCalledTimes(2)
+  })
 })
