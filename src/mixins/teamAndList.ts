@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { getDirectList, getIndirectList, getUpTeamManagement } from '@/api/earnings'
 import type { TeamMember } from '@/types/earnings'
+import { showFailure } from '@/utils/failure'
 import earnerPagedList, { type EarnerFetch, type PageRecord } from './earnerPagedList'
 
 export const memberTeamPage: EarnerFetch = (vm, { num, size }) =>
@@ -19,8 +20,9 @@ export default defineComponent({
       try {
         const { data } = await getUpTeamManagement({ uid })
         member = data && typeof data === 'object' ? data : null
-      } catch {
+      } catch (err) {
         member = null
+        showFailure(err, '')
       }
       done(member)
     },

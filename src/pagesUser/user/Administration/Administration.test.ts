@@ -89,12 +89,24 @@ describe('team management', () => {
     expect(p.wrapper.find('.single-user-preview').exists()).toBe(false)
   })
 
-  it('a failed lookup leaves the preview hidden', async () => {
-    vi.mocked(getUpTeamManagement).mockRejectedValue({ msg: '未找到上级信息', data: { status: 201 } })
+  it.each([
+    [{ msg: '未找到上级信息', data: { status: 201 } }, []],
+    [{ msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+  ])('a failed lookup leaves the preview hidden and is told once (%o)', async (err, toasts) => {
+    const fakes = installFakes()
+    vi.mocked(getUpTeamManagement).mockRejectedValue(err)
     const p = await open('1')
     await tab(p, 1)
     await p.wrapper.find('.up').trigger('click')
     await settle()
     expect(p.wrapper.find('.single-user-preview').exists()).toBe(false)
+    expect(fakes.ui.toasts()).toEqual(toasts)
+  })
+
+  it('a failed head call is told once', async () => {
+    const fakes = installFakes()
+    vi.mocked(getStoreHeadInfo).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    await open('2')
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })
 })

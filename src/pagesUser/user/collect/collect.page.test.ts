@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addFootprint, delUserCollection, getUserCollection } from '@/api/account'
+import { addFootprint, delUserCollection, getCategoryAndCount, getUserCollection } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
-import { $emit } from '@/kit/events'
+import { $emit, $off, $on } from '@/kit/events'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import type { CollectionRecord, UserCollectionReply } from '@/types/collection'
 import Collect from './collect.vue'
 import SearchGoods from './searchgoods.vue'
+import Screen from './screen.vue'
 
 vi.mock('@/api/account', () => ({
   getUserCollection: vi.fn(),
   delUserCollection: vi.fn(),
   addFootprint: vi.fn(),
+  getCategoryAndCount: vi.fn(),
   getUserInfo: vi.fn(() => new Promise(() => {})),
 }))
 
@@ -177,5 +179,24 @@ describe('favourites search', () => {
     await later()
     expect(getUserCollection).not.toHaveBeenCalled()
     expect(getStorageSync('collecthistory')).toEqual(['  '])
+  })
+})
+
+describe('favourites filter', () => {
+  it('an index beyond the categories keeps all; a failed load is told once and "确定" sends all categories', async () => {
+    const heard: unknown[] = []
+    const hear = (p: unknown) => heard.push(p)
+    $on('selectCollect', hear)
+    vi.mocked(getCategoryAndCount).mockResolvedValueOnce({ status: 200, msg: '', data: [{ id: 7, name: '零食', count: 2 }] } as never)
+    const beyond = await mountPage(Screen, { query: { types: '4', choose: '5', classid: '9' } })
+    await settle()
+    expect((beyond.wrapper.vm as unknown as { classid: unknown }).classid).toBe('')
+    vi.mocked(getCategoryAndCount).mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
+    const failed = await mountPage(Screen, { query: { types: '0', choose: '1' } })
+    await settle()
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+    ;(failed.wrapper.vm as unknown as { confirmfn(): void }).confirmfn()
+    expect(heard).toEqual([{ classid: '', selectstate: '', choose: 1 }])
+    $off('selectCollect', hear)
   })
 })
