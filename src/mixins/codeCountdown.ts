@@ -22,7 +22,10 @@ export default defineComponent({
     this.stopLoop()
   },
   onShow() {
-    if (this.disabled && this.left > 0 && this.loopTimer === null) this.tick()
+    if (!this.disabled || this.loopTimer !== null) return
+    // hidden before the countdown began: it begins now; otherwise it goes on, its last second included
+    if (this.left < 0) this.doLoop(60)
+    else this.tick()
   },
   onUnload() {
     this.stopLoop()
@@ -49,6 +52,7 @@ export default defineComponent({
         toastHelper.toast(text(reply.msg) || text(reply.data))
         this.disabled = true
         this.text = '请稍候...'
+        this.left = -1
         this.sendCode()
         this.loopTimer = setTimeout(() => this.doLoop(60), 500)
       } catch (err) {

@@ -126,6 +126,24 @@ describe('change password', () => {
     expect(btn().text()).toBe('获取验证码')
   })
 
+  it.each([
+    ['before the countdown begins', 200, '60s后获取'],
+    ['in its last second', 61_000, '获取验证码'],
+  ])('a page hidden %s still ends its countdown when shown again', async (_when, hideAt, afterShow) => {
+    vi.useFakeTimers()
+    vi.mocked(registerVerify).mockResolvedValue({ status: 200, msg: '验证码已发送', data: '' })
+    const p = await mountPage(ChangePassword)
+    await fill(p, { 请输入手机号: '13800000001' })
+    await p.wrapper.find('.acc-code').trigger('click')
+    await settle()
+    await vi.advanceTimersByTimeAsync(hideAt)
+    await p.hook('onHide')
+    await vi.advanceTimersByTimeAsync(5000)
+    await p.hook('onShow')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.wrapper.find('.acc-code').text()).toBe(afterShow)
+  })
+
   it('a refused code request leaves the button usable', async () => {
     vi.mocked(registerVerify).mockRejectedValue({ msg: '发送过于频繁' })
     const p = await mountPage(ChangePassword)
