@@ -210,4 +210,13 @@ describe('cancellation terms', () => {
     expect(fakes.ui.toasts()).toEqual(['注销申请失败'])
     expect((p.wrapper.find('input[type="checkbox"]').element as HTMLInputElement).checked).toBe(true)
   })
+  it("a 201 refusal is the client's one message; a failed terms load is told once", async () => {
+    vi.mocked(getContentByType).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(cancelUser).mockRejectedValue({ msg: '账号注销审核中', data: { status: 201 } })
+    const p = await mountPage(CancelTerms)
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+    await p.wrapper.find('input[type="checkbox"]').setValue(true)
+    await tap(p, '申请注销')
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+  })
 })
