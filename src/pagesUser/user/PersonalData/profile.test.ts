@@ -67,6 +67,14 @@ describe('profile', () => {
     expect(postUserEdit).not.toHaveBeenCalled()
   })
 
+  it("a failed user record keeps the store's avatar and is told once", async () => {
+    vi.mocked(getUserInfo).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    const p = await mountPage(Profile)
+    await settle()
+    expect(p.wrapper.find('img').attributes('src')).toBe('/a.png')
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+  })
+
   it('a picked picture is not replaced by the user record that arrives late', async () => {
     const late = deferred<unknown>()
     vi.mocked(getUserInfo).mockReturnValue(late.promise as never)
