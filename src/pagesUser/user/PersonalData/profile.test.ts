@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, getContentByType, getUserInfo, postUserEdit } from '@/api/account'
+import { feedback, getContentByType, getTextDictById, getTextDictByPid, getUserInfo, postUserEdit } from '@/api/account'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
 import Advice from '../advice/advice.vue'
@@ -7,12 +7,17 @@ import Protocol from '../setting/setye/protocol/protocol.vue'
 import Privacy from '../setting/setye/privacy/privacy.vue'
 import About from '../setting/setye/aboutus/aboutus.vue'
 import Profile from './index.vue'
+import Compro from '../rich/compro.vue'
+import Comprorich from '../rich/comprorich.vue'
+import Xieyi from '../rich/xieyi/xieyi.vue'
 
 vi.mock('@/api/account', () => ({
   getUserInfo: vi.fn(),
   postUserEdit: vi.fn(),
   feedback: vi.fn(),
   getContentByType: vi.fn(),
+  getTextDictByPid: vi.fn(),
+  getTextDictById: vi.fn(),
 }))
 
 let fakes: Fakes
@@ -142,9 +147,26 @@ describe('server texts', () => {
   })
 
   it('about shows the app version whatever the text says; a failed text leaves the area empty', async () => {
-    vi.mocked(getContentByType).mockRejectedValue({ msg: '请检查网络～' })
+    vi.mocked(getContentByType).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
     const p = await mountPage(About)
     expect(p.wrapper.text()).toContain('当前版本号：v1.0.34')
     expect(p.wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+  })
+
+  it('the question list, a question and an agreement by type ask with their query and tell a failure once', async () => {
+    vi.mocked(getTextDictByPid).mockResolvedValue({ status: 200, msg: '', data: [{ id: 'a&b', name: '如何充值' }] } as never)
+    const list = await mountPage(Compro, { query: { id: '5' } })
+    expect(getTextDictByPid).toHaveBeenCalledWith({ id: '5' })
+    await list.wrapper.find('.cp-row').trigger('click')
+    expect(list.router.opened()).toEqual(['/pagesUser/user/rich/comprorich?id=a%26b'])
+    const offline = { msg: '请检查网络～', toLogin: false }
+    vi.mocked(getTextDictById).mockRejectedValue(offline)
+    vi.mocked(getContentByType).mockRejectedValue(offline)
+    await mountPage(Comprorich, { query: { id: '9' } })
+    await mountPage(Xieyi, { query: { type: '3' } })
+    expect(getTextDictById).toHaveBeenCalledWith({ id: '9' })
+    expect(getContentByType).toHaveBeenCalledWith({ type: '3' })
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～', '请检查网络～'])
   })
 })
