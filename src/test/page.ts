@@ -4,7 +4,7 @@ import { nextTick, type Component } from 'vue'
 import { installWidgets } from '@/components'
 import { installFakes as installKitFakes, type KitFakes } from '@/kit/fake'
 import { markPageShown } from '@/kit/launch'
-import { callHook } from '@/kit/navigation'
+import { callHook, installHookMerging } from '@/kit/navigation'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
 import store from '@/store'
@@ -108,7 +108,8 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
     props: options.props as never,
     attachTo: document.body,
     global: {
-      plugins: [store, { install: installWidgets }],
+      // page hooks merge through mixins as in the app
+      plugins: [store, { install: installWidgets }, { install: installHookMerging }],
       mocks: {
         $yrouter: router,
         $yroute: parseRoute(options.route ?? '', options.query ?? {}),

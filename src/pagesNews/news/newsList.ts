@@ -2,7 +2,6 @@ import { defineComponent } from 'vue'
 import { deleteNews, newslist, readNews } from '@/api/messages'
 import type { NewsItem } from '@/components/bru-msg-list/bru-msg-list.vue'
 import { listenerScope, type ListenerScope } from '@/kit/events'
-import { log } from '@/kit/log'
 import { showModal } from '@/kit/ui'
 import type { NewsRecord } from '@/types/news'
 import { showFailure, text } from '@/utils/failure'
@@ -60,7 +59,8 @@ export default defineComponent({
           this.timers.push(setTimeout(() => unread.forEach((unId) => readNews({ unId }).catch(() => {})), 500))
         }
       } catch (err) {
-        log.warn('news: list failed', (err as { msg?: string })?.msg ?? '')
+        // the rows drawn before stay
+        if (run === this.run) showFailure(err, '')
       } finally {
         if (run === this.run) this.loading = false
       }

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deleteNews, newslist, newswuliu, readNews } from '@/api/messages'
+import { $emit, $off, $on } from '@/kit/events'
+import { resetFakes } from '@/kit/fake'
+import { installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import Account from './account.vue'
+import Express from './express.vue'
+import ExpressDetail from './expressDetail.vue'
+import Order from './order.vue'
+import { orderMessageLink } from './newsList'
+
+vi.mock('@/api/messages', () => ({ newslist: vi.fn(), readNews: vi.fn(), deleteNews: vi.fn(), newswuliu: vi.fn() }))
+
+const row = (unId: number, extra: object = {}) => ({
+  unId,
+  objectId: 900 + unId,
+  orderId: 800 + unId,
+  title: `消息${unId}`,
+  synopsis: '摘要',
+  createTime: '2026-12-01 10:00:00',
+  storeName: '陈记',
+  storeLogo: '/logo.png',
+  image: '',
+  isRead: false,
+  ...extra,
+})
+const ok = (data: unknown, msg = '') => Promise.resolve({ status: 200, msg, data })
+const offline = { msg: '请检查网络～', toLogin: false }
+
+let fakes: Fakes
+const open: MountedPage[] = []
+async function mount(page: Parameters<typeof mountPage>[0], query: Record<string, string> = {}) {
+  const m = await mountPage(page, { query })
+  open.push(m)
+  return m
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  fakes = installFakes()
+  vi.mocked(newslist).mockReset()
+  vi.mocked(readNews)
+    .mockReset()
+    .mockImplementation(() => ok(null) as never)
+  vi.mocked(deleteNews).mockReset()
+  vi.mocked(newswuliu).mockReset()
+})
+afterEach(async () => {
+  for (const m of open.splice(0)) {
+    await m.hook('onUnload')
+    m.wrapper.unmount()
+  }
+  vi.useRealTimers()
+  resetFakes()
+})
+
+describe('message category lists', () => {
+  it('the account list marks each unread row read 500 ms after the load, and only on a long press does anything', async () => {
+    vi.mocked(newslist).mockImplementation(() => ok([row(1), row(2, { isRead: true }), row(3)]) as never)
+    const p = await mount(Account, { type: '9' })
+    expect(newslist).toHaveBeenCalledWith({ type: 3 })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(readNews).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vi.mocked(readNews).mock.calls).toEqual([[{ unId: 1 }], [{ unId: 3 }]])
+    await p.wrapper.find('.ml-item').trigger('click')
+    expect(p.router.opened()).toEqual([])
+  })
+
+  it('a failed load keeps the rows drawn and tells the failure once', async () => {
+    vi.mocked(newslist).mockImplementationOnce(() => ok([row(1)]) as never)
+    const p = await mount(Order)
+    vi.mocked(newslist).mockRejectedValueOnce(offline)
+    vi.mocked(deleteNews).mockImplementation(() => ok(null, '删除成功') as never)
+    await (p.wrapper.vm as unknown as { delfn(r: unknown): Promise<void> }).delfn(row(1))
+    await settle()
+    expect(fakes.ui.modals()[0]).toMatchObject({ title: '提示', content: '是否确认删除此条消息' })
+    expect(deleteNews).toHaveBeenCalledWith({ unId: 1 })
+    expect(fakes.ui.toasts()).toEqual(['删除成功', '请检查网络～'])
+    expect(p.wrapper.findAll('.ml-item')).toHaveLength(1)
+  })
+
+  it('a logistics message is marked read, then the list reloads and the tracking opens; the tracking reloads it again', async () => {
+    vi.mocked(newslist).mockImplementation(() => ok([row(1)]) as never)
+    const p = await mount(Express)
+    const heard: unknown[] = []
+    const hear = (x: unknown) => heard.push(x)
+    $on('readnews', hear)
+    await p.wrapper.find('.ml-item').trigger('click')
+    await settle()
+    expect(readNews).toHaveBeenCalledWith({ unId: 1 })
+    expect(heard).toEqual([{ msg: '系统二级点击--阅读OK' }])
+    expect(p.router.opened()).toEqual(['/pagesNews/news/expressDetail?id=901'])
+    expect(newslist).toHaveBeenCalledTimes(2)
+    vi.mocked(newswuliu).mockRejectedValue(offline)
+    await mount(ExpressDetail, { id: '901' })
+    expect(newswuliu).toHaveBeenCalledWith({ objectId: '901' })
+    expect(newslist).toHaveBeenCalledTimes(3)
+    await p.hook('onUnload')
+    $emit('readwulius', { msg: '物流三级点击--阅读OK' })
+    expect(newslist).toHaveBeenCalledTimes(3)
+    $off('readnews', hear)
+  })
+
+  it('a refused mark-read opens nothing and says why', async () => {
+    vi.mocked(newslist).mockImplementation(() => ok([row(1)]) as never)
+    vi.mocked(readNews).mockRejectedValue({ msg: '消息不存在' })
+    const p = await mount(Order)
+    await p.wrapper.find('.ml-item').trigger('click')
+    await settle()
+    expect(p.router.opened()).toEqual([])
+    expect(fakes.ui.toasts()).toEqual(['消息不存在'])
+    expect(p.wrapper.find('.ml-dot').exists()).toBe(true)
+  })
+
+  it.each([
+    [{ storeType: 2, productType: 4 }, '/pagesHome/home/cashCoupon/order?orderId=801'],
+    [{ storeType: 2, productType: 5 }, '/pagesHome/home/mealCombo/order?orderId=801'],
+    [{ storeType: 1, productType: 4 }, '/pagesOrder/order/OrderDetails/index?orderId=901'],
+  ])('an order message %o opens %s', (extra, url) => {
+    expect(orderMessageLink(row(1, extra) as never)).toBe(url)
+  })
+})
