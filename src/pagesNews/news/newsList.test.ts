@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deleteNews, newslist, newswuliu, readNews } from '@/api/messages'
+import { deleteNews, newslist, newssystem, newswuliu, readNews } from '@/api/messages'
 import { $emit, $off, $on } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
@@ -8,8 +8,9 @@ import Express from './express.vue'
 import ExpressDetail from './expressDetail.vue'
 import Order from './order.vue'
 import { orderMessageLink } from './newsList'
+import SystemDetail from './systemDetail.vue'
 
-vi.mock('@/api/messages', () => ({ newslist: vi.fn(), readNews: vi.fn(), deleteNews: vi.fn(), newswuliu: vi.fn() }))
+vi.mock('@/api/messages', () => ({ newslist: vi.fn(), readNews: vi.fn(), deleteNews: vi.fn(), newswuliu: vi.fn(), newssystem: vi.fn() }))
 
 const row = (unId: number, extra: object = {}) => ({
   unId,
@@ -119,5 +120,17 @@ describe('message category lists', () => {
     [{ storeType: 1, productType: 4 }, '/pagesOrder/order/OrderDetails/index?orderId=901'],
   ])('an order message %o opens %s', (extra, url) => {
     expect(orderMessageLink(row(1, extra) as never)).toBe(url)
+  })
+})
+
+describe('notice detail', () => {
+  it('the notice asks by its id and a failed notice is told once', async () => {
+    vi.mocked(newssystem).mockImplementationOnce(() => ok({ content: '<p>系统维护通知</p>' }) as never)
+    const shown = await mount(SystemDetail, { id: '7' })
+    expect(newssystem).toHaveBeenCalledWith({ id: '7' })
+    expect(shown.wrapper.text()).toContain('系统维护通知')
+    vi.mocked(newssystem).mockRejectedValueOnce(offline)
+    await mount(SystemDetail, { id: '8' })
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })
 })

@@ -1,0 +1,24 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { serviceList } from '@/api/account'
+import { resetFakes } from '@/kit/fake'
+import { installFakes, mountPage, type Fakes } from '@/test/page'
+import CustomerList from './index.vue'
+
+vi.mock('@/api/account', () => ({ serviceList: vi.fn() }))
+
+let fakes: Fakes
+beforeEach(() => {
+  fakes = installFakes()
+  vi.mocked(serviceList).mockReset()
+})
+afterEach(() => resetFakes())
+
+it('a staff row opens the chat with that member; a failed list is told once', async () => {
+  vi.mocked(serviceList).mockResolvedValueOnce({ status: 200, msg: '', data: [{ uid: 1003, nickname: '小客', avatar: '/a.png' }] } as never)
+  const list = await mountPage(CustomerList)
+  await list.wrapper.find('.cl-row').trigger('click')
+  expect(list.router.opened()).toEqual(['/pagesNews/news/customerService?type=1&serviceId=1003'])
+  vi.mocked(serviceList).mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
+  await mountPage(CustomerList)
+  expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+})
