@@ -53,6 +53,8 @@ const click = async (m: Mounted, selector: string, i = 0) => {
   await settle()
 }
 const foot = (m: Mounted) => m.wrapper.find('.cart-foot').text()
+/** What the overlay shows at the end: the toast and the loading overlay take one place, the later wins. */
+const overlayAfter = (f: Fakes) => f.ui.calls.filter((c) => c.kind === 'toast' || c.kind === 'loading').at(-1)
 
 describe('cart rules', () => {
   it.each([
@@ -105,7 +107,7 @@ describe('cart tab', () => {
     await click(m, '.cart-check', 1)
     expect(m.wrapper.find('.cart-all').attributes('aria-checked')).toBe('false')
     await click(m, '.cart-go')
-    expect(m.router.push).toHaveBeenCalledWith('/pagesHome/home/makemoney/OrderSubmission/index?type=1&id=12,15')
+    expect(m.router.to).toHaveBeenCalledWith('/pagesHome/home/makemoney/OrderSubmission/index?type=1&id=12,15')
     await click(m, '.cart-all')
     expect(foot(m)).toContain('全选(3)')
     await click(m, '.cart-all')
@@ -130,8 +132,25 @@ describe('cart tab', () => {
     vi.mocked(api.changeCartNum).mockRejectedValueOnce({ msg: '库存不足，仅剩3件' })
     const calls = vi.mocked(api.getCartList).mock.calls.length
     await click(m, '.step', 1)
-    expect(fakes.ui.toasts()).toContain('库存不足，仅剩3件')
     expect(api.getCartList).toHaveBeenCalledTimes(calls + 1)
+    // the reload does not cover the refusal with its "加载中"
+    expect(overlayAfter(fakes)).toMatchObject({ kind: 'toast', title: '库存不足，仅剩3件' })
+  })
+
+  it('the store, product and checkout open directly, not through the sign-in guard', async () => {
+    const m = await open()
+    await click(m, '.cart-store', 1)
+    await click(m, '.cart-pic', 0)
+    await click(m, '.cart-title', 2)
+    await click(m, '.cart-check', 0)
+    await click(m, '.cart-go')
+    expect(m.router.to.mock.calls.map((c) => c[0])).toEqual([
+      '/pagesStore/store/store?id=2',
+      '/pagesHome/home/newDetail/newDetail?id=120',
+      '/pagesHome/home/newDetail/newDetail?id=150',
+      '/pagesHome/home/makemoney/OrderSubmission/index?type=1&id=12',
+    ])
+    expect(m.router.push).not.toHaveBeenCalled()
   })
 
   it('the minimum guard sends nothing', async () => {
@@ -155,7 +174,7 @@ describe('cart tab', () => {
     groups = () => [group(1, [line(13, 3.3, 3)]), group(2, [line(15, 0.125, 1)])]
     await click(m, '.cart-del')
     expect(api.postCartDel).toHaveBeenLastCalledWith({ ids: [12] })
-    expect(fakes.ui.toasts()).toContain('删除成功')
+    expect(overlayAfter(fakes)).toMatchObject({ kind: 'toast', title: '删除成功' })
     expect(m.wrapper.findAll('.cart-line')).toHaveLength(2)
     expect(foot(m)).toContain('全选(0)')
     expect(m.wrapper.find('.cart-manage').text()).toBe('完成')
