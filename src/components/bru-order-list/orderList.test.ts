@@ -30,7 +30,8 @@ describe('order line list totals', () => {
 
   it.each<[unknown, Partial<ListLine>, string[]]>([
     [0, {}, ['refund']],
-    ['0', { isReply: true }, ['refund']],
+    ['0', { isReply: true }, ['refund', 'addcomment']],
+    [0, { isReply: true, isReplyAgain: true }, ['refund']],
     [1, {}, []],
     [2, { isReply: false }, ['comment']],
     ['2', { isReply: true, isReplyAgain: false }, ['addcomment']],

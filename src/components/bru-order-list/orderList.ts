@@ -81,13 +81,13 @@ export function groupTotals(group: ListGroup): GroupTotals {
 
 export type LineButton = 'refund' | 'comment' | 'addcomment'
 
-/** The buttons of a line by the group's order status ("2" counts as 2). */
+/** The buttons of a line by the group's order status ("2" counts as 2); a follow-up review in 0, 2 and 3. */
 export function lineButtons(status: unknown, line: ListLine): LineButton[] {
   const s = Number(status)
-  if (s === 0) return ['refund']
-  if (s === 2 || s === 3) {
-    if (!line.isReply) return ['comment']
-    if (!line.isReplyAgain) return ['addcomment']
-  }
-  return []
+  if (s !== 0 && s !== 2 && s !== 3) return []
+  const out: LineButton[] = []
+  if (s === 0) out.push('refund')
+  if (s !== 0 && !line.isReply) out.push('comment')
+  if (line.isReply && !line.isReplyAgain) out.push('addcomment')
+  return out
 }

@@ -159,6 +159,18 @@ describe('order centre', () => {
     expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=3')
   })
 
+  it('holds the payment keypad out of sight; a password it reports stays in memory only', async () => {
+    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) => vi.spyOn(console, k))
+    const m = await open()
+    const keypad = m.wrapper.findComponent({ name: 'PayKeyboard' })
+    expect(keypad.exists()).toBe(true)
+    expect(keypad.props('show_key')).toBe(false)
+    keypad.vm.$emit('getPassword', { password: '135790' })
+    expect((m.wrapper.vm as unknown as { password: string }).password).toBe('135790')
+    expect(fakes.storage.map.size).toBe(0)
+    expect(JSON.stringify(logs.map((l) => l.mock.calls))).not.toContain('135790')
+  })
+
   it('back goes to the mine tab', async () => {
     const m = await open()
     expect(await m.hook('onBackPress', { from: 'backbutton' })).toBe(true)

@@ -58,15 +58,17 @@ type Vm = {
 const vmOf = (m: { wrapper: { vm: unknown } }) => m.wrapper.vm as Vm
 
 describe('order detail', () => {
-  it('cancel waits for the answer and reloads, so the unpaid title goes', async () => {
+  it('cancel tells its outcome and reloads nothing, so no 订单不存在 follows 取消订单成功', async () => {
     api.getOrderDetail.mockResolvedValueOnce(reply(order(5))).mockRejectedValue({ msg: '订单不存在', data: { status: 201 } })
     const m = await mountDetail({ orderId: '50001' })
     expect(vmOf(m).title).toBe('等待买家付款')
     expect(vmOf(m).singleorder.cartId).toBe(12)
     api.cancelOrder.mockResolvedValue({ status: 200, msg: '取消订单成功', data: null })
     await vmOf(m).bottom('cancel')
+    await settle()
     expect(api.cancelOrder).toHaveBeenCalledWith(50001)
-    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(1)
+    expect(fakes.ui.toasts()).toEqual(['取消订单成功'])
   })
 
   it('receipt: the message, a reload, and 200 ms later the order centre on 待收货', async () => {
