@@ -134,13 +134,27 @@ describe('the search body and its list', () => {
     expect(wrapper.text()).toContain('搜索历史')
   })
 
-  it('no hits show the empty state; a failed page the control’s failure', async () => {
+  it('no hits show the no-result widget; typing takes it away; a failed page shows the control’s failure', async () => {
     api.getProducts.mockResolvedValueOnce(reply([], 0)).mockRejectedValueOnce({ msg: '请检查网络～' })
     const { wrapper } = await mountPage(GoodSearch)
     await search(wrapper, 'zzz')
-    expect(wrapper.text()).toContain('空空如也')
+    expect(wrapper.find('.bru-no-result').text()).toBe('空空如也')
+    expect(wrapper.find('.kit-paged-empty').text()).toContain('~ 空空如也 ~')
+    await wrapper.get('input').setValue('zz')
+    await settle()
+    expect(wrapper.find('.bru-no-result').exists()).toBe(false)
     await search(wrapper, 'yyy')
     expect(wrapper.text()).toContain('加载失败')
+    expect(wrapper.find('.bru-no-result').exists()).toBe(false)
     expect(fakes.ui.toasts()).toHaveLength(0)
+  })
+
+  it.each(['1', '3', '13'])('results of channel %s wear no boutique corner tag', async (gtype) => {
+    api.getProducts.mockResolvedValue(reply([{ id: 1, storeName: '精品白茶', price: 99, type: 3 }]))
+    const { wrapper } = await mountPage(GoodSearch, { query: { gtype, mdid: '' } })
+    await search(wrapper, '白茶')
+    expect(wrapper.findAll('.bru-goods-card')).toHaveLength(1)
+    expect(wrapper.find('.bru-goods-corner').exists()).toBe(false)
+    expect(wrapper.find('.bru-goods-grid').classes()).not.toContain('is-boutique')
   })
 })
