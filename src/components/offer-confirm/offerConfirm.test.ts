@@ -153,6 +153,20 @@ describe('offer checkout', () => {
     expect(plus.attributes('disabled')).toBeDefined()
   })
 
+  it('a stock of 0 takes the place of the first bound: the box cannot grow', async () => {
+    orders.postOrderComputed.mockImplementation(() => {
+      const r = priced(1, 9.9)
+      r.result.cartInfo[0].kwStoreCartQueryVos[0].productInfo.stock = 0
+      return ok(r)
+    })
+    const m = await open()
+    const plus = m.wrapper.findAll('.oc-step')[1]
+    expect(plus.attributes('disabled')).toBeDefined()
+    await plus.trigger('click')
+    await settle()
+    expect(cat.changeCartNum).not.toHaveBeenCalled()
+  })
+
   it('the set meal shows its items from the extension', async () => {
     const m = await open({ id: '77', type: '5' }, MealConfirm)
     expect(cat.getProductExtend).toHaveBeenCalledWith(201)

@@ -150,7 +150,9 @@ export default defineComponent({
         const line = group?.kwStoreCartQueryVos?.[0]
         const p = line?.productInfo
         this.cartInfo = group ?? {}
-        if (p) this.max = Number(p.stock) || this.max
+        // a stock of 0 is a bound too: nothing more can be bought
+        const stock = p?.stock ?? null
+        if (stock !== null && Number.isFinite(Number(stock))) this.max = Number(stock)
         this.cashInfo = {
           storeName: p?.storeName ?? '',
           storeInfo: p?.storeInfo ?? '',
