@@ -24,7 +24,10 @@ beforeEach(() => {
   vi.clearAllMocks()
   fakes = installFakes()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
 
 describe('order picker', () => {
   it('pages 0 counts as one page; an order without lines is not drawn', async () => {
@@ -78,5 +81,43 @@ describe('goods picker', () => {
     expect(p.wrapper.find('.gp-pop').exists()).toBe(false)
     for (const t of p.wrapper.findAll('.gp-tick')) await t.trigger('click')
     expect(p.wrapper.find('.gp-total').text()).toBe('合计：¥0.30')
+  })
+
+  const card = (id: number) => ({ id, storeName: `g${id}`, price: 1, type: 1, image: '', sku: '', productValue: {} })
+  const answer = (browsed: number[], others: number[], pages: number) =>
+    vi.mocked(getIMProducts).mockResolvedValue({
+      status: 200,
+      msg: '',
+      data: { footPrintProducts: browsed.map(card), otherProducts: { records: others.map(card), pages } },
+    } as never)
+
+  it('the title names the other goods once their heading reaches the top of the list', async () => {
+    answer([1, 2], [3], 1)
+    // the list's top at 50, the heading 250 px further down
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return { top: this.classList.contains('gp-heading') ? 300 : 50 } as DOMRect
+    })
+    const p = await mountPage(GoodsPicker, { props: { storeId: '1' } })
+    const list = p.wrapper.find('.gp-list')
+    const scrollTo = async (y: number) => {
+      list.element.scrollTop = y
+      await list.trigger('scroll')
+    }
+    await scrollTo(249)
+    expect(p.wrapper.find('.gp-title').text()).toBe('本店浏览过的商品')
+    await scrollTo(250)
+    expect(p.wrapper.find('.gp-title').text()).toBe('本店其他商品')
+    await scrollTo(0)
+    expect(p.wrapper.find('.gp-title').text()).toBe('本店浏览过的商品')
+  })
+
+  it.each<[string, number[], number[], number, boolean]>([
+    ['browsed goods and no others', [1], [], 0, true],
+    ['others on their last page', [], [3], 1, true],
+    ['others with a page to come', [1], [3], 2, false],
+  ])('the end line with %s shows: %j', async (_c, browsed, others, pages, shown) => {
+    answer(browsed, others, pages)
+    const p = await mountPage(GoodsPicker, { props: { storeId: '1' } })
+    expect(p.wrapper.text().includes('没有更多了')).toBe(shown)
   })
 })

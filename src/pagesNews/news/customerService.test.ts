@@ -116,6 +116,17 @@ describe('opening', () => {
   })
 })
 
+it.each([
+  ['1', ['商品', '相册', '拍照']],
+  ['2', ['订单', '相册', '拍照']],
+  ['x', ['相册', '拍照']],
+  ['', ['相册', '拍照']],
+])('the plus panel of type "%s" offers %j', async (type, entries) => {
+  const p = await open({ type, serviceId: '2001' })
+  await p.wrapper.find('[aria-label="更多"]').trigger('click')
+  expect(p.wrapper.findAll('.cs-plus-item').map((b) => b.text())).toEqual(entries)
+})
+
 describe('history', () => {
   it('shows two batches, older first, each labelled; a batch already shown adds nothing', async () => {
     const t = new Date(2026, 11, 24, 9, 5).getTime()
