@@ -1,6 +1,7 @@
-// npm run bench: Lighthouse (mobile defaults) on a returning user's home tab and on the login page.
+// npm run bench: Lighthouse (mobile defaults) on the home tab, the login page, a product page, the
+// category tab, and, signed in, the cart and the order centre; then the home grid's scrolling cost.
 // Builds, serves the build with the stand-in on a free port, writes a returning user's Chrome
-// profile once with Playwright, then runs each page three times from a fresh copy of it.
+// profile (and a signed-in copy) once with Playwright, then runs each page three times from a fresh copy.
 // Lighthouse lives in .bench/ (installed here on first use) so that `npm ci` stays lean.
 import { execFileSync, spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
@@ -14,6 +15,9 @@ const LIGHTHOUSE = '12.8.2'
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 // BENCH_REPORTS=dir keeps each run's Lighthouse report there
 const REPORTS = process.env.BENCH_REPORTS ? resolve(process.env.BENCH_REPORTS) : ''
+// BENCH_ONLY=product,scroll runs only those steps (page names, and "scroll"); the closing line needs them all
+const ONLY = new Set((process.env.BENCH_ONLY || '').split(',').filter(Boolean))
+const wanted = (name) => !ONLY.size || ONLY.has(name)
 const ROOT = resolve(import.meta.dirname, '..')
 const BENCH = join(ROOT, '.bench')
 const LH_CLI = join(BENCH, 'node_modules', 'lighthouse', 'cli', 'index.js')
@@ -93,10 +97,36 @@ async function writeProfile(url, dir) {
   for (let i = 0; i < 6; i++) await guide.tap()
   await page.waitForURL(/#\/pages\/home\/index$/)
   await context.close()
-  // keep the stored consent, drop the HTTP and code caches: each run fetches the app anew
+  dropCaches(dir)
+}
+
+// keep the stored consent and session, drop the HTTP and code caches: each run fetches the app anew
+function dropCaches(dir) {
   for (const cache of ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache']) {
     rmSync(join(dir, 'Default', cache), { recursive: true, force: true })
   }
+}
+
+/** The returning user signed in as the stand-in's shopper, through the login page. */
+async function signIn(url, dir) {
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath,
+    headless: true,
+    args: [RESOLVER, '--no-first-run'],
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = context.pages()[0] ?? (await context.newPage())
+  await page.goto(`${url}#/pages/user/Login/index`)
+  const form = page.locator('.kit-page[data-route="/pages/user/Login/index"]')
+  await page.getByRole('dialog', { name: '用户隐私政策说明' }).getByRole('button', { name: '同意', exact: true }).click()
+  await form.getByPlaceholder('请输入手机号').fill('13800000001')
+  await form.getByPlaceholder('请填写登录密码').fill('Pellora2024')
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForURL(/#\/pages\/user\/User\/index$/)
+  await context.close()
+  dropCaches(dir)
 }
 
 function lighthouse(url, profile, out) {
@@ -135,6 +165,8 @@ function reading(report, base, expected) {
     fcp: a['first-contentful-paint'].numericValue,
     lcp: a['largest-contentful-paint'].numericValue,
     tbt: a['total-blocking-time'].numericValue,
+    cls: a['cumulative-layout-shift'].numericValue,
+    lcpDelay: lcpLoadDelay(a),
     wire: early.reduce((n, r) => n + (r.transferSize ?? 0), 0),
     jsWire: scripts.reduce((n, r) => n + (r.transferSize ?? 0), 0),
     js: scripts.reduce((n, r) => n + (existsSync(fileOf(r)) ? gz9(fileOf(r)) : r.resourceSize), 0),
@@ -143,16 +175,112 @@ function reading(report, base, expected) {
   }
 }
 
+/** How long after the page's own request the largest picture was asked for (0 when the largest paint is text). */
+function lcpLoadDelay(audits) {
+  const tables = audits['largest-contentful-paint-element']?.details?.items ?? []
+  for (const t of tables) {
+    for (const row of t.items ?? []) if (/load delay/i.test(String(row.phase ?? row.label ?? ''))) return row.timing ?? 0
+  }
+  return 0
+}
+
 const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
 
 function summary(name, runs) {
   const m = Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]))
   console.log(`\n${name} (median of ${runs.length}; each run: ${runs.map((r) => r.performance).join(', ')})`)
-  console.log(`  performance ${m.performance}, FCP ${Math.round(m.fcp)} ms, LCP ${Math.round(m.lcp)} ms, TBT ${Math.round(m.tbt)} ms`)
+  console.log(
+    `  performance ${m.performance}, FCP ${Math.round(m.fcp)} ms, LCP ${Math.round(m.lcp)} ms (its picture asked for ${Math.round(m.lcpDelay)} ms late), TBT ${Math.round(m.tbt)} ms, CLS ${m.cls.toFixed(3)}`,
+  )
   console.log(
     `  start-up: JS ${m.js} bytes gzip -9 in ${m.scripts} files (${m.jsWire} bytes on the wire), stylesheets ${m.css} bytes gzip -9, everything ${m.wire} bytes on the wire`,
   )
   return m
+}
+
+/** Goods for the home grid, `cards` in all, made from the stand-in's first page; the rest of the app is untouched. */
+async function serveManyGoods(page, cards) {
+  await page.route('**/api/productswithtotal', async (route) => {
+    const body = route.request().postDataJSON() ?? {}
+    if (String(body.homeOrder) !== 'true') return route.continue()
+    const size = Number(body.limit) || 10
+    const num = Number(body.page) || 1
+    const reply = await route.fetch({ postData: JSON.stringify({ ...body, page: 1 }) })
+    const json = await reply.json()
+    const key = Array.isArray(json.data?.records) ? 'records' : 'list'
+    const models = json.data[key]
+    const list = []
+    for (let i = 0; i < size && (num - 1) * size + i < cards; i++) {
+      const n = (num - 1) * size + i
+      const model = models[n % models.length]
+      list.push({ ...model, id: 900000 + n, storeName: `${model.storeName} ${n + 1}`, image: `/static/pics/goods-bench-${n % 40}.svg` })
+    }
+    const pages = Math.ceil(cards / size)
+    await route.fulfill({ response: reply, json: { ...json, data: { ...json.data, [key]: list, pages, current: num, total: cards } } })
+  })
+}
+
+/**
+ * Main-thread time a frame while the home grid scrolls, with the CPU four times slower: the list is paged
+ * to `cards` cards first (at full speed), then scrolled up and down over its last 4000 px, frame by frame.
+ */
+async function scrollCost(url, base, work, cards) {
+  const dir = join(work, `scroll-${cards}`)
+  cpSync(base, dir, { recursive: true })
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath,
+    headless: true,
+    args: [RESOLVER, '--no-first-run'],
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    await serveManyGoods(page, cards)
+    await page.goto(url)
+    const box = page.locator('.home .kit-paged-list')
+    const count = () => page.locator('.home .bru-goods-card').count()
+    await page.locator('.home .bru-goods-card').first().waitFor()
+    for (let shown = await count(); shown < cards;) {
+      await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      await page.waitForFunction((n) => document.querySelectorAll('.home .bru-goods-card').length > n, shown, { timeout: 20_000 })
+      shown = await count()
+    }
+    await box.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 4000)))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const readings = []
+    for (let round = 0; round < 3; round++) {
+      const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+      const before = await task()
+      const frames = await box.evaluate(
+        (el) =>
+          new Promise((done) => {
+            const gaps = []
+            let last = 0
+            let n = 0
+            const step = (t) => {
+              if (last) gaps.push(t - last)
+              last = t
+              el.scrollTop += n < 80 ? 50 : -50
+              if (++n < 160) requestAnimationFrame(step)
+              else done(gaps)
+            }
+            requestAnimationFrame(step)
+          }),
+      )
+      const busy = (await task()) - before
+      const sorted = [...frames].sort((x, y) => x - y)
+      readings.push({ perFrame: (busy * 1000) / (frames.length + 1), p95: sorted[Math.floor(sorted.length * 0.95)] })
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return { perFrame: median(readings.map((r) => r.perFrame)), p95: median(readings.map((r) => r.p95)) }
+  } finally {
+    await context.close()
+  }
 }
 
 async function main() {
@@ -164,32 +292,57 @@ async function main() {
   const { child, url } = await startApp(port)
   const work = mkdtempSync(join(tmpdir(), 'pellora-bench-'))
   try {
-    step(`app at ${url}; writing a returning user's profile`)
+    step(`app at ${url}; writing a returning user's profile and a signed-in copy`)
     const base = join(work, 'profile')
     await writeProfile(url, base)
+    const signedIn = join(work, 'signed-in')
+    cpSync(base, signedIn, { recursive: true })
+    await signIn(url, signedIn)
     const pages = [
-      ['home', url, /#\/pages\/home\/index$/],
-      ['login', `${url}#/pages/user/Login/index`, /#\/pages\/user\/Login\/index$/],
+      ['home', 'home tab (returning user)', url, /#\/pages\/home\/index$/, base],
+      ['login', 'login page', `${url}#/pages/user/Login/index`, /#\/pages\/user\/Login\/index$/, base],
+      ['product', 'product page', `${url}#/pagesHome/home/newDetail/newDetail?id=1`, /newDetail\?id=1$/, base],
+      ['category', 'category tab', `${url}#/pages/shop/GoodsClass/index`, /#\/pages\/shop\/GoodsClass\/index$/, base],
+      ['cart', 'cart tab (signed in)', `${url}#/pages/shop/ShoppingCart/index`, /#\/pages\/shop\/ShoppingCart\/index$/, signedIn],
+      ['orders', 'order centre (signed in)', `${url}#/pagesOrder/order/MyOrder/index?type=-5`, /MyOrder\/index\?type=-5$/, signedIn],
     ]
-    const results = {}
-    for (const [name, address, expected] of pages) {
-      results[name] = []
+    const m = {}
+    for (const [name, title, address, expected, profileOf] of pages) {
+      if (!wanted(name)) continue
+      const runs = []
       for (let i = 1; i <= RUNS; i++) {
         step(`${name} run ${i} of ${RUNS}`)
         const profile = join(work, `run-${name}-${i}`)
-        cpSync(base, profile, { recursive: true })
-        results[name].push(reading(lighthouse(address, profile, join(work, `${name}-${i}.json`)), url, expected))
+        cpSync(profileOf, profile, { recursive: true })
+        runs.push(reading(lighthouse(address, profile, join(work, `${name}-${i}.json`)), url, expected))
         rmSync(profile, { recursive: true, force: true })
         if (REPORTS) {
           mkdirSync(REPORTS, { recursive: true })
           for (const f of readdirSync(work)) if (f.startsWith(`${name}-${i}`)) cpSync(join(work, f), join(REPORTS, f))
         }
       }
+      m[name] = summary(title, runs)
     }
-    const home = summary('home tab (returning user)', results.home)
-    const login = summary('login page', results.login)
+    if (!wanted('scroll')) return
+    const scroll = {}
+    for (const cards of [100, 1000]) {
+      step(`scrolling the home grid at ${cards} cards`)
+      scroll[cards] = await scrollCost(url, base, work, cards)
+    }
+    const ratio = scroll[1000].perFrame / scroll[100].perFrame
+    console.log('\nscrolling the home grid, CPU 4× slower (median of 3 passes of 160 frames)')
+    for (const cards of [100, 1000])
+      console.log(
+        `  ${cards} cards: ${scroll[cards].perFrame.toFixed(1)} ms of main thread a frame, p95 frame ${scroll[cards].p95.toFixed(1)} ms`,
+      )
+    console.log(`  1000 cards cost ${ratio.toFixed(2)}× what 100 do`)
+    if (ONLY.size) return
+    const perf = (name) => `${name} performance ${m[name].performance}`
+    const cls = (name) => `CLS ${m[name].cls.toFixed(3)}`
     console.log(
-      `\nbench: home performance ${home.performance}, LCP ${Math.round(home.lcp)} ms, TBT ${Math.round(home.tbt)} ms, start-up JS ${home.js} bytes; login performance ${login.performance}`,
+      `\nbench: home performance ${m.home.performance}, LCP ${Math.round(m.home.lcp)} ms, TBT ${Math.round(m.home.tbt)} ms, start-up JS ${m.home.js} bytes; ` +
+        `${perf('login')}; ${perf('product')}, ${cls('product')}; ${perf('category')}, ${cls('category')}; ${perf('cart')}, ${cls('cart')}; ` +
+        `${perf('orders')}, ${cls('orders')}; scrolling ${scroll[1000].perFrame.toFixed(1)} ms a frame at 1000 cards, ${ratio.toFixed(2)}× of 100`,
     )
   } finally {
     child.kill()

@@ -56,6 +56,19 @@ describe('product lists', () => {
     expect(router.push).toHaveBeenCalledWith('/pagesHome/home/newDetail/newDetail?id=2')
   })
 
+  it('the grid draws its cards in blocks of ten, in order, and only the first row asks for its pictures at once', async () => {
+    const many = Array.from({ length: 23 }, (_, i) => ({ ...goods[i % 2], id: i + 1 }))
+    const { w } = mountWith(BruHomeGoodsList, { items: many.slice(0, 20) })
+    await w.setProps({ items: many } as never)
+    const blocks = w.findAll('.bru-goods-block')
+    expect(blocks.map((b) => b.findAll('.bru-goods-card').length)).toEqual([10, 10, 3])
+    expect(blocks.map((b) => (b.element as HTMLElement).style.getPropertyValue('--rows'))).toEqual(['5', '5', '2'])
+    expect(w.findAll('[role="listitem"]')).toHaveLength(23)
+    const pics = w.findAll('.bru-goods-pic').map((p) => p.attributes('loading'))
+    expect(pics.slice(0, 3)).toEqual(['eager', 'eager', 'lazy'])
+    expect(pics.filter((l) => l === 'eager')).toHaveLength(2)
+  })
+
   it('the rows: titles cut, 到手价 in channel 1, the 京东价 icon and the end line', () => {
     const { w } = mountWith(BruNewList, { items: goods, goodType: 1, noMore: true })
     const [a, b] = w.findAll('.bru-new-row')
