@@ -178,10 +178,22 @@ describe('sending', () => {
   it('blank text is not sent and the input empties', async () => {
     const p = await open({ type: '2' })
     await type(p, '   ')
-    await p.wrapper.find('input[aria-label="输入消息"]').trigger('keyup.enter')
+    await p.wrapper.find('input[aria-label="输入消息"]').trigger('keydown.enter')
     await settle()
     expect(imClient.sendMessage).not.toHaveBeenCalled()
     expect((p.wrapper.find('input[aria-label="输入消息"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('the Enter that ends a pinyin composition keeps the text; the send key then sends it', async () => {
+    const p = await open({ type: '2' })
+    const input = p.wrapper.find('input[aria-label="输入消息"]')
+    await type(p, '你好')
+    await input.trigger('keydown', { key: 'Enter', isComposing: true })
+    await settle()
+    expect(imClient.sendMessage).not.toHaveBeenCalled()
+    await input.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(fake.sends.map((s) => (s.message as unknown as ImMessage).payload)).toEqual([{ text: '你好' }])
   })
 })
 
