@@ -8,6 +8,7 @@ import websocket from '@fastify/websocket'
 import { resetAll } from './context'
 import { testControlsOn } from './controls'
 import { registerFaults } from './faults'
+import { nestedDeeperThan } from './input'
 
 export interface ServerOptions {
   /** The built app to serve at "/"; the repository's dist/ when absent. */
@@ -53,6 +54,8 @@ function loggerOptions(on: boolean | undefined): FastifyServerOptions['logger'] 
 
 /** The longest route parameter (Fastify's own default): ids, keys and codes are far shorter. */
 const MAX_PARAM_LENGTH = 100
+/** How deep a request body may nest. */
+const MAX_BODY_DEPTH = 16
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')
 
@@ -87,8 +90,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (text.trim() === '') done(null, {})
     else jsonParser(req, text, done)
   })
-  app.addHook('preValidation', async (req) => {
+  app.addHook('preValidation', async (req, reply) => {
     if (req.body === undefined && req.method !== 'GET' && req.method !== 'HEAD') req.body = {}
+    // the app's bodies are a few levels deep; a deeper one is refused before any route reads it
+    if (nestedDeeperThan(req.body, MAX_BODY_DEPTH)) return reply.code(400).send({ status: 400, msg: '请求参数有误' })
   })
 
   app.addHook('onSend', async (req, reply, payload) => {

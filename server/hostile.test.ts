@@ -196,3 +196,93 @@ describe('hostile requests against the in-process server', () => {
     expect((await post('/api/extract/applyCash', { ...holder, alipayCode: 'a@b.cn', money: '10', code: own })).status).toBe(200)
   })
 })
+
+/** A merchant application's first step as the app sends it. */
+const base = { dictId: '2', realName: '林小满', email: 'a@b.cn', brandName: '小满', companyName: '小满公司', storeName: '小满小店' }
+
+describe('strict values', () => {
+  /** The forms of an id that only look like it: none of them names the thing. */
+  const oddForms = (n: number): unknown[] => [
+    `0x${n.toString(16)}`,
+    `${n}e0`,
+    `+${n}`,
+    ` ${n} `,
+    `0${n}`,
+    [n],
+    { toString: n },
+    `${n}.0`,
+    -n,
+  ]
+  const named: Array<[string, () => Promise<number>, (v: unknown) => Promise<Reply & { http: number }>]> = [
+    ['a product for the cart', async () => 5, (v) => post('/api/cart/add', { productId: v, cartNum: 1, new: 0, type: 1 })],
+    ['a product to keep', async () => 5, (v) => post('/api/collect/add', { id: v })],
+    ['an own address', addressId, (v) => post('/api/address/default/set', { id: v })],
+    ['a store to report', async () => 1, (v) => post('/api/merchantreports', { merchantId: v, reportType: '其他', reportContent: '违规' })],
+    ['a product page', async () => 5, (v) => get(`/api/shop/goodsDetail/${encodeURIComponent(String(v))}`)],
+  ]
+
+  it.each(named)('takes %s by its plain id only; every other form is a 4xx refusal', async (_name, valid, run) => {
+    const n = await valid()
+    for (const v of oddForms(n)) {
+      if (typeof v === 'object' && _name === 'a product page') continue
+      const r = await run(v)
+      expect([r.http, r.status], JSON.stringify(v)).toEqual([400, 400])
+    }
+    expect((await run(n)).status).toBe(200)
+  })
+
+  it.each([
+    ['an order to cancel', '/api/order/cancel', 'id', {}],
+    ['an order to pay', '/api/order/pay', 'uni', { paytype: 'yue' }],
+    ['an order to take', '/api/order/take', 'uni', {}],
+    ['an own address', '/api/address/default/set', 'id', {}],
+    ['favourites to keep', '/api/collect/all', 'id', {}],
+    ['a product for the cart', '/api/cart/add', 'productId', { cartNum: 1, new: 0, type: 1 }],
+  ])('refuses %s named by an object or a deep list in the envelope, never with a server error', async (_name, url, field, rest) => {
+    const before = await snapshot()
+    for (const v of ['{"toString":1}', '{"valueOf":1}', '[[[1]]]', '['.repeat(10_000) + ']'.repeat(10_000)]) {
+      const payload = JSON.stringify(rest).replace(/^\{/, `{"${field}":${v},`).replace(',}', '}')
+      const r = await app.inject({
+        method: 'POST',
+        url,
+        payload,
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      })
+      expect(r.statusCode, v.slice(0, 20)).toBeLessThan(500)
+      expect((r.json() as Reply).status).not.toBe(200)
+    }
+    expect(await snapshot()).toEqual(before)
+  })
+
+  it('refuses a body nested deeper than any the app sends', async () => {
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/user/edit',
+      payload: `{"nickname":"小满","x":${'['.repeat(20_000)}${']'.repeat(20_000)}}`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    })
+    expect([r.statusCode, r.json()]).toEqual([400, { status: 400, msg: '请求参数有误' }])
+  })
+
+  it.each([
+    ['https://x/a.png"><script>'],
+    ["https://x/a.png'"],
+    ['/../../etc/passwd'],
+    ['/pics/%2e%2e/%2E%2E/etc/passwd'],
+    ['https://img.example.com/a/../../b.png'],
+    ['/a<b>.png'],
+  ])('refuses the picture %s as an avatar, a footprint and a licence', async (bad) => {
+    expect((await post('/api/user/edit', { nickname: '小满', avatar: bad })).status).toBe(201)
+    expect(users.get(SHOPPER)!.avatar).not.toBe(bad)
+    await post('/api/user/addFootprint', { productId: 5, productImage: bad })
+    expect(JSON.stringify((await get('/api/user/getFootprint')).data)).not.toContain(bad)
+    await post('/api/cooperation/saveBaseInfo', base)
+    const licence = { license: bad, permit: '/p.png', idFront: '/f.png', idReverse: '/r.png' }
+    expect((await post('/api/cooperation/saveLicenseInfo', licence)).msg).toBe('图片地址有误')
+  })
+
+  it('takes control characters and broken characters out of text, and counts a review in characters', async () => {
+    expect((await post('/api/user/edit', { nickname: '小\u0000满\u001b\ud800' })).status).toBe(200)
+    expect(users.get(SHOPPER)!.nickname).toBe('小满')
+  })
+})

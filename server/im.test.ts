@@ -2,44 +2,20 @@
 import { PLATFORM_SERVICE_ID } from './fixtures/im'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetAll } from './context'
-import { attach, deliver, keptMessages, MAX_BUFFERED, MAX_KEPT, RATE_BURST, type RelaySocket } from './im'
+import {
+  attach,
+  defineGroup,
+  deliver,
+  keptMessages,
+  MAX_BUFFERED,
+  MAX_KEPT,
+  MAX_KEPT_PER_SENDER,
+  MAX_SOCKETS_PER_USER,
+  RATE_BURST,
+} from './im'
 import { issueToken, revokeToken } from './sessions'
 import { BROKE, LEADER, MERCHANT, SHOPPER } from './fixtures/users'
-import type { ServerFrame } from '../src/kit/im/protocol'
-
-/** A socket in the test's hand: what the relay sent, and a buffer that drains or not. */
-class FakeSocket implements RelaySocket {
-  frames: ServerFrame[] = []
-  bytes = 0
-  closed: number | null = null
-  bufferedAmount = 0
-  private handlers: { message: Array<(d: unknown) => void>; close: Array<() => void> } = { message: [], close: [] }
-  send(data: string) {
-    if (this.closed !== null) return
-    this.bytes += data.length
-    this.frames.push(JSON.parse(data) as ServerFrame)
-  }
-  close(code = 1000) {
-    if (this.closed !== null) return
-    this.closed = code
-    for (const fn of this.handlers.close) fn()
-  }
-  terminate() {
-    this.close(1006)
-  }
-  on(event: 'message' | 'close', fn: never) {
-    ;(this.handlers[event] as unknown[]).push(fn)
-  }
-  frame(f: object) {
-    for (const fn of this.handlers.message) fn(JSON.stringify(f))
-  }
-  messages() {
-    return this.frames.filter((f) => f.op === 'message')
-  }
-  replies() {
-    return this.frames.filter((f): f is Extract<ServerFrame, { op: 'reply' }> => f.op === 'reply')
-  }
-}
+import { FakeSocket } from './fakeSocket'
 
 let seq = 0
 function connect(uid: number, token = issueToken(uid).token): FakeSocket {
@@ -162,5 +138,83 @@ describe('chat relay under abuse', () => {
       })
     }
     expect(keptMessages().length).toBe(MAX_KEPT)
+  })
+
+  it('closes the oldest socket of a user past the cap, with a message, and keeps the newest', () => {
+    const sockets = Array.from({ length: MAX_SOCKETS_PER_USER + 3 }, () => connect(SHOPPER))
+    const [gone, kept] = [sockets.slice(0, 3), sockets.slice(3)]
+    for (const s of gone) {
+      expect(s.frames.at(-1)).toMatchObject({ op: 'refused', code: 409 })
+      expect(s.closed).not.toBeNull()
+    }
+    for (const s of kept) expect(s.closed).toBeNull()
+    const peer = connect(MERCHANT)
+    send(peer, String(SHOPPER))
+    expect(kept.every((s) => s.messages().length === 1)).toBe(true)
+    expect(gone.every((s) => s.messages().length === 0)).toBe(true)
+  })
+
+  it('shares one frame budget between all the sockets of a user', () => {
+    const sockets = Array.from({ length: MAX_SOCKETS_PER_USER }, () => connect(SHOPPER))
+    const peer = connect(MERCHANT)
+    for (const s of sockets) for (let i = 0; i < RATE_BURST; i++) send(s, String(MERCHANT))
+    expect(peer.messages().length).toBeLessThanOrEqual(RATE_BURST + 1)
+  })
+
+  it('lets one sender keep only their own share of the history', () => {
+    const other = connect(MERCHANT)
+    expect(send(other, String(SHOPPER))).toMatchObject({ ok: true })
+    for (let i = 0; i < MAX_KEPT_PER_SENDER + 50; i++) {
+      deliver(String(SHOPPER), {
+        messageId: `flood${i}`,
+        type: 'text',
+        payload: { text: 'x' },
+        to: { type: 'private', id: String(LEADER) },
+      })
+    }
+    expect(keptMessages().filter((m) => m.senderId === String(SHOPPER))).toHaveLength(MAX_KEPT_PER_SENDER)
+    // the other user's message is still there, and a message sent again after the flood is stored once
+    expect(keptMessages().filter((m) => m.senderId === String(MERCHANT))).toHaveLength(1)
+    other.frame({ op: 'history', seq: 900, scene: 'private', peerId: String(SHOPPER), lastTimestamp: 0 })
+    expect(other.replies().find((r) => r.seq === 900)).toMatchObject({ ok: true })
+  })
+
+  describe('groups', () => {
+    beforeEach(() => defineGroup('g1', [String(SHOPPER), String(MERCHANT)]))
+
+    it.each([
+      ['subscribe', { op: 'subscribe', groupIds: ['g1'] }],
+      ['members', { op: 'members', groupId: 'g1' }],
+      ['history', { op: 'history', scene: 'group', peerId: 'g1', lastTimestamp: 0 }],
+    ])('refuses %s to a user outside the group', (_name, frame) => {
+      const stranger = connect(LEADER)
+      stranger.frame({ ...frame, seq: 50 })
+      expect(stranger.replies().at(-1)).toMatchObject({ seq: 50, ok: false, code: 403 })
+    })
+
+    it('delivers a group message to subscribed members only, and a stranger cannot write to it', () => {
+      const a = connect(SHOPPER)
+      const b = connect(MERCHANT)
+      const stranger = connect(LEADER)
+      for (const s of [a, b]) s.frame({ op: 'subscribe', seq: 60, groupIds: ['g1'] })
+      expect(a.replies().at(-1)).toMatchObject({ ok: true })
+      stranger.frame({ op: 'subscribe', seq: 61, groupIds: ['g1'] })
+      a.frame({
+        op: 'send',
+        seq: 62,
+        message: { messageId: 'gm1', type: 'text', payload: { text: '大家好' }, to: { type: 'group', id: 'g1' } },
+      })
+      expect(a.replies().at(-1)).toMatchObject({ seq: 62, ok: true })
+      expect(b.messages()).toHaveLength(1)
+      expect(stranger.messages()).toHaveLength(0)
+      stranger.frame({
+        op: 'send',
+        seq: 63,
+        message: { messageId: 'gm2', type: 'text', payload: { text: '我来了' }, to: { type: 'group', id: 'g1' } },
+      })
+      expect(stranger.replies().at(-1)).toMatchObject({ seq: 63, ok: false, code: 403 })
+      b.frame({ op: 'members', seq: 64, groupId: 'g1' })
+      expect(b.replies().at(-1)).toMatchObject({ ok: true, content: [{ id: String(SHOPPER) }, { id: String(MERCHANT) }] })
+    })
   })
 })

@@ -2,6 +2,7 @@
 // and delivers a message only as from the user its connection belongs to.
 import { onReset } from './context'
 import { serviceAccounts } from './fixtures/im'
+import { nestedDeeperThan, num } from './input'
 import { sessionFor } from './sessions'
 import { users } from './state/users'
 import type {
@@ -31,10 +32,13 @@ interface Conn {
   socket: RelaySocket
   userId: string
   token: string
-  /** Frames this connection may still send now; refilled with time. */
+  groups: Set<string>
+}
+
+/** Frames a user may still send now, across all their connections; refilled with time. */
+interface Bucket {
   tokens: number
   refilledAt: number
-  groups: Set<string>
 }
 
 export const MAX_FRAME = 64 * 1024
@@ -42,9 +46,15 @@ const MAX_TEXT = 2000
 /** The largest payload of each kind, as JSON; any other kind gets the last. */
 export const PAYLOAD_LIMITS: Record<string, number> = { text: 8 * 1024, image: 2 * 1024, good: 4 * 1024, order: 16 * 1024 }
 export const CUSTOM_PAYLOAD_LIMIT = 4 * 1024
-/** Frames a connection may send in a burst, and how many a second it gets back. */
+/** Frames a user may send in a burst, and how many a second they get back: one budget for all their sockets. */
 export const RATE_BURST = 30
 export const RATE_PER_SECOND = 10
+/** Sockets one user may hold open; a further one closes their oldest. */
+export const MAX_SOCKETS_PER_USER = 8
+/** How deep a payload may nest: the app's payloads are flat records. */
+export const MAX_PAYLOAD_DEPTH = 8
+/** Messages one sender may keep in the history; beyond it their oldest go, not other users'. */
+export const MAX_KEPT_PER_SENDER = 1000
 /** Bytes waiting on a socket beyond which the reader is too slow and its connection is closed. */
 export const MAX_BUFFERED = 512 * 1024
 /** Messages kept in all; the oldest go first. */
@@ -63,7 +73,13 @@ const byId = new Map<string, WireMessage>()
 /** user -> peer -> the conversation, kept as messages come so that no push reads the whole history */
 const conversations = new Map<string, Map<string, { last: WireMessage; unread: number }>>()
 const conns = new Map<string, Set<Conn>>()
+const buckets = new Map<string, Bucket>()
+/** Who belongs to each group: only these users may subscribe to it, read its members or its history. */
+const rosters = new Map<string, Set<string>>()
+/** Who of a group's members is subscribed now, and so receives its messages. */
 const groups = new Map<string, Set<string>>()
+/** How many kept messages each sender has. */
+const keptBy = new Map<string, number>()
 const fixedProfiles = new Map<string, ImUserData>()
 let lastTimestamp = 0
 
@@ -72,6 +88,9 @@ onReset(() => {
   byId.clear()
   conversations.clear()
   groups.clear()
+  rosters.clear()
+  keptBy.clear()
+  buckets.clear()
   lastTimestamp = 0
   for (const set of conns.values()) for (const c of set) c.socket.close(CLOSE_REFUSED, 'reset')
   conns.clear()
@@ -85,6 +104,11 @@ export function registerAccounts(accounts: Array<{ id: string; name: string; ava
 }
 
 registerAccounts(serviceAccounts.map((a) => ({ id: a.serviceId, name: a.serviceName, avatar: a.serviceAvatar })))
+
+/** Sets who belongs to a group (the app itself uses no groups; tests and the stand-in's controls do). */
+export function defineGroup(groupId: string, members: string[]): void {
+  rosters.set(groupId, new Set(members))
+}
 
 export function isFixedAccount(id: string): boolean {
   return fixedProfiles.has(id)
@@ -193,6 +217,8 @@ const refusal = (code: number, content: string): Refusal => ({ code, content })
 function validPayload(m: OutgoingMessage): Refusal | null {
   if (typeof m.type !== 'string' || !/^[a-z][a-z0-9_-]{0,31}$/i.test(m.type)) return refusal(400, '消息类型无效')
   if (!m.payload || typeof m.payload !== 'object' || Array.isArray(m.payload)) return refusal(400, '消息内容无效')
+  // checked before it is measured: a list nested thousands deep cannot be turned back into text
+  if (nestedDeeperThan(m.payload, MAX_PAYLOAD_DEPTH)) return refusal(400, '消息内容无效')
   if (JSON.stringify(m.payload).length > (PAYLOAD_LIMITS[m.type] ?? CUSTOM_PAYLOAD_LIMIT)) return refusal(413, '消息内容过大')
   if (m.type === 'text') {
     const t = m.payload.text
@@ -208,7 +234,8 @@ function validPayload(m: OutgoingMessage): Refusal | null {
 
 /** Stores and delivers a message from `senderId`, who is already proved. */
 export function deliver(senderId: string, out: OutgoingMessage, from?: Conn): { ack: { messageId: string; timestamp: number } } | Refusal {
-  if (typeof out?.messageId !== 'string' || !/^[\w-]{1,64}$/.test(out.messageId)) return refusal(400, '消息编号无效')
+  if (!out || typeof out !== 'object') return refusal(400, '消息无效')
+  if (typeof out.messageId !== 'string' || !/^[\w-]{1,64}$/.test(out.messageId)) return refusal(400, '消息编号无效')
   const known = byId.get(out.messageId)
   if (known) {
     // a message sent again after a dropped connection is not stored twice
@@ -217,7 +244,7 @@ export function deliver(senderId: string, out: OutgoingMessage, from?: Conn): { 
   }
   const bad = validPayload(out)
   if (bad) return bad
-  const to = out.to
+  const to = out.to && typeof out.to === 'object' ? out.to : undefined
   const scene = to?.type === 'group' ? 'group' : 'private'
   const target = text(to?.id, 64)
   if (!target) return refusal(400, '接收方无效')
@@ -256,18 +283,34 @@ export function deliver(senderId: string, out: OutgoingMessage, from?: Conn): { 
 }
 
 function keep(message: WireMessage): void {
+  const sender = message.senderId
+  // a user at their bound gives up their own oldest message, so that nobody floods out the others;
+  // the service accounts answer everyone and are bounded by the total only
+  if (!fixedProfiles.has(sender) && (keptBy.get(sender) ?? 0) >= MAX_KEPT_PER_SENDER) {
+    const i = messages.findIndex((m) => m.senderId === sender)
+    if (i >= 0) drop(messages.splice(i, 1)[0])
+  }
   messages.push(message)
   byId.set(message.messageId, message)
+  keptBy.set(sender, (keptBy.get(sender) ?? 0) + 1)
   if (messages.length > MAX_KEPT) {
-    for (const old of messages.splice(0, messages.length - MAX_KEPT)) byId.delete(old.messageId)
+    for (const old of messages.splice(0, messages.length - MAX_KEPT)) drop(old)
   }
 }
 
-function history(user: string, scene: string, peer: string, before: number, limit: unknown): WireMessage[] | Refusal {
-  const n = Math.min(HISTORY_MAX, Math.max(1, Math.floor(Number(limit)) || HISTORY_DEFAULT))
-  const until = Number.isFinite(before) ? before : Date.now()
+function drop(old: WireMessage): void {
+  byId.delete(old.messageId)
+  const n = (keptBy.get(old.senderId) ?? 1) - 1
+  if (n > 0) keptBy.set(old.senderId, n)
+  else keptBy.delete(old.senderId)
+}
+
+function history(user: string, scene: unknown, peer: string, before: unknown, limit: unknown): WireMessage[] | Refusal {
+  const n = Math.min(HISTORY_MAX, Math.max(1, Math.floor(num(limit)) || HISTORY_DEFAULT))
+  const given = num(before, NaN)
+  const until = Number.isFinite(given) ? given : Infinity
   if (scene === 'group') {
-    if (!groups.get(peer)?.has(user)) return refusal(403, '未加入该群组')
+    if (!rosters.get(peer)?.has(user)) return refusal(403, '未加入该群组')
     return messages.filter((m) => m.scene === 'group' && m.groupId === peer && m.timestamp < until).slice(-n)
   }
   return messages.filter((m) => between(m, user, peer) && m.timestamp < until).slice(-n)
@@ -280,9 +323,13 @@ function markRead(user: string, peer: string): void {
   pushConversation(user, peer)
 }
 
+/** The seq a reply carries: the frame's own when it is a plain whole number, else 0. */
+const seqOfFrame = (seq: unknown): number => (typeof seq === 'number' && Number.isSafeInteger(seq) && seq >= 0 ? seq : 0)
+
 function answer(conn: Conn, frame: Exclude<ClientFrame, { op: 'hello' }>): ServerFrame {
-  const reply = (content: unknown): ServerFrame => ({ op: 'reply', seq: frame.seq, ok: true, content })
-  const refuse = (r: Refusal): ServerFrame => ({ op: 'reply', seq: frame.seq, ok: false, code: r.code, content: r.content })
+  const seq = seqOfFrame(frame.seq)
+  const reply = (content: unknown): ServerFrame => ({ op: 'reply', seq, ok: true, content })
+  const refuse = (r: Refusal): ServerFrame => ({ op: 'reply', seq, ok: false, code: r.code, content: r.content })
   const me = conn.userId
   switch (frame.op) {
     case 'send': {
@@ -290,7 +337,7 @@ function answer(conn: Conn, frame: Exclude<ClientFrame, { op: 'hello' }>): Serve
       return 'ack' in result ? reply(result.ack) : refuse(result)
     }
     case 'history': {
-      const result = history(me, frame.scene, text(frame.peerId, 64), Number(frame.lastTimestamp), frame.limit)
+      const result = history(me, frame.scene, text(frame.peerId, 64), frame.lastTimestamp, frame.limit)
       return Array.isArray(result) ? reply(result) : refuse(result)
     }
     case 'conversations':
@@ -308,22 +355,21 @@ function answer(conn: Conn, frame: Exclude<ClientFrame, { op: 'hello' }>): Serve
         : []
       if (frame.op === 'subscribe' && new Set([...conn.groups, ...ids]).size > MAX_GROUPS_PER_CONN)
         return refuse(refusal(429, '加入的群组过多'))
+      if (frame.op === 'subscribe' && ids.some((id) => !rosters.get(id)?.has(me))) return refuse(refusal(403, '未加入该群组'))
       for (const id of ids) {
-        let set = groups.get(id)
-        if (!set) groups.set(id, (set = new Set()))
         if (frame.op === 'subscribe') {
+          let set = groups.get(id)
+          if (!set) groups.set(id, (set = new Set()))
           set.add(me)
           conn.groups.add(id)
-        } else {
-          set.delete(me)
-          conn.groups.delete(id)
-          if (!set.size) groups.delete(id)
+        } else if (conn.groups.delete(id)) {
+          leaveIfLast(conn, id)
         }
       }
       return reply(null)
     }
     case 'members': {
-      const set = groups.get(text(frame.groupId, 64))
+      const set = rosters.get(text(frame.groupId, 64))
       if (!set?.has(me)) return refuse(refusal(403, '未加入该群组'))
       return reply([...set].map((id) => ({ id, data: profileOf(id) })))
     }
@@ -369,24 +415,26 @@ function forget(c: Conn): void {
   const set = conns.get(c.userId)
   set?.delete(c)
   if (set && !set.size) conns.delete(c.userId)
-  // a group keeps a user while another of their connections is in it
-  for (const g of c.groups) {
-    const still = [...(conns.get(c.userId) ?? [])].some((o) => o.groups.has(g))
-    if (!still) {
-      const members = groups.get(g)
-      members?.delete(c.userId)
-      if (members && !members.size) groups.delete(g)
-    }
-  }
+  for (const g of c.groups) leaveIfLast(c, g)
   c.groups.clear()
 }
 
-/** True when the connection may send another frame now. */
+/** A group keeps a user subscribed while another of their connections is in it. */
+function leaveIfLast(c: Conn, g: string): void {
+  if ([...(conns.get(c.userId) ?? [])].some((o) => o !== c && o.groups.has(g))) return
+  const members = groups.get(g)
+  members?.delete(c.userId)
+  if (members && !members.size) groups.delete(g)
+}
+
+/** True when the user may send another frame now. */
 function takeToken(c: Conn, now = Date.now()): boolean {
-  c.tokens = Math.min(RATE_BURST, c.tokens + ((now - c.refilledAt) / 1000) * RATE_PER_SECOND)
-  c.refilledAt = now
-  if (c.tokens < 1) return false
-  c.tokens -= 1
+  let b = buckets.get(c.userId)
+  if (!b) buckets.set(c.userId, (b = { tokens: RATE_BURST, refilledAt: now }))
+  b.tokens = Math.min(RATE_BURST, b.tokens + ((now - b.refilledAt) / 1000) * RATE_PER_SECOND)
+  b.refilledAt = now
+  if (b.tokens < 1) return false
+  b.tokens -= 1
   return true
 }
 
@@ -405,6 +453,17 @@ export function attach(socket: RelaySocket): void {
   }, HELLO_WAIT_MS)
 
   socket.on('message', (data) => {
+    try {
+      onFrame(data)
+    } catch (err) {
+      // nothing a client sends may end the process: this connection is told, the others go on
+      console.error('stand-in: chat frame failed:', err)
+      if (conn) sendTo(conn, JSON.stringify({ op: 'reply', seq: 0, ok: false, code: 400, content: '请求无效' } satisfies ServerFrame))
+      else refuseConnection(socket, 400, '请求无效')
+    }
+  })
+
+  const onFrame = (data: unknown): void => {
     if (conn && !takeToken(conn)) {
       const seq = seqOf(data)
       return sendTo(
@@ -431,10 +490,14 @@ export function attach(socket: RelaySocket): void {
       const session = sessionFor(token)
       if (!id || !session || String(session.uid) !== id) return refuseConnection(socket, 401, '登录已失效，无法连接')
       // the name others see is the account's, whatever the hello claims
-      conn = { socket, userId: id, token, tokens: RATE_BURST, refilledAt: Date.now(), groups: new Set() }
+      conn = { socket, userId: id, token, groups: new Set() }
       bySocket.set(socket, conn)
       let set = conns.get(id)
       if (!set) conns.set(id, (set = new Set()))
+      // a user past the cap loses their oldest socket: every send is copied to each of them
+      for (const old of [...set].slice(0, Math.max(0, set.size - MAX_SOCKETS_PER_USER + 1))) {
+        refuseConnection(old.socket, 409, '聊天已在其他页面打开')
+      }
       set.add(conn)
       socket.send(JSON.stringify({ op: 'welcome', id } satisfies ServerFrame))
       return
@@ -443,7 +506,7 @@ export function attach(socket: RelaySocket): void {
     if (!sessionFor(conn.token)) return refuseConnection(socket, 401, '登录已失效')
     if (frame.op === 'hello') return
     sendTo(conn, JSON.stringify(answer(conn, frame)))
-  })
+  }
 
   socket.on('close', () => {
     clearTimeout(helloTimer)

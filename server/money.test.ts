@@ -57,6 +57,10 @@ describe('input helpers', () => {
     ['//evil.example/a.png', null],
     ['data:image/png;base64,AAA', null],
     [{ url: 'https://x' }, ''],
+    ['https://x/a.png"><script>', null],
+    ['/../../etc/passwd', null],
+    ['/pics/%2E%2e/a.png', null],
+    ['/pics/a..b.png', '/pics/a..b.png'],
   ])('takes a picture address %j as %j', (v, out) => {
     expect(picture(v)).toBe(out)
   })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, input, num, query, text, tooLong, type Input } from '../input'
+import { body, givenId, input, num, query, text, tooLong, type Input } from '../input'
 import { paged } from '../paged'
 import { PHONE_RE, addressView, addressesOf, ownAddress, removeAddress, saveAddress } from '../state/users'
 import { regionTree } from '../fixtures/content'
@@ -37,7 +37,7 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.post(
     '/api/address/del',
     signedIn(async (req, _reply, me) => {
-      return removeAddress(me.user.uid, num(body(req).id)) ? ok(null, '删除成功') : refuse(201, '地址不存在')
+      return removeAddress(me.user.uid, givenId(body(req).id)) ? ok(null, '删除成功') : refuse(201, '地址不存在')
     }),
   )
 
@@ -65,11 +65,10 @@ export default async function (app: FastifyInstance): Promise<void> {
       if ([region.province, region.city, region.district].some((v) => tooLong(text(v), 20))) return refuse(201, '请选择地址')
       if (!detail) return refuse(201, '请填写具体地址')
       if (tooLong(detail, 100)) return refuse(201, '详细地址不能超过100个字')
-      const idText = text(b.id)
       let id: number | undefined
       let cityId = num(region.city_id)
-      if (idText && idText !== '0') {
-        const own = ownAddress(me.user.uid, idText)
+      if (givenId(b.id)) {
+        const own = ownAddress(me.user.uid, b.id)
         if (!own) return refuse(201, '地址不存在')
         id = own.id
         if (!cityId) cityId = own.cityId

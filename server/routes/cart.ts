@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
 import { signedIn } from '../auth'
 import { categoryById, categoryPath } from '../fixtures/catalogue'
-import { text } from '../input'
+import { id, text } from '../input'
 import {
   addCartLine,
   cartLinesOf,
@@ -48,9 +48,9 @@ export default async function (app: FastifyInstance): Promise<void> {
     '/api/cart/del',
     signedIn<{ Body: Q }>(async (req, _reply, { session: s }) => {
       const ids = req.body?.ids
-      if (!Array.isArray(ids) || !ids.length || !ids.every((id) => Number.isInteger(Number(id)))) return refuse(201, '请选择删除商品')
+      if (!Array.isArray(ids) || !ids.length || !ids.every((v) => id(v))) return refuse(201, '请选择删除商品')
       // other users' lines are not found, as if they did not exist
-      if (!removeCartLines(s.uid, ids.map(Number))) return refuse(201, '购物车记录不存在')
+      if (!removeCartLines(s.uid, ids.map(id))) return refuse(201, '购物车记录不存在')
       return ok(null, '删除成功')
     }),
   )

@@ -19,7 +19,7 @@ import {
   storeRecord,
   systemStore,
 } from '../state/catalogue'
-import { text } from '../input'
+import { givenId, text } from '../input'
 import { kmFrom } from '../state/distance'
 import {
   addReview,
@@ -204,7 +204,7 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.get(
     '/api/reply/fetchOneById/:id',
     signedIn<{ Params: P }>(async (req) => {
-      const r = reviews.get(Number(req.params.id))
+      const r = reviews.get(givenId(req.params.id))
       if (!r) return refuse(201, '评价不存在')
       return ok(reviewRecord(r))
     }),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, num, query, text, cut } from '../input'
+import { body, cut, ids, num, query, text } from '../input'
 import { paged } from '../paged'
 import { addFavourite, favouriteOf, favouritesOf, productById, removeFavourites, type Favourite } from '../state/collections'
 import { hasBought } from '../state/orders'
@@ -48,8 +48,9 @@ export default async function (app: FastifyInstance): Promise<void> {
     '/api/collect/all',
     signedIn(async (req, _reply, me) => {
       const b = body(req)
-      const ids = (Array.isArray(b.id) ? b.id : text(b.id).split(',')).map(Number).filter((n) => n > 0)
-      const found = ids.map(productById).filter((p) => p !== undefined)
+      const found = ids(b.id)
+        .map(productById)
+        .filter((p) => p !== undefined)
       if (!found.length) return refuse(201, '请选择要收藏的商品')
       for (const p of found) addFavourite(me.user.uid, p, cut(text(b.category), 20) || 'product')
       return ok(null, '收藏成功')
@@ -93,9 +94,8 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.post(
     '/api/user/delUserCollection',
     signedIn(async (req, _reply, me) => {
-      const raw = body(req).ids
-      const ids = new Set((Array.isArray(raw) ? raw : text(raw).split(',')).map(Number))
-      const n = removeFavourites(me.user.uid, (f) => ids.has(f.id))
+      const chosen = new Set(ids(body(req).ids))
+      const n = removeFavourites(me.user.uid, (f) => chosen.has(f.id))
       return n ? ok(null, '删除成功') : refuse(201, '请选择要删除的收藏')
     }),
   )

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, num, query, text, cut, picture } from '../input'
+import { body, cut, ids, num, picture, query, text } from '../input'
 import { paged } from '../paged'
 import { addFootprintOf, footprintsOf, productById, removeFootprint } from '../state/collections'
 
@@ -69,15 +69,10 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.get(
     '/api/user/delFootprint',
     signedIn(async (req, _reply, me) => {
-      const ids = new Set(
-        text(query(req).id)
-          .split(',')
-          .map(Number)
-          .filter((n) => n > 0),
-      )
+      const chosen = new Set(ids(query(req).id))
       let n = 0
       for (const f of footprintsOf(me.user.uid)) {
-        if (ids.has(f.id)) {
+        if (chosen.has(f.id)) {
           removeFootprint(f.id)
           n++
         }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, onReset, refuse } from '../context'
-import { input, query, text } from '../input'
+import { input, num, query, text } from '../input'
 import { signedIn } from '../auth'
 import { ownOrder, logistics } from '../state/orders'
 import { messageSeeds, type MessageSeed } from '../fixtures/messages'
@@ -110,8 +110,8 @@ export default async function (app: FastifyInstance): Promise<void> {
     signedIn(async (req, _reply, me) => {
       const b = input(req.body)
       const words = text(b.title)
-      const limit = Math.max(1, Number(b.limit) || 10)
-      const page = Math.max(1, Number(b.page) || 1)
+      const limit = Math.min(100, Math.max(1, Math.floor(num(b.limit)) || 10))
+      const page = Math.max(1, Math.floor(num(b.page)) || 1)
       const found = mine(me.user.uid).filter((m) => !words || m.title.includes(words) || m.synopsis.includes(words))
       return ok(found.slice((page - 1) * limit, page * limit).map(record))
     }),

@@ -52,7 +52,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     // a signed-in user's code without a sign-in purpose (the withdrawal's) goes to their own phone only
     const me = callerOf(req)
     if (me && !SIGN_IN_PURPOSES.has(type) && phone !== me.user.phone) return refuse(201, '请输入当前账号绑定的手机号')
-    const wait = smsRefusal(phone)
+    const wait = smsRefusal(phone, req.ip)
     if (wait) return refuse(201, wait)
     const code = issueSmsCode(phone)
     if (development && process.env.NODE_ENV !== 'test') console.log(`[stand-in] SMS code for ${phone}: ${code}`)
@@ -74,12 +74,13 @@ export default async function (app: FastifyInstance): Promise<void> {
     const phone = text(b.username)
     const captcha = text(b.captcha)
     const user = userByPhone(phone)
+    // a locked account stays locked whichever way in is tried
+    const locked = lockRefusal(phone)
+    if (locked) return refuse(201, locked)
     if (captcha) {
       if (!takeSmsCode(phone, captcha) || !user) return refuse(201, '验证码错误或已过期')
       return ok(signIn(user.uid), '登录成功')
     }
-    const locked = lockRefusal(phone)
-    if (locked) return refuse(201, locked)
     if (!checkPassword(phone, user, passwordOf(b.password)) || !user) return refuse(201, lockRefusal(phone) ?? '账号或密码错误')
     return ok(signIn(user.uid), '登录成功')
   })

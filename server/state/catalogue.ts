@@ -1,6 +1,6 @@
 import { categories, categoryPath, categoryPic, products, type CategorySeed, type ProductSeed } from '../fixtures/catalogue'
 import { storeById, type StoreSeed } from '../fixtures/stores'
-import { text } from '../input'
+import { picture, text } from '../input'
 import type { CategoryRecord } from '../../src/types/category'
 import type { ProductAttrRow, ProductRecord, ProductValue, SystemStore } from '../../src/types/product'
 import type { ReviewRecord } from '../../src/types/review'
@@ -217,7 +217,7 @@ export function listProducts(q: ListQuery, uid?: number) {
 
 /** An uploaded picture's address: http(s) or a path of this server, nothing that could run. */
 export function isPictureUrl(v: unknown): v is string {
-  return typeof v === 'string' && v.length <= 500 && /^(https?:\/\/|\/(?!\/))[^\s"'<>\\]+$/.test(v)
+  return typeof v === 'string' && v !== '' && v.length <= 500 && picture(v) === v
 }
 
 /** One page of a list. */

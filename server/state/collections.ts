@@ -1,4 +1,5 @@
 import { onReset } from '../context'
+import { givenId } from '../input'
 import { products } from '../fixtures/catalogue'
 import { BROKE, LEADER, SHOPPER } from '../fixtures/users'
 import { dayText } from './users'
@@ -43,8 +44,8 @@ let nextFavouriteId = 1
 let nextFootprintId = 1
 
 export function productById(id: unknown): Product | undefined {
-  const n = Number(id)
-  return products.find((p) => Number(p.id) === n)
+  const n = givenId(id)
+  return n ? products.find((p) => Number(p.id) === n) : undefined
 }
 
 function snapshot(p: Product) {

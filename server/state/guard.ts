@@ -9,36 +9,65 @@ export const SMS_PER_HOUR = 5
 export const PASSWORD_TRIES = 10
 export const LOCK_MINUTES = 15
 
+/** Codes one client (an address) may have sent an hour, whatever the phones. */
+export const SMS_PER_CLIENT_HOUR = 30
+/** Codes the whole server sends a minute: the gateway's budget, and the bound on what is kept. */
+export const SMS_PER_MINUTE = 300
+/** Wrong passwords count towards the lock within this time of the last one. */
+const FAILURE_WINDOW_MS = LOCK_MINUTES * 60_000
+
 const HOUR = 3600_000
-/** Entries kept at most: a flood of made-up phones cannot grow these without end. */
-const MAX_ENTRIES = 10_000
+const MINUTE = 60_000
 
 const codesSent = new Map<string, number[]>()
-const failures = new Map<string, { count: number; lockedUntil: number }>()
+const clientCodes = new Map<string, number[]>()
+let serverCodes: number[] = []
+const failures = new Map<string, { count: number; lockedUntil: number; lastAt: number }>()
 // an unknown phone's password is checked against this, so that it takes as long as a known one
 let decoy: StoredUser | null = null
+let sweptAt = 0
 
 onReset(() => {
   codesSent.clear()
+  clientCodes.clear()
+  serverCodes = []
   failures.clear()
+  sweptAt = 0
 })
 
-function bounded<K, V>(map: Map<K, V>): void {
-  while (map.size > MAX_ENTRIES) map.delete(map.keys().next().value as K)
+// Entries go only once they count for nothing (their time is over), never to make room: a flood of
+// made-up phones must not push out a lock or a count. The sweep runs now and then, not per call.
+const SWEEP_EVERY_MS = MINUTE
+function sweep(now: number): void {
+  if (now - sweptAt < SWEEP_EVERY_MS) return
+  sweptAt = now
+  for (const map of [codesSent, clientCodes]) for (const [k, times] of map) if ((times.at(-1) ?? 0) <= now - HOUR) map.delete(k)
+  for (const [k, f] of failures) if (f.lockedUntil <= now && f.lastAt <= now - FAILURE_WINDOW_MS) failures.delete(k)
 }
 
-/** Why a phone cannot have a code now, or null; a null answer counts the code as sent. */
-export function smsRefusal(phone: string, now = Date.now()): string | null {
-  const sent = (codesSent.get(phone) ?? []).filter((t) => t > now - HOUR)
+const recent = (times: number[] | undefined, since: number) => (times ?? []).filter((t) => t > since)
+
+/**
+ * Why a phone cannot have a code now, or null; a null answer counts the code as sent. `client` is
+ * the caller's address: one client cannot have codes sent to phone after phone without end.
+ */
+export function smsRefusal(phone: string, client = '', now = Date.now()): string | null {
+  sweep(now)
+  const sent = recent(codesSent.get(phone), now - HOUR)
   const last = sent.at(-1)
   if (last !== undefined && now - last < SMS_GAP_SECONDS * 1000) {
     return `验证码已发送，请${Math.ceil((SMS_GAP_SECONDS * 1000 - (now - last)) / 1000)}秒后再试`
   }
   if (sent.length >= SMS_PER_HOUR) return '验证码获取次数过多，请1小时后再试'
+  const byClient = recent(clientCodes.get(client), now - HOUR)
+  if (byClient.length >= SMS_PER_CLIENT_HOUR) return '验证码获取次数过多，请1小时后再试'
+  serverCodes = recent(serverCodes, now - MINUTE)
+  if (serverCodes.length >= SMS_PER_MINUTE) return '验证码发送繁忙，请稍后再试'
   sent.push(now)
-  codesSent.delete(phone)
   codesSent.set(phone, sent)
-  bounded(codesSent)
+  byClient.push(now)
+  clientCodes.set(client, byClient)
+  serverCodes.push(now)
   return null
 }
 
@@ -60,12 +89,12 @@ export function checkPassword(phone: string, user: StoredUser | undefined, plain
     failures.delete(phone)
     return true
   }
-  const f = failures.get(phone) ?? { count: 0, lockedUntil: 0 }
-  if (f.lockedUntil && f.lockedUntil <= now) f.count = 0
+  sweep(now)
+  const f = failures.get(phone) ?? { count: 0, lockedUntil: 0, lastAt: 0 }
+  if ((f.lockedUntil && f.lockedUntil <= now) || f.lastAt <= now - FAILURE_WINDOW_MS) f.count = 0
   f.count += 1
+  f.lastAt = now
   f.lockedUntil = f.count >= PASSWORD_TRIES ? now + LOCK_MINUTES * 60_000 : 0
-  failures.delete(phone)
   failures.set(phone, f)
-  bounded(failures)
   return false
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { onReset } from '../context'
+import { BadInput, givenId, id } from '../input'
 import { orderSeeds, refundReasons, refundSeeds, traces, type LineSeed, type OrderSeed } from '../fixtures/orders'
 import { nowText, yuan } from './users'
 import { addReview, setOrderReviewGate } from './reviews'
@@ -189,11 +190,12 @@ export function ordersOf(uid: number): StoredOrder[] {
 
 /** An order by its id or its number. */
 export function findOrder(idOrNum: unknown): StoredOrder | undefined {
-  const t = String(idOrNum ?? '').trim()
-  if (!t) return undefined
-  const byId = /^\d{1,12}$/.test(t) ? orders.get(Number(t)) : undefined
+  if (idOrNum === undefined || idOrNum === null || idOrNum === '') return undefined
+  // an order is named by its id or by its number; any other text is simply no order (a scanned code)
+  if (typeof idOrNum !== 'string' && typeof idOrNum !== 'number') throw new BadInput('订单编号有误')
+  const byId = orders.get(id(idOrNum))
   if (byId) return byId
-  for (const o of orders.values()) if (o.orderNum === t) return o
+  for (const o of orders.values()) if (o.orderNum === idOrNum) return o
   return undefined
 }
 
@@ -261,7 +263,7 @@ export function refundsOf(uid: number): StoredRefund[] {
 }
 
 export function ownRefund(uid: number, id: unknown): StoredRefund | undefined {
-  const r = refunds.get(Number(id))
+  const r = refunds.get(givenId(id))
   return r && r.uid === uid ? r : undefined
 }
 

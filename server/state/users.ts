@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { onReset } from '../context'
+import { givenId } from '../input'
 import { roundYuan } from '../money'
 import { addressSeeds, attestationSeeds, cooperationSeeds, couponSeeds, userSeeds, type UserSeed } from '../fixtures/users'
 import type { UserRecord, AttestationRecord, CooperationRecord } from '../../src/types/user'
@@ -171,8 +172,8 @@ export function issueSmsCode(phone: string): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   smsCodes.delete(phone)
   smsCodes.set(phone, { code, expiresAt: Date.now() + SMS_SECONDS * 1000, wrong: 0 })
-  // codes of phones long gone do not pile up
-  if (smsCodes.size > 10_000) smsCodes.delete(smsCodes.keys().next().value as string)
+  // expired codes do not pile up; a pending one is never pushed out (the sending limits bound them)
+  if (smsCodes.size > 1000) for (const [p, c] of smsCodes) if (c.expiresAt <= Date.now()) smsCodes.delete(p)
   return code
 }
 
@@ -204,7 +205,7 @@ export function addressesOf(uid: number): StoredAddress[] {
 }
 
 export function ownAddress(uid: number, id: unknown): StoredAddress | undefined {
-  const a = addresses.get(Number(id))
+  const a = addresses.get(givenId(id))
   return a && a.uid === uid ? a : undefined
 }
 

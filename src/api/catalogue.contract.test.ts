@@ -374,7 +374,7 @@ describe('refusals', () => {
       () => catalogue.reportStore({ merchantId: 1, reportType: '交易欺诈', reportContent: '', reportEvidences: [] }),
       '请输入举报内容',
     ],
-    ['a store that does not exist', null, () => catalogue.getstoreinfo({ merId: 'x&merId=1' }), '店铺不存在'],
+    ['a store named by no id', null, () => catalogue.getstoreinfo({ merId: 'x&merId=1' }), '编号有误'],
     ['an unknown service account', SHOPPER, () => home.getCustomerService('kf_nobody'), '客服不存在'],
     ['an unknown city', SHOPPER, () => cities.findCityByName('不存在市'), '未找到该城市'],
   ]
