@@ -114,6 +114,7 @@ describe('fuzzing with hostile JSON', () => {
     )
   })
 
+  // a second or two alone; the time-outs leave room for a machine busy with the other test files
   it('answers every frame the relay gets with a reply or a refusal, and the relay goes on', () => {
     fc.assert(
       fc.property(fc.array(wire, { minLength: 1, maxLength: 6 }), (frames) => {
@@ -144,7 +145,7 @@ describe('fuzzing with hostile JSON', () => {
       }),
       { seed: SEED, numRuns: 300 },
     )
-  })
+  }, 30_000)
 
   describe('the write routes', () => {
     let app: FastifyInstance
@@ -233,6 +234,6 @@ describe('fuzzing with hostile JSON', () => {
         }),
         { seed: SEED, numRuns: 400 },
       )
-    })
+    }, 30_000)
   })
 })
