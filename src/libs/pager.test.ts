@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Pager, pageCount, type PageReply, type PageRequest } from './pager'
+import { Pager, pageCount, recordsPage, type PageReply, type PageRequest } from './pager'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -55,6 +55,30 @@ describe('pager', () => {
     expect(pager).toMatchObject({ items: [1, 2, 3, 4], page: 2, failed: false, ended: false })
   })
 
+  it('after a failed restart the next page asked is page 1 of the new run, not the old run next', async () => {
+    const { pager, asked } = manual()
+    const p1 = pager.restart()
+    asked[0].answer.resolve({ list: [1, 2], pages: 3 })
+    await p1
+    const p2 = pager.more()
+    asked[1].answer.resolve({ list: [3, 4], pages: 3 })
+    await p2
+    const again = pager.restart()
+    expect(pager.starting).toBe(true)
+    asked[2].answer.reject({ msg: '请检查网络～' })
+    await again
+    void pager.more()
+    expect(asked[3].req).toEqual({ num: 1, size: 2 })
+  })
+
+  it.each([
+    [{ data: { records: [1, 2], pages: 4 } }, { list: [1, 2], pages: 4 }],
+    [{ data: { records: null, pages: 2 } }, { list: [], pages: 2 }],
+    [{ data: null }, { list: [], pages: undefined }],
+    [null, { list: [], pages: undefined }],
+  ])('reads a records reply %j', (reply, page) => {
+    expect(recordsPage(reply as never)).toEqual(page)
+  })
   it('asks one page at a time and nothing after the end', async () => {
     const { pager, asked } = manual()
     const p1 = pager.restart()

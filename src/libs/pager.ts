@@ -40,6 +40,12 @@ export interface PagerOptions<T> {
 
 export const DEFAULT_PAGE_SIZE = 10
 
+/** The one reply adapter: a `{ records, pages }` page, in an envelope or bare; anything else is an empty last page. */
+export function recordsPage<T>(reply: { data?: { records?: unknown; pages?: unknown } | null } | null | undefined): PageReply<T> {
+  const data = reply?.data
+  return { list: Array.isArray(data?.records) ? (data.records as T[]) : [], pages: data?.pages }
+}
+
 /** `pages` as the server sends it: 0, missing or unreadable is one page. */
 export function pageCount(pages: unknown): number {
   const n = Math.floor(Number(pages))
@@ -52,6 +58,8 @@ export class Pager<T> {
   page = 0
   pages = 0
   loading = false
+  /** The page in flight; 0 when none. */
+  asking = 0
   ended = false
   /** The failure of the last request, until a later one succeeds. */
   error: unknown = null
@@ -61,11 +69,18 @@ export class Pager<T> {
   received = 0
   size: number
   private run = 0
+  /** What `more` asks: the page after the last that arrived, or page 1 again when a restart failed. */
+  private next = 1
   private readonly options: PagerOptions<T>
 
   constructor(options: PagerOptions<T>) {
     this.options = options
     this.size = options.size ?? DEFAULT_PAGE_SIZE
+  }
+
+  /** Page 1 of a run is on its way (what the list shows until it lands is the caller's choice). */
+  get starting(): boolean {
+    return this.loading && this.asking === 1
   }
 
   get failed(): boolean {
@@ -86,13 +101,14 @@ export class Pager<T> {
     this.run += 1
     this.ended = false
     this.error = null
+    this.next = 1
     return this.ask(1)
   }
 
-  /** The next page, unless one is in flight or the list has ended; after a failure, the failed page again. */
+  /** The next page, unless one is in flight or the list has ended; after a failure, the failed page again (page 1 after a failed restart). */
   more(): Promise<PageOutcome> {
     if (this.loading || this.ended) return Promise.resolve({ status: 'skipped' })
-    return this.ask(this.page + 1)
+    return this.ask(this.next)
   }
 
   /** Empties the list without asking anything; earlier replies are dropped. */
@@ -100,8 +116,10 @@ export class Pager<T> {
     this.run += 1
     this.items = []
     this.page = 0
+    this.next = 1
     this.pages = 0
     this.loading = false
+    this.asking = 0
     this.ended = false
     this.error = null
     this.loaded = false
@@ -112,12 +130,14 @@ export class Pager<T> {
     const run = this.run
     const req: PageRequest = { num, size: this.size }
     this.loading = true
+    this.asking = num
     let reply: PageReply<T>
     try {
       reply = await this.options.fetch(req)
     } catch (error) {
       if (run !== this.run) return { status: 'superseded' }
       this.loading = false
+      this.asking = 0
       this.error = error
       return { status: 'failed', num, error }
     }
@@ -128,11 +148,13 @@ export class Pager<T> {
     else this.items = num === 1 ? list.slice() : this.items.concat(list)
     this.received = num === 1 ? list.length : this.received + list.length
     this.page = num
+    this.next = num + 1
     this.pages = pages
     this.loaded = true
     this.error = null
     this.ended = num >= pages || (!!this.options.shortPageEnds && list.length < this.size)
     this.loading = false
+    this.asking = 0
     return { status: 'done', num, count: list.length, pages, ended: this.ended }
   }
 }

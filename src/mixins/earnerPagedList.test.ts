@@ -41,17 +41,16 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 describe('income list on the pager', () => {
-  it('three pages, then the end: a further bottom reach sets noMore and sends nothing', async () => {
+  it('three pages, then the end: a further bottom reach sends nothing', async () => {
     vi.mocked(getIncomeList).mockImplementation(async (q) => page(rows((q.pageNumber - 1) * 8, q.pageNumber < 3 ? 8 : 1), 3))
     const vm = mount(Income).vm as Vm
     await vm.getIncomeListData({ num: 1, size: 8 })
     await vm.scrollForMore()
     await vm.scrollForMore()
     expect(vm.items).toHaveLength(17)
-    expect(vm.noMore).toBe(false)
+    expect(vm.pager.ended).toBe(true)
     await vm.scrollForMore()
     await vm.scrollForMore()
-    expect(vm.noMore).toBe(true)
     expect(vi.mocked(getIncomeList).mock.calls.map(([q]) => q.pageNumber)).toEqual([1, 2, 3])
     expect(getIncomeList).toHaveBeenLastCalledWith({ pageNumber: 3, pageSize: 8, type: 1, month: 0 })
   })
@@ -77,7 +76,7 @@ describe('income list on the pager', () => {
     old.resolve(page([{ name: 'whole year' }], 1))
     await flushPromises()
     expect(vm.items).toEqual([{ name: 'march' }])
-    expect(vm.refreshLoading).toBe(false)
+    expect(vm.pager.loading).toBe(false)
   })
 
   it('asks nothing while a page is on its way', async () => {
@@ -113,9 +112,8 @@ describe('income list on the pager', () => {
     vi.mocked(getIncomeList).mockResolvedValue(page(rows(0, 8), pages))
     const vm = mount(Income).vm as Vm
     await vm.getIncomeListData({ num: 1, size: 8 })
-    expect(vm.totalPages).toBe(1)
+    expect(vm.pager.ended).toBe(true)
     await vm.scrollForMore()
-    expect(vm.noMore).toBe(true)
     expect(getIncomeList).toHaveBeenCalledTimes(1)
   })
 })

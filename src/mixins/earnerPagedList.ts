@@ -1,6 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
-import { Pager, type PageOutcome, type PageReply, type PageRequest } from '@/libs/pager'
-import { firstPage } from '@/libs/scrollPages'
+import { Pager, recordsPage, type PageOutcome, type PageRequest } from '@/libs/pager'
 import type { RecordsPage } from '@/utils/env'
 
 export const EARNER_PAGE_SIZE = 8
@@ -13,38 +12,26 @@ export interface PageRecord {
   size: number
 }
 
-const SKIPPED: PageOutcome = { status: 'skipped' }
-
 /**
- * The income and team lists on the pager: page 1 (a tab, month or scope change) drops every reply
- * asked before; a further page goes out one at a time and only once its predecessor arrived; past the
- * last page a bottom reach only sets `noMore`.
+ * The income and team lists on the pager (the page draws its states through `<PagedList>`): page 1
+ * (a tab, month or scope change) drops every reply asked before; a further page goes out one at a
+ * time, only once its predecessor arrived, and never past the last.
  */
 export default defineComponent({
   data() {
     const vm = this as unknown as Record<string, unknown> & { listFetch: EarnerFetch | null }
     return {
       pms: { num: 1, size: EARNER_PAGE_SIZE } as PageRecord,
-      noMore: false,
-      refreshLoading: false,
       listFetch: null as EarnerFetch | null,
       pager: new Pager<unknown>({
         size: EARNER_PAGE_SIZE,
-        fetch: async (req: PageRequest): Promise<PageReply<unknown>> => {
-          const fetchPage = vm.listFetch
-          if (!fetchPage) return { list: [], pages: 1 }
-          const { data } = await fetchPage(vm, req)
-          return { list: Array.isArray(data?.records) ? data.records : [], pages: data?.pages }
-        },
+        fetch: async (req: PageRequest) => (vm.listFetch ? recordsPage(await vm.listFetch(vm, req)) : { list: [], pages: 1 }),
       }),
     }
   },
   computed: {
     items(): unknown[] {
       return this.pager.items
-    },
-    totalPages(): number {
-      return this.pager.pages || 1
     },
   },
   methods: {
@@ -53,14 +40,8 @@ export default defineComponent({
       let out: PageOutcome
       if ((pms ?? this.pms).num <= 1 || fetchPage !== this.listFetch) {
         this.listFetch = markRaw(fetchPage)
-        out = await firstPage(this)
+        out = await this.pager.restart()
       } else {
-        // one page at a time; past the end nothing is sent
-        if (this.pager.loading) return SKIPPED
-        if (this.pager.ended) {
-          this.noMore = true
-          return SKIPPED
-        }
         out = await this.pager.more()
       }
       if (out.status === 'done') {
@@ -69,24 +50,17 @@ export default defineComponent({
       }
       return out
     },
-    /** The next page of the list shown; nothing once `noMore` is set. */
+    /** The next page of the list shown (after a failure, the failed one again). */
     scrollForMore(): Promise<PageOutcome> {
-      if (this.noMore || !this.listFetch) return Promise.resolve(SKIPPED)
+      if (!this.listFetch) return Promise.resolve({ status: 'skipped' })
       return this.listPage(this.listFetch, { num: this.pager.page + 1, size: EARNER_PAGE_SIZE })
     },
     loadMore(): Promise<PageOutcome> {
       return this.scrollForMore()
     },
-    /** The list's own scroll area reached its end. */
-    onScroll(e: Event): void {
-      const el = e.target as HTMLElement
-      // a list shorter than its area has no bottom to reach (a browser still reports scrolls while it shrinks)
-      if (el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 40) void this.loadMore()
-    },
     /** Empties the list at once (a tab change); replies still on their way are dropped. */
     clearList(): void {
       this.pager.clear()
-      this.noMore = false
     },
   },
 })

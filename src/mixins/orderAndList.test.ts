@@ -25,10 +25,8 @@ function server(n: number) {
 
 interface ListVm {
   orderList: { id: number }[]
-  noMore: boolean
-  refreshLoading: boolean
-  totalPages: number
-  scrollForMore(): Promise<void>
+  pager: { ended: boolean; loading: boolean; pages: number; failed: boolean }
+  scrollForMore(): Promise<unknown>
   getListData(): Promise<unknown>
   chooseTab?(i: number): unknown
   spliceItem?(r: unknown): void
@@ -46,7 +44,7 @@ const kinds = [
 afterEach(() => vi.clearAllMocks())
 
 describe.each(kinds)('$name paging', ({ mixin, call, start }) => {
-  it('17 records come as 8, 8 and 1; a further scroll asks nothing and ends the list', async () => {
+  it('17 records come as 8, 8 and 1; a further scroll asks nothing', async () => {
     call.mockImplementation(server(17))
     const vm = host(mixin)
     await start(vm)
@@ -54,12 +52,11 @@ describe.each(kinds)('$name paging', ({ mixin, call, start }) => {
     await vm.scrollForMore()
     await vm.scrollForMore()
     expect(vm.orderList).toHaveLength(17)
-    expect(vm.noMore).toBe(false)
+    expect(vm.pager.ended).toBe(true)
     await vm.scrollForMore()
     expect(call).toHaveBeenCalledTimes(3)
     expect(call.mock.calls.map((c) => c[0].pageNumber)).toEqual([1, 2, 3])
     expect(call.mock.calls[0][0].pageSize).toBe(8)
-    expect(vm.noMore).toBe(true)
   })
 
   it('a scroll while a further page is on its way asks nothing more, and a failed page is asked again', async () => {
@@ -73,21 +70,20 @@ describe.each(kinds)('$name paging', ({ mixin, call, start }) => {
     later.reject({ msg: '请检查网络～' })
     await settle()
     expect(vm.orderList).toHaveLength(8)
+    expect(vm.pager.failed).toBe(true)
     call.mockImplementation(server(24))
     await vm.scrollForMore()
     expect(call.mock.calls.map((c) => c[0].pageNumber)).toEqual([1, 2, 2])
     expect(vm.orderList).toHaveLength(16)
   })
 
-  it('a refresh drops the reply of a later page still on its way, and clears the end line', async () => {
+  it('a refresh drops the reply of a later page still on its way', async () => {
     const late = deferred<Reply>()
     call.mockImplementationOnce(server(9)).mockReturnValueOnce(late.promise).mockImplementation(server(9))
     const vm = host(mixin)
     await start(vm)
-    vm.noMore = true
     const more = vm.scrollForMore()
     await vm.getListData()
-    expect(vm.noMore).toBe(false)
     late.resolve({ status: 200, msg: 'ok', data: { records: [{ id: 99, orderId: 99 }], pages: 2 } })
     await more
     await settle()
@@ -98,10 +94,9 @@ describe.each(kinds)('$name paging', ({ mixin, call, start }) => {
     call.mockResolvedValue({ status: 200, msg: 'ok', data: { records: [{ id: 1, orderId: 1 }], pages } })
     const vm = host(mixin)
     await start(vm)
-    expect(vm.totalPages).toBe(1)
+    expect(vm.pager.ended).toBe(true)
     await vm.scrollForMore()
     expect(call).toHaveBeenCalledTimes(1)
-    expect(vm.noMore).toBe(true)
   })
 })
 
@@ -116,6 +111,19 @@ describe('order centre tabs', () => {
   ])('type %s opens tab %s and sends status %j with storeType %s', (type, position, status, storeType) => {
     expect(tabPosition(String(type))).toBe(position)
     expect(OrderTab(position)).toEqual({ status, storeType })
+  })
+
+  it('a tab change empties the list at once; a failed first page of a tab is asked again, not the next', async () => {
+    api.getOrderList.mockImplementationOnce(server(9)).mockRejectedValueOnce({ msg: '请检查网络～' }).mockImplementation(server(2))
+    const vm = host(orderAndList)
+    await vm.chooseTab!(0)
+    const tab = vm.chooseTab!(2)
+    expect(vm.orderList).toEqual([])
+    await tab
+    expect(vm.pager.failed).toBe(true)
+    await vm.scrollForMore()
+    expect(api.getOrderList.mock.calls.map((c) => c[0].pageNumber)).toEqual([1, 1, 1])
+    expect(vm.orderList).toHaveLength(2)
   })
 
   it('an answer for a tab no longer chosen is dropped; a tap on the chosen tab asks nothing', async () => {

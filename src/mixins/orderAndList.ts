@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
 import { getOrderList } from '@/api/orders'
-import { Pager, type PageOutcome } from '@/libs/pager'
-import { firstPage, nextPage } from '@/libs/scrollPages'
+import { Pager, recordsPage, type PageOutcome } from '@/libs/pager'
 import type { OrderRecord } from '@/types/order'
 
 export const ORDER_PAGE_SIZE = 8
@@ -35,9 +34,9 @@ export function OrderTab(position: number): OrderTabQuery {
 }
 
 /**
- * The order centre's list: six tabs, pages of 8. A tab change or a reload starts from page 1 and
- * drops every reply asked for before; a further page goes out one at a time, and only while the
- * list has not ended (a scroll past the end sets `noMore` and asks nothing).
+ * The order centre's list: six tabs, pages of 8, on the pager (its widget draws the pager's states).
+ * A tab change empties the list and starts from page 1; a reload starts over and keeps the list until
+ * page 1 arrives; either drops every reply asked for before.
  */
 export default defineComponent({
   data() {
@@ -46,23 +45,18 @@ export default defineComponent({
       tagItems: ORDER_TABS.map((t, i) => ({ name: t.name, type: t.type, chosed: i === 0 })),
       chosedIndex: -1,
       filter,
-      refreshLoading: false,
-      noMore: false,
       pager: new Pager<OrderRecord>({
         size: ORDER_PAGE_SIZE,
-        fetch: async ({ num, size }) => {
-          const { data } = await getOrderList({ pageNumber: num, pageSize: size, status: filter.status, storeType: filter.storeType })
-          return { list: Array.isArray(data?.records) ? data.records : [], pages: data?.pages }
-        },
+        fetch: async ({ num, size }) =>
+          recordsPage<OrderRecord>(
+            await getOrderList({ pageNumber: num, pageSize: size, status: filter.status, storeType: filter.storeType }),
+          ),
       }),
     }
   },
   computed: {
     orderList(): OrderRecord[] {
       return this.pager.items
-    },
-    totalPages(): number {
-      return this.pager.pages || 1
     },
   },
   methods: {
@@ -72,14 +66,17 @@ export default defineComponent({
       this.tagItems.forEach((t, i) => (t.chosed = i === position))
       this.chosedIndex = position
       Object.assign(this.filter, OrderTab(position))
+      // another tab's orders never stand under this one
+      this.pager.clear()
       return this.getListData()
     },
     /** Page 1 of the chosen tab, replacing the list. */
     getListData(): Promise<PageOutcome> {
-      return firstPage(this)
+      return this.pager.restart()
     },
-    scrollForMore(): Promise<void> {
-      return nextPage(this)
+    /** The next page (after a failure, the failed one again); nothing while one is on its way or past the end. */
+    scrollForMore(): Promise<PageOutcome> {
+      return this.pager.more()
     },
   },
 })

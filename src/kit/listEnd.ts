@@ -1,0 +1,8 @@
+/** The one "near the end" rule of every paged list: its end within this many px of its box's bottom asks the next page. */
+export const NEAR_END_PX = 300
+
+/** Whether a scroll box's content ends within `NEAR_END_PX` of its bottom (a list shorter than its box counts too). */
+export function nearEnd(box: Element | null | undefined): boolean {
+  if (!box) return false
+  return box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX
+}
