@@ -78,3 +78,65 @@ test.describe('a failing list says so and recovers by 重试', () => {
     })
   }
 })
+
+const CART = '/pages/shop/ShoppingCart/index'
+const CHECKOUT = '/pagesHome/home/makemoney/OrderSubmission/index'
+const ORDERS = '/pagesOrder/order/MyOrder/index'
+const PRODUCT = '/pagesHome/home/newDetail/newDetail'
+// the shirt: 颜色 红/蓝 × 尺码 L/XL
+const SHIRT = 67
+
+async function cartLines(request: APIRequestContext, token: string): Promise<number> {
+  const reply = await request.get('api/cart/list?type=1', { headers: { Authorization: `Bearer ${token}` } })
+  const body = (await reply.json()) as { data: { valid1: { kwStoreCartQueryVos: unknown[] }[] } }
+  return body.data.valid1.reduce((n, g) => n + g.kwStoreCartQueryVos.length, 0)
+}
+
+test('a line bought from the cart is gone from the cart tab after the payment', async ({ page, request }) => {
+  await signIn(page, request, 'shopper')
+  await freshStart(page, CART)
+  const cart = pageRoot(page, CART)
+  const lines = cart.locator('.cart-line')
+  await expect(lines.first()).toBeVisible()
+  const before = await lines.count()
+  expect(before).toBeGreaterThan(1)
+  const bought = (await lines.first().getByRole('checkbox').getAttribute('aria-label')) ?? ''
+  expect(bought).not.toBe('选择')
+  await lines.first().getByRole('checkbox').click()
+  await cart.getByRole('button', { name: '结算' }).click()
+  const checkout = pageRoot(page, CHECKOUT)
+  await checkout.getByRole('radio', { name: /余额支付/ }).click()
+  await checkout.getByRole('button', { name: '立即结算' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`${ORDERS}\\?type=-5`))
+
+  // back from the order centre lands on the mine tab, and from there the cart tab
+  await pageRoot(page, ORDERS).getByRole('button', { name: '返回' }).first().click()
+  await page.getByRole('tab', { name: '购物车' }).click()
+  await expect(lines).toHaveCount(before - 1)
+  await expect(cart.getByRole('checkbox', { name: bought, exact: true })).toHaveCount(0)
+})
+
+test.describe('a slow add to the cart', () => {
+  // the shirt's description shows a picture that does not exist
+  test.use({ allowedConsoleErrors: ['status of 404'] })
+
+  test('加入购物车 shows it is busy while its request runs and adds one line for two taps', async ({ page, request }) => {
+    const token = await signIn(page, request, 'shopper')
+    await freshStart(page, `${PRODUCT}?id=${SHIRT}`)
+    const root = pageRoot(page, PRODUCT)
+    const sheet = root.getByRole('dialog', { name: '选择规格' })
+    const before = await cartLines(request, token)
+    await root.getByRole('button', { name: /^选择/ }).click()
+    await sheet.getByRole('button', { name: '蓝' }).click()
+    await sheet.getByRole('button', { name: 'XL' }).click()
+    await fault(request, { path: '/api/cart/add', kind: 'delay', ms: 4000 })
+    const add = root.getByRole('button', { name: '加入购物车' })
+    await add.click()
+    await expect(add).toHaveAttribute('aria-busy', 'true')
+    await add.click()
+    await expect(page.getByText('添加购物车成功')).toBeVisible({ timeout: 15_000 })
+    await expect(add).not.toHaveAttribute('aria-busy', 'true')
+    expect(await cartLines(request, token)).toBe(before + 1)
+  })
+})

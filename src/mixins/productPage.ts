@@ -75,6 +75,8 @@ const productPage = defineComponent({
       sharePicture: '',
       /** A cart or buy post is in flight: further buy taps send nothing. */
       posting: false,
+      /** Which foot button's request is on its way (0 加入购物车, 1 立即购买), for its busy mark. */
+      postingKind: -1 as -1 | 0 | 1,
       collecting: false,
       loadFailed: false,
       /** Recommended products; only the legacy page shows them. */
@@ -202,6 +204,7 @@ const productPage = defineComponent({
         return
       }
       this.posting = true
+      this.postingKind = buyNow
       try {
         const reply = await postCartAdd({
           mid: this.systemStore.id ?? '',
@@ -225,6 +228,7 @@ const productPage = defineComponent({
         showFailure(err)
       } finally {
         this.posting = false
+        this.postingKind = -1
       }
     },
     async setCollect(): Promise<void> {

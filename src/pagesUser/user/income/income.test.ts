@@ -94,7 +94,8 @@ describe('income query', () => {
   it('the end line shows once a bottom reach finds the last page', async () => {
     const { wrapper } = await open('1')
     expect(wrapper.text()).not.toContain('没有更多了')
-    await (wrapper.vm as unknown as { loadMore(): Promise<unknown> }).loadMore()
+    // the user scrolls the records to their end (jsdom's box is always at its end)
+    await wrapper.find('.kit-paged-list').trigger('scroll')
     await settle()
     expect(wrapper.text()).toContain('没有更多了')
     expect(getIncomeList).toHaveBeenCalledTimes(1)
