@@ -28,7 +28,8 @@ test.describe('a failing list says so and recovers by 重试', () => {
       card: '[data-order-card]',
       box: '.osl-area',
       first: 8,
-      second: 16,
+      // three pages: one is left to fail after any the list asked by itself
+      more: true,
     },
     {
       name: 'the after-sales list',
@@ -39,7 +40,7 @@ test.describe('a failing list says so and recovers by 重试', () => {
       card: '[data-refund-card]',
       box: '.rsl-area',
       first: 8,
-      second: 9,
+      more: false,
     },
     {
       name: 'the income list',
@@ -50,7 +51,7 @@ test.describe('a failing list says so and recovers by 重试', () => {
       card: '.income-card',
       box: '.list-area',
       first: 3,
-      second: 0,
+      more: false,
     },
   ]
 
@@ -66,14 +67,17 @@ test.describe('a failing list says so and recovers by 重试', () => {
       await failed.getByRole('button', { name: '重试' }).click()
       await expect(root.locator(list.card)).toHaveCount(list.first)
       await expect(failed).toHaveCount(0)
-      if (!list.second) return
+      if (!list.more) return
 
+      // a list shorter than its box may already have asked its next page by itself
+      await expect(root.locator('.kit-paged-loading')).toHaveCount(0)
+      const shown = await root.locator(list.card).count()
       await fault(request, { path: list.api, kind: 'http500' })
       await scrollToEnd(page, list.box)
       await expect(failed).toBeVisible()
-      await expect(root.locator(list.card)).toHaveCount(list.first)
+      await expect(root.locator(list.card)).toHaveCount(shown)
       await failed.getByRole('button', { name: '重试' }).click()
-      await expect(root.locator(list.card)).toHaveCount(list.second)
+      await expect.poll(() => root.locator(list.card).count()).toBeGreaterThan(shown)
       await expect(failed).toHaveCount(0)
     })
   }
