@@ -1,6 +1,8 @@
 import QRCode from 'qrcode'
 import { MERCHANT, MERCHANT_STORE } from '../server/fixtures/users'
 import type { Page } from '@playwright/test'
+import { CACHE_KEYS } from '../src/utils/keys'
+import { CACHE_PREFIX } from '../src/utils/cache'
 import { expect, expectNoA11yViolations, freshStart, pageRoot, seedStorage, signIn, test } from './fixtures'
 
 const HOME = '/pages/home/index'
@@ -191,4 +193,12 @@ test('the advertised store lights 4.8 of its five stars, laid over the dark ones
   expect(whole.width).toBeCloseTo(80, 0)
   expect(Math.abs(lit.x - whole.x)).toBeLessThan(1)
   expect(lit.width / whole.width).toBeCloseTo(0.96, 2)
+})
+
+test('a signed-in shopper with an inviter to bind meets the invitation popup on the home tab of a later run', async ({ page, request }) => {
+  const token = await signIn(page, request, 'shopper')
+  const user = ((await (await request.get('api/user', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: object }).data
+  await seedStorage(page, { [CACHE_PREFIX + CACHE_KEYS.userInfo]: { value: user, expires: 0 } })
+  await freshStart(page, HOME)
+  await expect(page.getByRole('dialog', { name: '填写邀请码' })).toBeVisible()
 })
