@@ -94,3 +94,13 @@ test('a first start from a store link ends the guide on the login page with the 
   await expect(page).toHaveURL(/#\/pages\/user\/Login\/index\?inviteCode=AB12&storeId=7$/)
   await expect(page.locator('.kit-page[data-route="/pagesUser/user/setting/setye/protocol/protocol"]')).toHaveCount(0)
 })
+
+test('a first start from a shared set meal ends the guide on the home tab with the set meal on top', async ({ page }) => {
+  await freshStart(page, '/pages/Loading/index?productId=5&type=mealcombo')
+  await acceptConsent(page)
+  const guide = page.locator('.guide')
+  for (let i = 0; i < 6; i++) await guide.tap()
+  await expect(page).toHaveURL(/#\/pagesHome\/home\/mealCombo\/detail\?id=5$/)
+  await expect(page.locator('.kit-page[data-route="/pages/home/index"]')).toHaveCount(1)
+  expect(await page.evaluate(() => window.localStorage.getItem('kv:cache:shareProductId'))).toContain('"value":""')
+})
