@@ -123,6 +123,22 @@ describe('handleLoginFailure', () => {
     expect(cache.get('spread')).toBe(spread)
   })
 
+  it('opens one login page for calls refused together, though the client lets each one through', async () => {
+    start('/pages/shop/ShoppingCart/index')
+    for (let i = 0; i < 3; i++) {
+      store.commit('updateAuthorizationPage', false)
+      handleLoginFailure()
+    }
+    await flush()
+    expect(stack()).toEqual(['/pages/shop/ShoppingCart/index', LOGIN])
+    expect(cache.get('redirect')).toBe('/pages/shop/ShoppingCart/index')
+    // a later refusal while the login page shows keeps its way back
+    handleLoginFailure()
+    await flush()
+    expect(stack()).toEqual(['/pages/shop/ShoppingCart/index', LOGIN])
+    expect(cache.get('redirect')).toBe('/pages/shop/ShoppingCart/index')
+  })
+
   it.each([
     ['the login page is on top', false],
     ['a redirect is already under way', true],

@@ -78,20 +78,30 @@ export function handleLoginStatus(
   return Promise.resolve(undefined)
 }
 
+// The login page is being opened: it is not on top yet, but a second one must not follow it.
+let loginOpening = false
+
 /** Opens the login page and keeps `path` (or the current page) as the place to return to. */
 export function routerPermissions(path?: string, mode?: string): void {
   const back = path || '/' + getCurrentPageUrlWithArgs()
   if (mode) log.info('跳转登录', mode)
-  void _router.push(LOGIN_PAGE)
+  loginOpening = true
+  void _router.push(LOGIN_PAGE).finally(() => {
+    loginOpening = false
+  })
   cache.set(CACHE_KEYS.redirect, back)
 }
 
 /** Ends the session and sends the user to sign in, once, unless a sign-in page is already showing. */
 export function handleLoginFailure(): void {
+  const current = '/' + getCurrentPageUrl()
+  const signInShown = loginOpening || current === LOGIN_PAGE || current === ROUTINE_LOGIN_PAGE
+  // the sign-in page already showing returns where it was asked from, though the logout clears the cache
+  const pending = signInShown ? cache.get(CACHE_KEYS.redirect) : undefined
   store.commit('logout')
   store.commit('updateAuthorization', false)
-  const current = '/' + getCurrentPageUrl()
-  if (store.state.session.isAuthorizationPage || current === LOGIN_PAGE || current === ROUTINE_LOGIN_PAGE) {
+  if (store.state.session.isAuthorizationPage || signInShown) {
+    if (pending) cache.set(CACHE_KEYS.redirect, pending)
     log.info('已经是登录页面或者授权页面，跳出方法')
     return
   }
