@@ -13,9 +13,9 @@ export const kitAppConfig: KitAppConfig = {
   geocoderUrl: () => settings.geocoderUrl || `${getApiHost()}/api/geocode/reverse`,
   async confirmPayment(orderId) {
     // loaded at the call: the client brings the session with it
-    const { default: request } = await import('@/utils/request')
+    const { confirmPayment } = await import('@/api/cashier')
     try {
-      return await request.post('pay/confirm', { orderId })
+      return await confirmPayment(orderId)
     } catch (err) {
       throw failureText(err, '支付失败')
     }

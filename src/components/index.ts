@@ -1,19 +1,21 @@
 import { defineAsyncComponent, type App, type AsyncComponentLoader } from 'vue'
+import PagedList from '@/kit/PagedList.vue'
+import bruCommonHairTop from './bru-common-hair-top/bru-common-hair-top.vue'
+import pageloading from './pageloading/pageloading.vue'
 
 /**
  * The shared widgets by the names the views use (`bruHeader` is also `<bru-header>`).
- * Each loads with the first page that shows it, so the start-up carries none of them.
+ * Each loads with the first page that shows it, so the start-up carries none of them. A widget that
+ * a page imports itself (the home tab's parts) is not listed here: it comes with that page's chunk.
  */
 const loaders = {
   bruHeader: () => import('./bru-header/bru-header.vue'),
   bruTextHead: () => import('./bru-text-head/bru-text-head.vue'),
-  bruCommonHairTop: () => import('./bru-common-hair-top/bru-common-hair-top.vue'),
   bruSearchHead: () => import('./bru-search-head/bru-search-head.vue'),
   bruSelectHead: () => import('./bru-select-head/bru-select-head.vue'),
   bruNoResult: () => import('./bru-no-result/bru-no-result.vue'),
   bruNoMore: () => import('./bru-no-more/bru-no-more.vue'),
   bruListLoading: () => import('./bru-list-loading/bru-list-loading.vue'),
-  pageloading: () => import('./pageloading/pageloading.vue'),
   bruConfirmAlert: () => import('./bru-confirm-alert/bru-confirm-alert.vue'),
   bruConfirmModal: () => import('./bru-confirm-modal/bru-confirm-modal.vue'),
   bruRightTopMenu: () => import('./bru-right-top-menu/bru-right-top-menu.vue'),
@@ -22,7 +24,6 @@ const loaders = {
   tag: () => import('./tag/tag.vue'),
   upload: () => import('./upload/upload.vue'),
   CommonBack: () => import('./common-back/common-back.vue'),
-  PagedList: () => import('@/kit/PagedList.vue'),
   bruOrderList: () => import('./bru-order-list/bru-order-list.vue'),
   checkoutPayBox: () => import('./checkout-pay-box/checkout-pay-box.vue'),
   payBox: () => import('./pay-box/pay-box.vue'),
@@ -30,20 +31,12 @@ const loaders = {
   bruCouponSelect: () => import('./bru-coupon-select/bru-coupon-select.vue'),
   payKeyboard: () => import('./pay-keyboard/pay-keyboard.vue'),
   AddressWindow: () => import('./AddressWindow/AddressWindow.vue'),
-  bruWords: () => import('./bru-words/bru-words.vue'),
-  bruHomeSwiper: () => import('./bru-home-swiper/bru-home-swiper.vue'),
-  bruHomeScroller: () => import('./bru-home-scroller/bru-home-scroller.vue'),
-  bruScroller: () => import('./bru-scroller/bru-scroller.vue'),
-  bruHomeGoodsList: () => import('./bru-home-goods-list/bru-home-goods-list.vue'),
   bruNewList: () => import('./bru-new-list/bru-new-list.vue'),
   bruAsideCates: () => import('./bru-aside-cates/bru-aside-cates.vue'),
   bruCateToggle: () => import('./bru-cate-toggle/bru-cate-toggle.vue'),
   bruBannerScroller: () => import('./bru-banner-scroller/bru-banner-scroller.vue'),
   CateScroller: () => import('./CateScroller/CateScroller.vue'),
   bruSearchPage: () => import('./bru-search-page/bru-search-page.vue'),
-  bruHomeHeader: () => import('./bru-home-header/bru-home-header.vue'),
-  shopbox: () => import('./shopbox/shopbox.vue'),
-  CorvModel: () => import('./CorvModel/CorvModel.vue'),
   bruOrderScrollList: () => import('./bru-order-scroll-list/bru-order-scroll-list.vue'),
   bruRefundScrollList: () => import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'),
   Review: () => import('./review/review.vue'),
@@ -56,7 +49,11 @@ const loaders = {
   Combo: () => import('./Combo/Combo.vue'),
 } as const
 
+/** Drawn in nearly every page's first frame (its spinner, its header strip, its list): part of the start-up. */
+const eager = { PagedList, bruCommonHairTop, pageloading }
+
 export function installWidgets(app: App): void {
+  for (const [name, component] of Object.entries(eager)) app.component(name, component)
   for (const [name, load] of Object.entries(loaders)) app.component(name, defineAsyncComponent(load as AsyncComponentLoader))
 }
 
@@ -86,20 +83,12 @@ declare module 'vue' {
     bruCouponSelect: (typeof import('./bru-coupon-select/bru-coupon-select.vue'))['default']
     payKeyboard: (typeof import('./pay-keyboard/pay-keyboard.vue'))['default']
     AddressWindow: (typeof import('./AddressWindow/AddressWindow.vue'))['default']
-    bruWords: (typeof import('./bru-words/bru-words.vue'))['default']
-    bruHomeSwiper: (typeof import('./bru-home-swiper/bru-home-swiper.vue'))['default']
-    bruHomeScroller: (typeof import('./bru-home-scroller/bru-home-scroller.vue'))['default']
-    bruScroller: (typeof import('./bru-scroller/bru-scroller.vue'))['default']
-    bruHomeGoodsList: (typeof import('./bru-home-goods-list/bru-home-goods-list.vue'))['default']
     bruNewList: (typeof import('./bru-new-list/bru-new-list.vue'))['default']
     bruAsideCates: (typeof import('./bru-aside-cates/bru-aside-cates.vue'))['default']
     bruCateToggle: (typeof import('./bru-cate-toggle/bru-cate-toggle.vue'))['default']
     bruBannerScroller: (typeof import('./bru-banner-scroller/bru-banner-scroller.vue'))['default']
     CateScroller: (typeof import('./CateScroller/CateScroller.vue'))['default']
     bruSearchPage: (typeof import('./bru-search-page/bru-search-page.vue'))['default']
-    bruHomeHeader: (typeof import('./bru-home-header/bru-home-header.vue'))['default']
-    shopbox: (typeof import('./shopbox/shopbox.vue'))['default']
-    CorvModel: (typeof import('./CorvModel/CorvModel.vue'))['default']
     bruOrderScrollList: (typeof import('./bru-order-scroll-list/bru-order-scroll-list.vue'))['default']
     bruRefundScrollList: (typeof import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'))['default']
     Review: (typeof import('./review/review.vue'))['default']
