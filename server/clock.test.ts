@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 
 const DAY = 86_400_000
 
@@ -29,13 +29,22 @@ async function standInStartedAt(iso: string) {
 
 const ids = (list: Coupon[]) => list.map((c) => c.id).sort()
 
-afterEach(() => {
-  vi.useRealTimers()
-})
+type StandIn = Awaited<ReturnType<typeof standInStartedAt>>
+// a fresh module graph of the whole server takes a while on a busy machine
+const LOADING = 60_000
 
 describe.each(['2026-03-15T02:00:00Z', '2027-03-15T02:00:00Z'])('a stand-in started at %s', (start) => {
+  let standIn: StandIn
+  beforeAll(async () => {
+    standIn = await standInStartedAt(start)
+  }, LOADING)
+  afterAll(async () => {
+    await standIn.app.close()
+    vi.useRealTimers()
+  })
+
   it('holds the same usable, used, expired and frozen coupons', async () => {
-    const { app, leader, shopper } = await standInStartedAt(start)
+    const { leader, shopper } = standIn
     const cash = await leader<Wallet>('/api/couponUser/getCouponUser?type=1')
     const vouchers = await leader<Wallet>('/api/couponUser/getCouponUser?type=2')
     expect([ids(cash.coupons), ids(cash.usedCoupons), ids(cash.expiredCoupons)]).toEqual([[201, 202], [203], [209]])
@@ -51,21 +60,19 @@ describe.each(['2026-03-15T02:00:00Z', '2027-03-15T02:00:00Z'])('a stand-in star
     for (const c of [...cash.coupons, ...vouchers.coupons, ...mine.coupons].filter((c) => c.expirationTime)) {
       expect(Date.parse(c.expirationTime.replace(' ', 'T') + '+08:00')).toBeGreaterThan(Date.parse(start))
     }
-    await app.close()
   })
 
   it('keeps the verified member valid and the attestation unexpired', async () => {
-    const { app, leader } = await standInStartedAt(start)
+    const { leader } = standIn
     const validity = await leader<string>('/api/getValidity')
     expect(Date.parse(validity.replace(' ', 'T') + '+08:00')).toBeGreaterThan(Date.parse(start) + 180 * DAY)
     const record = await leader<{ status: number; expiration: string }>('/api/user/getMemberAttestation')
     expect(record.status).toBe(1)
     expect(Date.parse(record.expiration)).toBeGreaterThan(Date.parse(start))
-    await app.close()
   })
 
   it('lists this year’s earnings: the pending ones of today, the credited ones of the months before', async () => {
-    const { app, leader } = await standInStartedAt(start)
+    const { leader } = standIn
     const list = (type: number, month = 0) =>
       leader<{ records: { time: string }[] }>(`/api/DistributionNode/getIncomeList?pageNumber=1&pageSize=50&type=${type}&month=${month}`)
     const pending = (await list(1)).records
@@ -74,12 +81,15 @@ describe.each(['2026-03-15T02:00:00Z', '2027-03-15T02:00:00Z'])('a stand-in star
     expect((await list(2)).records).toHaveLength(19)
     // last month (February for a start in March) holds three credited earnings
     expect((await list(2, 2)).records).toHaveLength(3)
-    await app.close()
   })
 })
 
 describe('time passing after the start', () => {
-  it('moves a coupon past its expiry among the expired ones, out of the checkout and the holdings', async () => {
+  afterAll(() => {
+    vi.useRealTimers()
+  })
+
+  it('moves a coupon past its expiry among the expired ones, out of the checkout and the holdings', { timeout: LOADING }, async () => {
     const { app, shopper } = await standInStartedAt('2026-05-01T02:00:00Z')
     const before = await shopper<{ cashCoupon: number }>('/api/user')
     vi.setSystemTime(Date.parse('2026-05-01T02:00:00Z') + 400 * DAY)
