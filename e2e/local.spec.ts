@@ -101,6 +101,19 @@ test.describe('the restaurant list', () => {
       // no control opens the city picker: the address opens it over the list
       await page.evaluate(() => (window.location.hash = '#/pagesHome/home/foodpage/selectCity'))
       const picker = pageRoot(page, '/pagesHome/home/foodpage/selectCity')
+      // the letter under the finger is the group the list goes to
+      for (const letter of ['C', 'G', 'P']) {
+        await picker.getByRole('button', { name: '跳到' + letter }).tap()
+        await expect
+          .poll(() =>
+            picker.evaluate((el, l) => {
+              const list = el.querySelector('.sc-list') as HTMLElement
+              const divider = el.querySelector(`[id="${l}"]`) as HTMLElement
+              return Math.round(divider.getBoundingClientRect().top - list.getBoundingClientRect().top)
+            }, letter),
+          )
+          .toBe(0)
+      }
       await picker.getByRole('button', { name: '输入城市名称或首字母查询' }).click()
       await picker.getByRole('searchbox', { name: '输入城市名称或首字母查询' }).fill('xm')
       await expect(picker.locator('.sc-results .sc-row')).toHaveText(['厦门市'])

@@ -6,7 +6,7 @@ import { installFakes, mountPage, settle } from '@/test/page'
 import SelectCity from './selectCity.vue'
 import BusinessArea from './components/businessArea.vue'
 import { fillPlan } from './components/businessArea.rules'
-import { indexTarget, rpxToPx } from './selectCity.rules'
+import { indexTarget, rpxToPx, slotAt } from './selectCity.rules'
 
 const cities = vi.hoisted(() => ({
   queryHotCity: vi.fn(),
@@ -53,6 +53,13 @@ describe('the index bar', () => {
     expect(indexTarget(['A', 'B'], 5)).toBeUndefined()
     expect(rpxToPx(750, 375)).toBe(375)
     expect(rpxToPx(204, 375)).toBeCloseTo(102)
+  })
+
+  it.each([
+    ['the drawn bar: a finger in the third slot', 102 + 28 * 2 + 14, { top: 102, slot: 28 }, 2],
+    ['nothing drawn: the title-height rule', 66 + 28.4 * 3 + 1, null, 3],
+  ])('%s', (_n, y, drawn, slot) => {
+    expect(slotAt(y, drawn, 66, 28.4)).toBe(slot)
   })
 })
 
