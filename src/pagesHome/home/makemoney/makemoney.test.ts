@@ -37,8 +37,10 @@ async function reachEnd(wrapper: { get(s: string): { trigger(e: string): Promise
   await settle()
 }
 
+let kit: ReturnType<typeof installFakes>
+
 beforeEach(() => {
-  installFakes()
+  kit = installFakes()
   for (const f of Object.values(api)) f.mockReset()
   store.replaceState({ ...store.state, catalogue: initialCatalogueState() })
   api.getHomeData.mockResolvedValue({ status: 200, data: null })
@@ -128,9 +130,21 @@ describe('the end text', () => {
     await reachEnd(wrapper)
     expect(wrapper.text()).not.toContain(END)
     expect(store.state.catalogue.makeMoneyPageList).toHaveLength(10)
+    expect(kit.ui.toasts()).toEqual(['请检查网络～'])
     await reachEnd(wrapper)
     expect(asked().map((q) => q.page)).toEqual([1, 2, 2])
+    expect(kit.ui.toasts()).toEqual(['请检查网络～'])
     expect(wrapper.text()).toContain(END)
+  })
+
+  it('a failed first page says why once and leaves 暂无商品 without asking more', async () => {
+    api.gethotData.mockRejectedValue({ msg: '服务繁忙', res: { statusCode: 200 }, data: { status: 500, msg: '服务繁忙' } })
+    const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
+    await settle()
+    expect(wrapper.text()).toContain('暂无商品')
+    await reachEnd(wrapper)
+    expect(asked()).toHaveLength(1)
+    expect(kit.ui.toasts()).toEqual(['服务繁忙'])
   })
 
   it('an empty first opening shows 暂无商品 while page 1 loads', async () => {
