@@ -22,8 +22,10 @@ const card = (id: number) => ({
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
 const reply = (from: number, n: number, total: number): StoreListResult => ({ data: cards(from, n), total }) as StoreListResult
 
+let kit: ReturnType<typeof installFakes>
+
 beforeEach(() => {
-  installFakes()
+  kit = installFakes()
   for (const f of Object.values(api)) f.mockReset()
   api.getSchemeDicts.mockResolvedValue({ status: 200, data: [] })
   api.getStoreDicts.mockResolvedValue([
@@ -73,14 +75,15 @@ describe('partner-mall landing', () => {
   })
 
   it.each([
-    ['no types', () => api.getStoreDicts.mockResolvedValue([]), 0],
-    ['failed types', () => api.getStoreDicts.mockRejectedValue({ msg: '请检查网络～' }), 4],
-  ])('%s: %i tabs, no list and 空空如也', async (_c, arrange, tabs) => {
+    ['no types', () => api.getStoreDicts.mockResolvedValue([]), 0, []],
+    ['failed types', () => api.getStoreDicts.mockRejectedValue({ msg: '请检查网络～' }), 4, ['请检查网络～']],
+  ])('%s: %i tabs, no list and 空空如也', async (_c, arrange, tabs, told) => {
     arrange()
     const { wrapper } = await mountPage(CorvHome)
     expect(wrapper.findAll('[role="tab"]')).toHaveLength(tabs)
     expect(api.getStoreList).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('空空如也')
+    expect(kit.ui.toasts()).toEqual(told)
   })
 
   it('a tap on the chosen tab does nothing; another tab starts over with its kind', async () => {
