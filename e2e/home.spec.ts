@@ -70,6 +70,29 @@ test("a returning guest's home tab: scroll, page, sticky bar, pull-down, then ax
   await expectNoA11yViolations(page, { exclude: ['.kit-tabbar'] })
 })
 
+test('the sub-category bar takes its stuck look when its top meets the top of the list, not before', async ({ page }) => {
+  await returning(page)
+  await closePopup(page)
+  await expect(home(page).locator(GOODS)).toHaveCount(10)
+  const bar = home(page).locator('.bru-scroller.is-mode-2')
+  const guide = home(page).locator('.home-guide')
+  // the bar's offset in the list's content, and where the list's box begins on screen
+  const reach = await bar.evaluate((el) => {
+    const box = el.closest('.kit-paged-list') as HTMLElement
+    return el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+  })
+  expect(reach).toBeGreaterThan(500)
+  await list(page).evaluate((el, y) => el.scrollTo(0, y), Math.floor(reach) - 30)
+  // the guide button hides by the same scroll handler: the scroll has been seen
+  await expect(guide).toHaveClass(/is-hidden/)
+  await expect(bar).not.toHaveClass(/is-sticky/)
+  await list(page).evaluate((el, y) => el.scrollTo(0, y), Math.ceil(reach) + 1)
+  await expect(bar).toHaveClass(/is-sticky/)
+  const gap = await bar.evaluate((el) => el.getBoundingClientRect().top - el.closest('.kit-paged-list')!.getBoundingClientRect().top)
+  expect(Math.abs(gap)).toBeLessThan(1)
+  await page.screenshot({ path: 'test-results/home-bar-stuck.png' })
+})
+
 test('a slow "地道闽味" then "每日10点开抢": the later choice lands, 3 goods and no end line', async ({ page, request }) => {
   await returning(page)
   await closePopup(page)

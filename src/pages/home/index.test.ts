@@ -265,6 +265,9 @@ describe('home scrolling', () => {
     [true, 448, false],
   ])('notch %s: at %i px the guide button shows: %s', (notch, y, shown) => expect(showsGuide(y, notch)).toBe(shown))
 
+  // The bar sticks from the scroll offset at which its top meets the list's top: the grid's top less the
+  // list's top and the bar's height, all measured in px. A fixed offset from the grid's top (258 less a
+  // notch allowance of 26 or 30) would give the bar its stuck look about 100 px before it gets there.
   it.each([
     ['grid at 900, list from 91, bar 54: from 755', 900, 91, 54, 755],
     ['grid at 900, list from 74, bar 54: from 772', 900, 74, 54, 772],
