@@ -106,6 +106,19 @@ describe('local-store search', () => {
     expect(await getStorage('history')).toEqual(['白茶'])
   })
 
+  it('no stores found show the no-result widget; typing takes it away; a failed page does not show it', async () => {
+    api.getStoreList.mockResolvedValueOnce({ data: [], total: 0 }).mockRejectedValueOnce({ msg: '请检查网络～' })
+    const { wrapper } = await mountPage(ShopSearch)
+    await search(wrapper, '不存在的店')
+    expect(wrapper.find('.bru-no-result').text()).toBe('空空如也')
+    await wrapper.get('input').setValue('不存在')
+    await settle()
+    expect(wrapper.find('.bru-no-result').exists()).toBe(false)
+    await search(wrapper, '烤肉')
+    expect(wrapper.text()).toContain('加载失败')
+    expect(wrapper.find('.bru-no-result').exists()).toBe(false)
+  })
+
   it('a failed page shows the failure state and keeps the cards', async () => {
     api.getStoreList.mockRejectedValue({ msg: '请检查网络～' })
     const { wrapper } = await mountPage(ShopSearch)
