@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, freshStart, pageRoot, signIn, test } from './fixtures'
+import { ACCOUNTS, expect, freshStart, pageRoot, seedStorage, signIn, test } from './fixtures'
 
 /** What the stand-in does to the next matching calls instead of answering them. */
 async function fault(request: APIRequestContext, data: { path: string; kind: string; times?: number; ms?: number }) {
@@ -142,5 +142,54 @@ test.describe('a slow add to the cart', () => {
     await expect(page.getByText('添加购物车成功')).toBeVisible({ timeout: 15_000 })
     await expect(add).not.toHaveAttribute('aria-busy', 'true')
     expect(await cartLines(request, token)).toBe(before + 1)
+  })
+})
+
+test.describe('offline during a payment', () => {
+  // what the client writes for a request that cannot go out (no uncaught error is allowed)
+  test.use({ allowedConsoleErrors: ['ERR_INTERNET_DISCONNECTED', '发送请求失败'] })
+
+  test('a balance payment: one outcome message, charged at most once, then a usable order centre', async ({ page, request }) => {
+    await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
+    // a guest sent to the checkout signs in and comes back to it
+    await freshStart(page, `${CHECKOUT}?type=1&id=4`)
+    const popup = page.getByRole('dialog', { name: '用户隐私政策说明' })
+    await popup.getByRole('button', { name: '同意', exact: true }).click()
+    const login = pageRoot(page, '/pages/user/Login/index')
+    await login.getByPlaceholder('请输入手机号').fill('13800000001')
+    await login.getByPlaceholder('请填写登录密码').fill('Pellora2024')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    const checkout = pageRoot(page, CHECKOUT)
+    await expect(checkout.locator('.co-due')).toContainText('¥')
+    const due = Number((await checkout.locator('.co-due').textContent())?.replace(/[^\d.]/g, ''))
+    const token = (await request.post('__stand-in/session', { data: { uid: ACCOUNTS.shopper } }).then((r) => r.json())) as {
+      data: { token: string }
+    }
+    const balance = async () =>
+      (
+        (await (await request.get('api/user', { headers: { Authorization: `Bearer ${token.data.token}` } })).json()) as {
+          data: { nowMoney: number }
+        }
+      ).data.nowMoney
+    const before = await balance()
+
+    await checkout.getByRole('radio', { name: /余额支付/ }).click()
+    await fault(request, { path: '/api/order/createOrder', kind: 'delay', ms: 1500 })
+    const created = page.waitForRequest((r) => r.url().includes('/api/order/createOrder'))
+    await checkout.getByRole('button', { name: '立即结算' }).click()
+    await created
+    await page.context().setOffline(true)
+    const outcome = page.getByText(/支付成功|请检查网络～/)
+    await expect(outcome.first()).toBeVisible()
+    await expect(page.getByText('检测到无网络连接～')).toHaveCount(0)
+    await expect(outcome).toHaveCount(1)
+
+    await page.context().setOffline(false)
+    const after = await balance()
+    expect(before - after).toBeGreaterThanOrEqual(0)
+    expect(before - after).toBeLessThanOrEqual(due + 0.001)
+    // the order centre the payment ends on answers once the connection is back
+    await expect(page).toHaveURL(new RegExp(`${ORDERS}\\?type=-5`))
+    await expect(pageRoot(page, ORDERS).locator('[data-order-card]').first()).toBeVisible()
   })
 })

@@ -1,4 +1,5 @@
-import { defineAsyncComponent, type App, type AsyncComponentLoader } from 'vue'
+import type { App, AsyncComponentLoader } from 'vue'
+import { lazyComponent } from '@/kit/lazy'
 import PagedList from '@/kit/PagedList.vue'
 import bruCommonHairTop from './bru-common-hair-top/bru-common-hair-top.vue'
 import pageloading from './pageloading/pageloading.vue'
@@ -54,7 +55,7 @@ const eager = { PagedList, bruCommonHairTop, pageloading }
 
 export function installWidgets(app: App): void {
   for (const [name, component] of Object.entries(eager)) app.component(name, component)
-  for (const [name, load] of Object.entries(loaders)) app.component(name, defineAsyncComponent(load as AsyncComponentLoader))
+  for (const [name, load] of Object.entries(loaders)) app.component(name, lazyComponent(load as AsyncComponentLoader))
 }
 
 declare module 'vue' {

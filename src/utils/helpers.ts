@@ -129,6 +129,18 @@ export async function copyClipboard(text: string): Promise<void> {
 const noNetwork = () => showModal({ title: '提示', content: '检测到无网络连接～', showCancel: false })
 
 let watchingNetwork = false
+/** Payments on their way: a loss of connection meanwhile is told by their own outcome, not by a second notice. */
+let outcomesPending = 0
+
+/** Runs a payment whose outcome message is the one thing the user is told, even when the connection drops. */
+export async function tellingOutcome<T>(run: () => Promise<T>): Promise<T> {
+  outcomesPending += 1
+  try {
+    return await run()
+  } finally {
+    outcomesPending -= 1
+  }
+}
 
 /** Watches the network once per run: every loss of connection shows one notice. */
 export function monitorOnline(): void {
@@ -139,7 +151,7 @@ export function monitorOnline(): void {
   getPlatform().onNetworkStatusChange((status) => {
     const was = connected
     connected = status.isConnected
-    if (was && !connected) void noNetwork()
+    if (was && !connected && outcomesPending === 0) void noNetwork()
   })
 }
 
