@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cancelUser, getContentByType, hbindingPhone, registerReset, registerVerify } from '@/api/account'
+import { cancelUser, getContentByType, getUserInfo, hbindingPhone, registerReset, registerVerify } from '@/api/account'
 import store from '@/store'
 import { installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
 import BindingPhone from '../../BindingPhone/index.vue'
@@ -49,6 +49,21 @@ describe('account and security links', () => {
     const p = await mountPage(Setye)
     await row(p, '注销账号').trigger('click')
     expect(p.router.opened()).toEqual([page])
+  })
+
+  it('without a known cancellation state it asks for the user record first, and opens nothing when that fails', async () => {
+    store.commit('updateUserInfo', { uid: 7, phone: '13800000001' } as never)
+    vi.mocked(getUserInfo).mockResolvedValueOnce({ status: 200, msg: '', data: { uid: 7, cancelledStatus: 0 } } as never)
+    const p = await mountPage(Setye)
+    await row(p, '注销账号').trigger('click')
+    await settle()
+    expect(p.router.opened()).toEqual(['/pagesUser/user/setting/setye/cancel/cancel'])
+    store.commit('updateUserInfo', { uid: 7, phone: '13800000001' } as never)
+    vi.mocked(getUserInfo).mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
+    const q = await mountPage(Setye)
+    await row(q, '注销账号').trigger('click')
+    await settle()
+    expect(q.router.opened()).toEqual([])
   })
 
   it('the password row without a session opens the login page', async () => {
