@@ -101,7 +101,8 @@ describe('return waybill', () => {
     const heard = vi.fn()
     $on('txydhok', heard)
     api.addExpress.mockResolvedValue({ status: 200, msg: '保存成功', data: null })
-    vm.number = 'SF_123'
+    // blanks around a pasted number are no part of it
+    vm.number = ' SF_123 '
     await Promise.all([vm.submit(), vm.submit()])
     await vm.submit()
     expect(api.addExpress).toHaveBeenCalledTimes(1)

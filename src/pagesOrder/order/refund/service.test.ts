@@ -62,6 +62,11 @@ describe('refund request', () => {
     expect(fakes.ui.toasts()).toEqual(['请将资料填写完整'])
     expect(api.sendrefund).not.toHaveBeenCalled()
     vmOf(m).pick(1)
+    // an explanation of blanks explains nothing
+    vmOf(m).content = '   '
+    await vmOf(m).submit()
+    expect(fakes.ui.toasts()).toEqual(['请将资料填写完整', '请将资料填写完整'])
+    vmOf(m).content = '不想要了'
     api.sendrefund.mockImplementation(() => ok(8001, '提交成功'))
     await vmOf(m).submit()
     expect(api.sendrefund).toHaveBeenCalledWith(expect.objectContaining({ reasonId: 12, cartId: 500020, productId: 27, picture: '' }))
