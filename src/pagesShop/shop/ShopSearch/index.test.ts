@@ -80,7 +80,7 @@ describe('local-store search', () => {
       data: [
         card(111, [offer({ id: 216, type: 5, name: '四人主题密室套票' }), offer({ id: 217 })]),
         card(114),
-        card(105, [offer({ oriprice: 0 })]),
+        { ...card(105, [offer({ oriprice: 0 })]), features: { c1: '100元代金券', c2: '' } },
       ],
       total: 3,
     })
@@ -90,6 +90,9 @@ describe('local-store search', () => {
     const cards = wrapper.findAll('.sc')
     expect(cards[1].find('.sc-offer').exists()).toBe(false)
     expect(cards[2].text()).not.toContain('折')
+    // a names line only for a kind the store has
+    expect(cards[0].findAll('.sc-line')).toHaveLength(0)
+    expect(cards[2].findAll('.sc-line').map((l) => l.text())).toEqual(['券100元代金券'])
     await cards[0].get('.sc-offer').trigger('click')
     await cards[0].get('.sc-store').trigger('click')
     expect(router.opened()).toEqual(['/pagesHome/home/mealCombo/detail?id=216', '/pagesHome/home/foodpage/detail?id=111'])
