@@ -23,6 +23,8 @@ test('a first start goes through consent and the six-slide guide to the home tab
   const guide = page.locator('.guide')
   await expect(guide).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/home\/guide\/index$/)
+  // the guide takes the entry page's place: back never lands on its bare spinner
+  await expect(page.locator('.kit-page[data-route="/pages/Loading/index"]')).toHaveCount(0)
   await expect(page.getByRole('heading', { name: '吃的就选Pellora' })).toBeVisible()
   await page.screenshot({ path: 'test-results/guide.png' })
 
