@@ -25,12 +25,12 @@ describe('readUploadReply', () => {
   it.each([
     ['{"link":"https://oss.example/a.png"}', { link: 'https://oss.example/a.png' }],
     ['{"link":"/api/uploads/a.png"}', { link: '/api/uploads/a.png' }],
-    ['{}', { error: '上传失败' }],
-    ['{"link":""}', { error: '上传失败' }],
+    ['{}', { error: '上传图片失败' }],
+    ['{"link":""}', { error: '上传图片失败' }],
     ['{"link":null,"msg":"图片过大"}', { error: '图片过大' }],
-    ['{"link":"javascript:alert(1)"}', { error: '上传失败' }],
-    ['<html>502</html>', { error: '上传失败' }],
-    ['', { error: '上传失败' }],
+    ['{"link":"javascript:alert(1)"}', { error: '上传图片失败' }],
+    ['<html>502</html>', { error: '上传图片失败' }],
+    ['', { error: '上传图片失败' }],
   ])('reads %j', (body, reading) => {
     expect(readUploadReply(body)).toEqual(reading)
   })
@@ -57,8 +57,8 @@ describe('chooseImage', () => {
 
   it.each([
     ['a transport failure', { status: 'failed', reason: '网络错误' }, '上传图片失败'],
-    ['a reply without a link', { status: 'ok', value: { statusCode: 200, data: '{"code":0}' } }, '上传失败'],
-    ['a reply that does not parse', { status: 'ok', value: { statusCode: 200, data: 'oops' } }, '上传失败'],
+    ['a reply without a link', { status: 'ok', value: { statusCode: 200, data: '{"code":0}' } }, '上传图片失败'],
+    ['a reply that does not parse', { status: 'ok', value: { statusCode: 200, data: 'oops' } }, '上传图片失败'],
     [
       'a refusal with its message',
       { status: 'ok', value: { statusCode: 415, data: '{"status":415,"msg":"只能上传图片"}' } },

@@ -30,11 +30,11 @@ export function readUploadReply(body: string): UploadReading {
   try {
     parsed = JSON.parse(body)
   } catch {
-    return { error: '上传失败' }
+    return { error: '上传图片失败' }
   }
   const reply = (parsed && typeof parsed === 'object' ? parsed : {}) as { link?: unknown; msg?: unknown }
   if (typeof reply.link === 'string' && reply.link.trim() && isPictureAddress(reply.link.trim())) return { link: reply.link.trim() }
-  return { error: typeof reply.msg === 'string' && reply.msg ? reply.msg : '上传失败' }
+  return { error: typeof reply.msg === 'string' && reply.msg ? reply.msg : '上传图片失败' }
 }
 
 function bearer(): string {
