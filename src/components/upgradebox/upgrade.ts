@@ -1,5 +1,7 @@
 // The update box's rules: when to remind, whether the server's package is newer, where it may come from.
-import request from '@/utils/request'
+import { getJson } from '@/kit/plainRequest'
+import { getApiHost } from '@/utils/env'
+import { NETWORK_TIMEOUT } from '@/appRoutes'
 import { STORAGE_KEYS } from '@/utils/keys'
 import { text } from '@/utils/failure'
 
@@ -63,11 +65,14 @@ export function isSecurePackageUrl(url: string): boolean {
   }
 }
 
-/** Asks the server for the newest Android version, without a session; null when there is no usable answer. */
+/**
+ * Asks the server for the newest Android version with the platform's own request: no session goes
+ * with it and no envelope is judged, so nothing a reply says can end the session; null without a usable answer.
+ */
 export async function fetchVersion(): Promise<VersionData | null> {
   try {
-    const reply = await request.get<unknown>(VERSION_PATH.replace(/^\/api\//, ''), undefined, { login: false })
-    const data = reply?.data
+    const body = (await getJson(`${getApiHost()}${VERSION_PATH}`, NETWORK_TIMEOUT.request)) as { data?: unknown } | null
+    const data = body?.data
     return data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length ? (data as VersionData) : null
   } catch {
     return null

@@ -7,6 +7,7 @@ import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { setSystemService } from '@/kit/system'
 import type { TransferProgress } from '@/kit/platform'
+import store from '@/store'
 import Upgradebox from './upgradebox.vue'
 import { TIP_KEY } from './upgrade'
 
@@ -82,6 +83,19 @@ describe('version check', () => {
       expect(w.text()).toContain('是否升级到 v1.0.35 版本？')
       expect(w.findAll('li').map((li) => li.text())).toEqual(['修复已知问题', '优化下单体验'])
     }
+  })
+
+  it('asks without the session and reads the reply whatever its envelope says, so the session stays', async () => {
+    store.commit('login', 'tok-upgrade')
+    setStorageSync(TIP_KEY, 0)
+    fetchMock.mockResolvedValue(new Response(JSON.stringify({ status: 401, msg: '未登录', data: reply({}) })))
+    const w = await check()
+    expect(w.find('[role="dialog"]').exists()).toBe(true)
+    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit]
+    expect(url).toMatch(/\/api\/checkAndroidVersion$/)
+    expect(new Headers(init.headers).has('Authorization')).toBe(false)
+    expect(store.state.session.token).toBe('tok-upgrade')
+    store.commit('logout')
   })
 
   it('stays silent for a reply without data or a failed request', async () => {
