@@ -6,11 +6,16 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { resetAll } from './context'
-import { issueToken } from './sessions'
-import { SHOPPER } from './fixtures/users'
+import { connect } from 'node:net'
+import { issueToken, MAX_SESSIONS_PER_USER, sessionFor } from './sessions'
+import { LEADER, SHOPPER } from './fixtures/users'
 import { cartLinesOf } from './state/cart'
 import { orders } from './state/orders'
-import { coupons, giveCoupon, issueSmsCode, userByPhone, users } from './state/users'
+import { attestations, coupons, giveCoupon, issueSmsCode, userByPhone, users } from './state/users'
+import { MAX_ADDRESSES } from './routes/addresses'
+import { MAX_OPEN_CHECKOUTS, MAX_UNPAID_ORDERS } from './routes/checkout'
+import { MAX_PAYMENTS_PER_USER } from './state/payments'
+import { MAX_REPORTS_A_DAY } from './state/stores'
 
 let app: FastifyInstance
 let token = ''
@@ -284,5 +289,162 @@ describe('strict values', () => {
   it('takes control characters and broken characters out of text, and counts a review in characters', async () => {
     expect((await post('/api/user/edit', { nickname: '小\u0000满\u001b\ud800' })).status).toBe(200)
     expect(users.get(SHOPPER)!.nickname).toBe('小满')
+  })
+})
+
+/** The payment number a recharge's Alipay parameters carry. */
+const tradeNo = (r: Reply) => new URLSearchParams((r.data as { body: string }).body).get('out_trade_no')!
+
+describe('money', () => {
+  it('gives 20 recharges started at once 20 payment numbers, each crediting exactly its own amount', async () => {
+    const started = await Promise.all(Array.from({ length: 20 }, (_, i) => get(`/api/order/recharge?price=${(i + 1) * 100}&type=1`)))
+    const numbers = started.map(tradeNo)
+    expect(new Set(numbers).size).toBe(20)
+    for (const [i, n] of numbers.entries()) {
+      const before = users.get(SHOPPER)!.nowMoney
+      expect((await post('/api/pay/confirm', { orderId: n })).status).toBe(200)
+      expect(Math.round((users.get(SHOPPER)!.nowMoney - before) * 100)).toBe((i + 1) * 100 * 100)
+    }
+  })
+
+  it('refuses a withdrawal to a member whose attestation failed, and the balance page reads the live holding', async () => {
+    token = issueToken(LEADER).token
+    const form = { name: '王芳', idCard: '350102198804160028', alipayCode: 'a@b.cn', money: '10' }
+    attestations.get(LEADER)!.status = 2
+    const refused = await post('/api/extract/applyCash', { ...form, code: issueSmsCode('13800000003') })
+    expect(refused).toMatchObject({ status: 201, msg: '会员认证未通过，请重新认证' })
+    attestations.get(LEADER)!.status = 1
+    const holding = ((await get('/api/user')).data as { cashCoupon: number }).cashCoupon
+    expect((await post('/api/extract/applyCash', { ...form, code: issueSmsCode('13800000003') })).status).toBe(200)
+    const shown = (await get('/api/user/getBalanceCashCoupon')).data as { cashCoupon: number }
+    expect(Math.round(shown.cashCoupon * 100)).toBe(Math.round((holding - 10) * 100))
+  })
+
+  it.each(['0b11', '0x3', '3.0', ' 3', '3e0', '+3'])('pays with none of the listed ways for the pay type %j', async (payType) => {
+    await checkout('1', 4)
+    const [o] = mine()
+    const balance = users.get(SHOPPER)!.nowMoney
+    const r = await get(`/api/order/payment?orderId=${o.orderId}&payType=${encodeURIComponent(payType)}`)
+    expect(r.data).toMatchObject({ status: '201' })
+    expect(users.get(SHOPPER)!.nowMoney).toBe(balance)
+    expect(o.status).toBe(5)
+  })
+})
+
+describe('strict fields', () => {
+  it.each([
+    ['an object', '{"a":1}'],
+    ['a text of 1 MB', JSON.stringify('x'.repeat(1_000_000))],
+    ['a list 20,000 deep', '['.repeat(20_000) + ']'.repeat(20_000)],
+  ])('refuses %s as a store kind and keeps the application readable', async (_name, dictId) => {
+    expect((await post('/api/cooperation/saveBaseInfo', { ...base, dictId: '3' })).status).toBe(200)
+    const payload = JSON.stringify(base).replace('"dictId":"2"', `"dictId":${dictId}`)
+    const r = await app.inject({
+      method: 'POST',
+      url: '/api/cooperation/saveBaseInfo',
+      payload,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    })
+    expect(r.statusCode).toBeLessThan(500)
+    expect((r.json() as Reply).status).not.toBe(200)
+    const rec = await get('/api/getCooperation')
+    expect(rec.http).toBe(200)
+    expect(rec.data).toMatchObject({ dictId: 3, storeName: base.storeName })
+  })
+
+  it('binds an openId of a sane length to one account only', async () => {
+    expect((await post('/api/bindopenid', { openId: 'x'.repeat(65) })).msg).toBe('绑定失败')
+    expect((await post('/api/bindopenid', { openId: 'wxo_abc' })).status).toBe(200)
+    token = issueToken(LEADER).token
+    expect((await post('/api/bindopenid', { openId: 'wxo_abc' })).msg).toBe('该微信已绑定其他账号')
+    expect(users.get(LEADER)!.openid).not.toBe('wxo_abc')
+    expect((await post('/api/wxapp/auth', { openId: 'wxo_abc' })).status).toBe(200)
+  })
+
+  it('counts a review in characters: 300 emoji are within its 500', async () => {
+    const o = [...orders.values()].find((x) => x.uid === SHOPPER && x.status === 2 && x.productList.some((l) => !l.isReply))!
+    const line = o.productList.find((l) => !l.isReply)!
+    const r = await post('/api/order/comment', {
+      cartId: line.cartId,
+      unique: String(o.orderId),
+      productScore: 5,
+      serviceScore: 5,
+      comment: '😀'.repeat(300),
+    })
+    expect(r).toMatchObject({ status: 200 })
+  })
+
+  it.each([
+    ['an unknown method', 'FOO / HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['an oversized header', `GET /api/index HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    ['a bad Content-Length', 'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', 400],
+  ])('answers %s in the envelope', async (_name, request, status) => {
+    const server = await buildServer({ staticDir: '/nonexistent' })
+    await server.listen({ host: '127.0.0.1', port: 0 })
+    const port = (server.server.address() as { port: number }).port
+    const answer = await new Promise<string>((resolve) => {
+      let got = ''
+      const socket = connect(port, '127.0.0.1', () => socket.write(request))
+      socket.on('data', (d) => (got += String(d)))
+      socket.on('close', () => resolve(got))
+    })
+    await server.close()
+    expect(answer.startsWith(`HTTP/1.1 ${status} `)).toBe(true)
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toMatchObject({ status, msg: expect.any(String) })
+  })
+})
+
+describe('bounds per user', () => {
+  const address = (n: number) => ({
+    real_name: '林小满',
+    phone: '13800000001',
+    address: { province: '福建省', city: '福州市', district: '鼓楼区' },
+    detail: `五四路${n}号`,
+  })
+
+  it('keeps at most so many addresses', async () => {
+    const have = ((await get('/api/address/list')).data as unknown[]).length
+    for (let i = have; i < MAX_ADDRESSES; i++) expect((await post('/api/address/edit', address(i))).status).toBe(200)
+    expect((await post('/api/address/edit', address(99))).msg).toBe(`收货地址最多保存${MAX_ADDRESSES}个`)
+    // an own address can still be changed
+    expect((await post('/api/address/edit', { ...address(100), id: await addressId() })).status).toBe(200)
+  })
+
+  it('takes so many store reports a day', async () => {
+    const report = { merchantId: 1, reportType: '其他', reportContent: '违规' }
+    for (let i = 0; i < MAX_REPORTS_A_DAY; i++) expect((await post('/api/merchantreports', report)).status).toBe(200)
+    expect((await post('/api/merchantreports', report)).msg).toBe('今日举报次数已达上限，请明天再试')
+  })
+
+  it('keeps so many open checkouts; the oldest times out', async () => {
+    const keys: string[] = []
+    for (let i = 0; i <= MAX_OPEN_CHECKOUTS; i++)
+      keys.push(((await post('/api/order/confirm', { cartId: '1' })).data as { orderKey: string }).orderKey)
+    const create = async (key: string) => (await get(`/api/order/createOrder?key=${key}&payType=4&addressId=${await addressId()}`)).data
+    expect(await create(keys[0])).toMatchObject({ status: '201', msg: '订单已过期，请刷新当前页面' })
+    expect(await create(keys.at(-1)!)).toMatchObject({ status: '200' })
+  })
+
+  it('takes so many unpaid orders', async () => {
+    const unpaid = () => [...orders.values()].filter((o) => o.uid === SHOPPER && o.status === 5).length
+    while (unpaid() < MAX_UNPAID_ORDERS) {
+      const line = ((await post('/api/cart/add', { productId: 5, cartNum: 1, new: 1, type: 1 })).data as { cartId: number }).cartId
+      expect((await checkout(String(line), 4)).data).toMatchObject({ status: '200' })
+    }
+    const line = ((await post('/api/cart/add', { productId: 5, cartNum: 1, new: 1, type: 1 })).data as { cartId: number }).cartId
+    const r = await checkout(String(line), 4)
+    expect(r.data).toMatchObject({ status: '201' })
+    expect(unpaid()).toBe(MAX_UNPAID_ORDERS)
+  })
+
+  it('keeps so many waiting payments and sessions; the oldest go', async () => {
+    const first = tradeNo(await get('/api/order/recharge?price=100&type=1'))
+    for (let i = 0; i < MAX_PAYMENTS_PER_USER; i++) await get('/api/order/recharge?price=100&type=1')
+    expect((await post('/api/pay/confirm', { orderId: first })).msg).toBe('支付单不存在')
+
+    const oldest = issueToken(SHOPPER).token
+    for (let i = 0; i < MAX_SESSIONS_PER_USER; i++) issueToken(SHOPPER)
+    expect(sessionFor(oldest)).toBeNull()
+    expect(sessionFor(issueToken(LEADER).token)).not.toBeNull()
   })
 })

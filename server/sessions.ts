@@ -14,10 +14,15 @@ export const SESSION_SECONDS = 7 * 24 * 3600
 const sessions = new Map<string, Session>()
 onReset(() => sessions.clear())
 
+/** Sessions one user may hold; a further sign-in ends their oldest. */
+export const MAX_SESSIONS_PER_USER = 20
+
 export function issueToken(uid: number, seconds = SESSION_SECONDS): Session {
   const token = randomBytes(24).toString('hex')
   const s = { uid, token, expiresAt: Date.now() + seconds * 1000 }
   sessions.set(token, s)
+  const mine = [...sessions.values()].filter((x) => x.uid === uid)
+  for (const old of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_USER))) sessions.delete(old.token)
   return s
 }
 

@@ -6,6 +6,9 @@ import { paged } from '../paged'
 import { PHONE_RE, addressView, addressesOf, ownAddress, removeAddress, saveAddress } from '../state/users'
 import { regionTree } from '../fixtures/content'
 
+/** Addresses one user may keep. */
+export const MAX_ADDRESSES = 50
+
 export default async function (app: FastifyInstance): Promise<void> {
   // --- Addresses ------------------------------------------------------------------
 
@@ -67,6 +70,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       if (tooLong(detail, 100)) return refuse(201, '详细地址不能超过100个字')
       let id: number | undefined
       let cityId = num(region.city_id)
+      if (!givenId(b.id) && addressesOf(me.user.uid).length >= MAX_ADDRESSES) return refuse(201, `收货地址最多保存${MAX_ADDRESSES}个`)
       if (givenId(b.id)) {
         const own = ownAddress(me.user.uid, b.id)
         if (!own) return refuse(201, '地址不存在')

@@ -19,7 +19,7 @@ import {
   storeRecord,
   systemStore,
 } from '../state/catalogue'
-import { givenId, text } from '../input'
+import { givenId, text, tooLong } from '../input'
 import { kmFrom } from '../state/distance'
 import {
   addReview,
@@ -32,9 +32,9 @@ import {
   reviewsOfStore,
   reviewsOfTab,
 } from '../state/reviews'
-import { addReport, followedStoreIds, toggleFollow } from '../state/stores'
+import { addReport, followedStoreIds, MAX_REPORTS_A_DAY, reportsOf, toggleFollow } from '../state/stores'
 import { footprintsOf } from '../state/collections'
-import { nowText, userById } from '../state/users'
+import { nowText, publicUser, userById } from '../state/users'
 import { cartLinesOf } from '../state/cart'
 import type { IMProductCard } from '../../src/types/product'
 
@@ -98,6 +98,8 @@ function picsOf(v: unknown): string[] | null {
     .filter(Boolean)
   return list.length <= 9 && list.every(isPictureUrl) ? list : null
 }
+
+const DAY = 86_400_000
 
 export default async function (app: FastifyInstance): Promise<void> {
   // --- Categories and products -----------------------------------------------------
@@ -249,9 +251,9 @@ export default async function (app: FastifyInstance): Promise<void> {
       const productScore = scoreOf(b.productScore, 1)
       const serviceScore = scoreOf(b.serviceScore ?? 0, 0)
       if (productScore === null || serviceScore === null) return refuse(201, '请对服务进行打星吧')
-      const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
+      const comment = text(b.comment)
       if (!comment) return refuse(201, '请填写评价内容')
-      if (comment.length > 500) return refuse(201, '评价内容不能超过500字')
+      if (tooLong(comment, 500)) return refuse(201, '评价内容不能超过500字')
       const pics = picsOf(b.pics)
       if (!pics) return refuse(201, '图片地址有误')
       const u = userById(s.uid)
@@ -292,9 +294,9 @@ export default async function (app: FastifyInstance): Promise<void> {
           : undefined
       if (!cartId || !review) return refuse(201, '请先评价后再追评')
       if (review.again) return refuse(201, '已追评过')
-      const comment = typeof b.comment === 'string' ? b.comment.trim() : ''
+      const comment = text(b.comment)
       if (!comment) return refuse(201, '追加评论内容不能为空')
-      if (comment.length > 500) return refuse(201, '评价内容不能超过500字')
+      if (tooLong(comment, 500)) return refuse(201, '评价内容不能超过500字')
       const pics = picsOf(b.pics)
       if (!pics) return refuse(201, '图片地址有误')
       review.again = { comment, picsArr: pics }
@@ -311,8 +313,9 @@ export default async function (app: FastifyInstance): Promise<void> {
       const b = req.body ?? {}
       const store = storeById(b.merchantId)
       if (!store) return refuse(201, '店铺不存在')
-      const reportType = typeof b.reportType === 'string' ? b.reportType : ''
-      const reportContent = typeof b.reportContent === 'string' ? b.reportContent : ''
+      if (reportsOf(s.uid, Date.now() - DAY).length >= MAX_REPORTS_A_DAY) return refuse(201, '今日举报次数已达上限，请明天再试')
+      const reportType = text(b.reportType)
+      const reportContent = text(b.reportContent)
       if (!reportType) return refuse(201, '请输入举报类型')
       if ([...reportType].length > 20) return refuse(201, '举报类型不能超过20字')
       if (!reportContent) return refuse(201, '请输入举报内容')
@@ -365,7 +368,8 @@ export default async function (app: FastifyInstance): Promise<void> {
     signedIn(async (_req, _reply, { session: s }) => {
       const u = userById(s.uid)
       if (!u) return refuse(201, '用户不存在')
-      return ok({ nowMoney: u.nowMoney, cashCoupon: u.cashCoupon })
+      // the holding the coupons add up to now, as the user record shows it
+      return ok({ nowMoney: u.nowMoney, cashCoupon: publicUser(u).cashCoupon })
     }),
   )
 }

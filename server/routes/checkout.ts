@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, ids, num, query, text, type Input } from '../input'
+import { body, id, ids, num, query, text, type Input } from '../input'
 import { fenOf, yuanOf } from '../money'
 import { LOCAL, PAY_NAMES, balanceRefusal, payOrders, payResult, payWithBalance } from '../orderflow'
 import { findCartLines, lineTerms, productOf, removeCartLines, skuOf } from '../state/cart'
@@ -118,6 +118,10 @@ function confirmView(orderKey: string, lines: PricedLine[], addressInfo: ReturnT
   }
 }
 
+/** Checkouts a user may have open at once, and orders left unpaid. */
+export const MAX_OPEN_CHECKOUTS = 20
+export const MAX_UNPAID_ORDERS = 20
+
 export default async function (app: FastifyInstance): Promise<void> {
   // --- Checkout -------------------------------------------------------------------
 
@@ -145,6 +149,9 @@ export default async function (app: FastifyInstance): Promise<void> {
       if (typeof lines === 'string') return refuse(201, lines)
       const orderKey = newOrderKey()
       confirmations.set(orderKey, { key: orderKey, uid, cartIds, lines, orderIds: [] })
+      // a user keeps a few checkouts open; the oldest unused one goes, as if it had timed out
+      const open = [...confirmations.values()].filter((x) => x.uid === uid && !x.orderIds.length)
+      for (const old of open.slice(0, Math.max(0, open.length - MAX_OPEN_CHECKOUTS))) confirmations.delete(old.key)
       return ok(confirmView(orderKey, lines, address))
     }),
   )
@@ -183,11 +190,14 @@ export default async function (app: FastifyInstance): Promise<void> {
       const { user } = me
       const q = query(req)
       const key = text(q.key)
-      const payType = num(q.payType)
+      const payType = id(q.payType)
       const c = confirmations.get(key)
       if (!c || c.uid !== user.uid) return payResult('201', '订单已过期，请刷新当前页面')
       if (c.orderIds.length) return payResult('201', '订单已生成，请勿重复提交')
       if (user.cancelledStatus === 1) return payResult('202', '账号注销审核中，暂不能下单')
+      if (ordersOf(user.uid).filter((o) => o.status === 5).length >= MAX_UNPAID_ORDERS) {
+        return payResult('201', `待支付订单已有${MAX_UNPAID_ORDERS}个，请先支付或取消后再下单`)
+      }
       const base = payType % 10
       const withCoupons = payType === 1 || payType === 2 || payType > 10
       if (![1, 2, 3, 4, 5, 13, 14, 15, 23, 24, 25].includes(payType)) return payResult('201', '请选择支付方式')

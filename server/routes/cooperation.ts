@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, num, query, text, picture, tooLong } from '../input'
+import { body, id, picture, query, text, tooLong } from '../input'
 import { cooperations } from '../state/users'
-import { startPayment } from '../state/payments'
+import { paymentId, startPayment } from '../state/payments'
 
 export default async function (app: FastifyInstance): Promise<void> {
   // --- Merchant application ---------------------------------------------------------
@@ -23,11 +23,14 @@ export default async function (app: FastifyInstance): Promise<void> {
       for (const f of fields) if (!text(b[f])) return refuse(201, '请将入驻信息填写完整')
       for (const f of fields) if (tooLong(text(b[f]), 50)) return refuse(201, '入驻信息每项不能超过50个字')
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text(b.email))) return refuse(201, '请输入正确的邮箱地址')
+      // the store kind the form carries from the record: a plain id, or nothing yet
+      const dictId = id(b.dictId)
+      if (!dictId && b.dictId !== undefined && b.dictId !== null && b.dictId !== '') return refuse(201, '店铺类型有误')
       const rec = cooperations.get(me.user.uid)
       if (rec && (rec.status === 1 || rec.status === 4 || rec.status === 5)) return refuse(201, '入驻申请正在处理，暂不能修改')
       const next = {
         ...(rec ?? { status: 0 as const, cooperationFee: 1980, paid: 0 }),
-        dictId: (b.dictId as number | string | undefined) ?? rec?.dictId ?? 2,
+        dictId: dictId || rec?.dictId || 2,
         realName: text(b.realName),
         phone: me.user.phone,
         email: text(b.email),
@@ -59,14 +62,14 @@ export default async function (app: FastifyInstance): Promise<void> {
   app.get(
     '/api/cooperation/pay',
     signedIn(async (req, _reply, me) => {
-      const payType = num(query(req).payType)
+      const payType = id(query(req).payType)
       const rec = cooperations.get(me.user.uid)
       if (!rec || !rec.license) return refuse(201, '请先完成资料填写')
       if (rec.paid === 1) return ok({ status: '201', msg: '入驻费用已缴纳', data: {} })
       if (payType !== 1 && payType !== 2) return refuse(201, '请选择支付方式')
       const fee = rec.cooperationFee ?? 1980
-      const id = `CF${me.user.uid}${Date.now()}`
-      const params = startPayment(id, me.user.uid, fee, '商家入驻费用', payType === 1 ? 'alipay' : 'weixin', () => {
+      const payId = paymentId('CF', me.user.uid)
+      const params = startPayment(payId, me.user.uid, fee, '商家入驻费用', payType === 1 ? 'alipay' : 'weixin', () => {
         rec.paid = 1
         rec.status = 1
       })

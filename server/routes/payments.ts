@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
 import { ok, refuse } from '../context'
-import { body, num, query, text } from '../input'
+import { body, id, query, text } from '../input'
 import { fenOf, typedFen, yuanOf } from '../money'
 import { PAY_NAMES, payOrders, payResult, payWithBalance } from '../orderflow'
 import { ownOrder } from '../state/orders'
-import { confirmPayment, startPayment } from '../state/payments'
+import { confirmPayment, paymentId, startPayment } from '../state/payments'
 
 export default async function (app: FastifyInstance): Promise<void> {
   /** Pays an order that waits for payment. */
@@ -15,7 +15,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       const { user } = me
       const q = query(req)
       const o = ownOrder(user.uid, q.orderId)
-      const payType = num(q.payType)
+      const payType = id(q.payType)
       if (!o) return payResult('201', '订单不存在')
       if (o.status !== 5) return payResult('201', '订单已支付或已关闭')
       const due = o.leftPrice
@@ -71,15 +71,15 @@ export default async function (app: FastifyInstance): Promise<void> {
       const { user } = me
       const q = query(req)
       const fen = typedFen(q.price)
-      const type = num(q.type)
+      const type = id(q.type)
       if (fen === '金额最多保留两位小数') return refuse(201, '充值金额最多保留两位小数')
       // recharges come in whole hundreds of yuan only
       if (typeof fen === 'string' || fen % (100 * 100) !== 0) return refuse(201, '充值仅支持100元的整数倍，请调整充值金额。')
       if (fen > 50000 * 100) return refuse(201, '请输入正确的充值金额')
       if (type !== 1 && type !== 2) return refuse(201, '请选择支付方式')
       const amount = yuanOf(fen)
-      const id = `RC${user.uid}${Date.now()}`
-      const params = startPayment(id, user.uid, amount, '余额充值', type === 1 ? 'alipay' : 'weixin', () => {
+      const payId = paymentId('RC', user.uid)
+      const params = startPayment(payId, user.uid, amount, '余额充值', type === 1 ? 'alipay' : 'weixin', () => {
         user.nowMoney = yuanOf(fenOf(user.nowMoney) + fen)
       })
       return ok(params)

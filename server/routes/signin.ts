@@ -18,6 +18,8 @@ import {
 } from '../state/users'
 
 const PASSWORD_RE = /^[A-Za-z0-9_]{6,16}$/
+/** An openId as the WeChat sign-in hands it out: a short text of letters, digits, "_" and "-". */
+const OPENID_RE = /^[\w-]{1,64}$/
 
 // The stand-in prints codes to its console outside production: there is no SMS gateway.
 const development = process.env.NODE_ENV !== 'production'
@@ -164,7 +166,10 @@ export default async function (app: FastifyInstance): Promise<void> {
     '/api/bindopenid',
     signedIn(async (req, _reply, me) => {
       const openId = text(body(req).openId)
-      if (!openId) return refuse(201, '绑定失败')
+      if (!OPENID_RE.test(openId)) return refuse(201, '绑定失败')
+      // one WeChat account signs in to one account only
+      const holder = [...users.values()].find((u) => u.openid === openId)
+      if (holder && holder.uid !== me.user.uid) return refuse(201, '该微信已绑定其他账号')
       me.user.openid = openId
       return ok(null, '绑定成功')
     }),

@@ -108,6 +108,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       const holding = publicUser(me.user).cashCoupon
       const record = attestations.get(me.user.uid)
       if (!record) return refuse(201, '请先完成会员认证')
+      if (record.status !== 1) return refuse(201, '会员认证未通过，请重新认证')
       if (text(b.name) !== record.name || text(b.idCard).toUpperCase() !== record.number.toUpperCase())
         return refuse(201, '身份信息与认证信息不一致')
       if (!text(b.alipayCode)) return refuse(201, '请输入支付宝账号')

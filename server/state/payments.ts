@@ -17,12 +17,31 @@ interface Pending {
   onPaid: () => void
 }
 
+/** Payments one user may have waiting; a further one drops their oldest. */
+export const MAX_PAYMENTS_PER_USER = 20
+
 const pending = new Map<string, Pending>()
-onReset(() => pending.clear())
+let serial = 0
+onReset(() => {
+  pending.clear()
+  serial = 0
+})
+
+/** A payment number of its own: two started in the same millisecond never share one. */
+export function paymentId(prefix: string, uid: number): string {
+  serial = (serial + 1) % 1_000_000
+  return `${prefix}${uid}${Date.now()}${String(serial).padStart(6, '0')}${randomBytes(2).toString('hex')}`
+}
 
 /** Registers a payment under `id` (an order's id, or a recharge or fee number) and gives its parameters. */
 export function startPayment(id: string, uid: number, amount: number, subject: string, channel: PayChannel, onPaid: () => void): PayParams {
+  const known = pending.get(id)
+  // a number names one payment: another user's, or one already paid, is never replaced
+  if (known && (known.uid !== uid || known.paid)) throw new Error(`payment ${id} exists`)
+  pending.delete(id)
   pending.set(id, { id, uid, amount, subject, channel, paid: false, onPaid })
+  const mine = [...pending.values()].filter((p) => p.uid === uid)
+  for (const old of mine.slice(0, Math.max(0, mine.length - MAX_PAYMENTS_PER_USER))) pending.delete(old.id)
   const total = amount.toFixed(2)
   if (channel === 'alipay') {
     const q = new URLSearchParams({

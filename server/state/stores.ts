@@ -65,6 +65,14 @@ export function followedStoreIds(uid: number): number[] {
   return [...(follows.get(uid)?.entries() ?? [])].sort((a, b) => b[1] - a[1]).map(([id]) => id)
 }
 
+/** Reports one user may file a day. */
+export const MAX_REPORTS_A_DAY = 20
+
+/** The reports a user filed since a time. */
+export function reportsOf(uid: number, since = 0): StoreReport[] {
+  return reports.filter((r) => r.uid === uid && r.at >= since)
+}
+
 export function addReport(r: Omit<StoreReport, 'id' | 'at'>): StoreReport {
   const report = { ...r, id: nextReportId++, at: Date.now() }
   reports.push(report)
