@@ -160,7 +160,8 @@ test.describe('offline during a payment', () => {
     await login.getByPlaceholder('请填写登录密码').fill('Pellora2024')
     await login.getByRole('button', { name: '登录', exact: true }).click()
     const checkout = pageRoot(page, CHECKOUT)
-    await expect(checkout.locator('.co-due')).toContainText('¥')
+    // the amount shows ¥0.00 until the order is priced
+    await expect(checkout.locator('.co-due')).toHaveText(/¥[1-9]/)
     const due = Number((await checkout.locator('.co-due').textContent())?.replace(/[^\d.]/g, ''))
     const token = (await request.post('__stand-in/session', { data: { uid: ACCOUNTS.shopper } }).then((r) => r.json())) as {
       data: { token: string }
