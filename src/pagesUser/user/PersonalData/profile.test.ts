@@ -20,6 +20,9 @@ vi.mock('@/api/account', () => ({
   getTextDictById: vi.fn(),
 }))
 
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/kit/navigation', async (load) => ({ ...(await load<object>()), navigateBack: nav.navigateBack }))
+
 let fakes: Fakes
 beforeEach(() => {
   vi.clearAllMocks()
@@ -118,6 +121,24 @@ describe('feedback', () => {
     await p.wrapper.find('textarea').setValue('好用')
     await tap(p, '提交意见')
     expect(feedback).toHaveBeenCalledWith({ content: '好用', images: '/api/pics/2.png,/api/pics/3.png' })
+  })
+
+  it.each([
+    ['on top, it goes back 1000 ms after the reply', false, 1],
+    ['covered meanwhile, it stays', true, 0],
+  ])('after a sent feedback, %s', async (_n, covered, backs) => {
+    vi.useFakeTimers()
+    vi.mocked(feedback).mockResolvedValue({ status: 200, msg: '提交成功', data: null })
+    const p = await mountPage(Advice)
+    await p.wrapper.find('textarea').setValue('好用')
+    await tap(p, '提交意见')
+    expect(fakes.ui.toasts()).toEqual(['提交成功'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    if (covered) await p.hook('onHide')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.navigateBack).toHaveBeenCalledTimes(backs)
+    vi.useRealTimers()
   })
 })
 

@@ -16,6 +16,9 @@ vi.mock('@/api/account', () => ({
   getUserInfo: vi.fn(() => new Promise(() => {})),
 }))
 
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => [{}, {}, {}]) }))
+vi.mock('@/kit/navigation', async (load) => ({ ...(await load<object>()), ...nav }))
+
 let fakes: Fakes
 beforeEach(() => {
   vi.clearAllMocks()
@@ -192,6 +195,24 @@ describe('bind phone', () => {
     expect(hbindingPhone).toHaveBeenCalledWith({ phone: '13900000009', code: '123456' })
     expect(store.getters.token).toBe(token)
     if (token) expect(p.router.back).toHaveBeenCalled()
+  })
+})
+
+describe('bind phone, leaving', () => {
+  it.each([
+    ['on top, it goes two pages back 200 ms after the reply', false, [[{ delta: 2 }]]],
+    ['covered meanwhile, it stays', true, []],
+  ])('signed out by a changed phone, %s', async (_n, covered, backs) => {
+    vi.useFakeTimers()
+    vi.mocked(hbindingPhone).mockResolvedValue({ status: 200, msg: '换绑成功', data: null } as never)
+    const p = await mountPage(BindingPhone)
+    await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
+    await tap(p, '确认绑定')
+    await vi.advanceTimersByTimeAsync(199)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    if (covered) await p.hook('onHide')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.navigateBack.mock.calls).toEqual(backs)
   })
 })
 
