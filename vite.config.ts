@@ -1,7 +1,9 @@
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
@@ -9,9 +11,35 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 const inputs: Record<string, string> = { main: here('./index.html') }
 if (existsSync(here('./look/widgets.html'))) inputs.widgets = here('./look/widgets.html')
 
+/**
+ * Vant's icon stylesheet carries its whole font inline, so every page that loads the overlays' styles
+ * took 28 KB of glyphs it never drew. As a file of its own, the font is fetched only by a page that
+ * draws an icon. The remote fallback goes too: the app asks no other host for its own parts.
+ */
+function iconFontAsFile(): Plugin {
+  const font = here('./node_modules/.cache/icon-font/vant-icon.woff2')
+  const inline = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,url\([^)]*\)\s*format\("woff"\))?/
+  return {
+    name: 'icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
+      const found = inline.exec(code)
+      if (!found) return
+      const bytes = Buffer.from(found[1], 'base64')
+      if (!existsSync(font) || !readFileSync(font).equals(bytes)) {
+        mkdirSync(dirname(font), { recursive: true })
+        writeFileSync(font, bytes)
+      }
+      return { code: code.replace(found[0], `src:url("${font}") format("woff2")`), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   // gzip and brotli copies of the build beside each file, which the server sends as they are
   plugins: [
+    iconFontAsFile(),
     vue(),
     compression({
       algorithms: ['gzip', 'brotliCompress'],

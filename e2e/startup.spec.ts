@@ -106,3 +106,19 @@ test('a first start from a shared set meal ends the guide on the home tab with t
   await expect(page.locator('.kit-page[data-route="/pages/home/index"]')).toHaveCount(1)
   expect(await page.evaluate(() => window.localStorage.getItem('kv:cache:shareProductId'))).toContain('"value":""')
 })
+
+test('the home tab takes the overlays’ styles after its first paint, without the icon font it does not draw', async ({ page }) => {
+  await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
+  const fonts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(r.url())
+  })
+  // the stylesheet that declares the icon font, whichever chunk carries it
+  const overlayStyles = page.waitForResponse(async (r) => r.url().endsWith('.css') && (await r.text()).includes('font-family:vant-icon'))
+  await freshStart(page, '/pages/home/index')
+  const css = await (await overlayStyles).text()
+  expect(css).toMatch(/font-family:vant-icon[^}]*src:url\([^)]*\.woff2\)/)
+  expect(css).not.toContain('data:font')
+  await expect(page.locator('.bru-goods-card').first()).toBeVisible()
+  expect(fonts).toEqual([])
+})
