@@ -283,6 +283,95 @@ async function scrollCost(url, base, work, cards) {
   }
 }
 
+/** A chat history of `total` messages, made up by the bench; every other frame goes to the stand-in's relay. */
+async function serveLongHistory(page, total) {
+  const t0 = Date.now() - total * 60_000
+  let live = null
+  await page.routeWebSocket('**/api/im/ws', (ws) => {
+    const server = ws.connectToServer()
+    let me = ''
+    let peer = ''
+    const message = (n) => ({
+      messageId: `bench-${n}`,
+      timestamp: t0 + n * 60_000,
+      type: 'text',
+      payload: { text: `第${n + 1}条消息 [微笑] 这款茶叶什么时候发货？` },
+      senderId: n % 2 ? me : peer,
+      senderData: { name: n % 2 ? '我' : '客服', avatar: '' },
+      receiverId: n % 2 ? peer : me,
+      groupId: '',
+      scene: 'private',
+    })
+    ws.onMessage((raw) => {
+      const frame = JSON.parse(String(raw))
+      if (frame.op === 'hello') me = String(frame.id)
+      if (frame.op !== 'history') return server.send(raw)
+      peer = String(frame.peerId)
+      const limit = Number(frame.limit) || 20
+      const before = Number(frame.lastTimestamp) || Date.now()
+      const older = []
+      for (let n = total - 1; n >= 0 && older.length < limit; n--) if (t0 + n * 60_000 < before) older.unshift(message(n))
+      ws.send(JSON.stringify({ op: 'reply', seq: frame.seq, ok: true, content: older }))
+    })
+    server.onMessage((raw) => ws.send(raw))
+    live = (n) =>
+      ws.send(JSON.stringify({ op: 'message', message: { ...message(n), senderId: peer, receiverId: me, timestamp: Date.now() } }))
+  })
+  return { push: (n) => live?.(n) }
+}
+
+/**
+ * The chat with the platform's service, CPU four times slower: main-thread time for each page of history
+ * as it grows to 1,000 messages, then for 200 live messages on top of them.
+ */
+async function chatCost(url, signedIn, work) {
+  const dir = join(work, 'chat')
+  cpSync(signedIn, dir, { recursive: true })
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath,
+    headless: true,
+    args: [RESOLVER, '--no-first-run'],
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  try {
+    const page = context.pages()[0] ?? (await context.newPage())
+    const total = 1000
+    const relay = await serveLongHistory(page, total)
+    await page.goto(`${url}#/pagesNews/news/customerService?type=2`)
+    const count = () => page.evaluate(() => document.querySelectorAll('.cs-item').length)
+    await page.waitForFunction(() => document.querySelectorAll('.cs-item').length >= 40, null, { timeout: 20_000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+    const settled = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    const pages = []
+    for (let shown = await count(); shown < total;) {
+      await settled()
+      const before = await task()
+      await page.evaluate(() => document.querySelector('.cs-more').click())
+      await page.waitForFunction((n) => document.querySelectorAll('.cs-item').length > n, shown, { timeout: 20_000 })
+      await settled()
+      shown = await count()
+      pages.push({ shown, ms: ((await task()) - before) * 1000 })
+    }
+    const near = (n) => median(pages.filter((p) => Math.abs(p.shown - n) <= 40).map((p) => p.ms))
+    await settled()
+    const before = await task()
+    for (let i = 0; i < 200; i++) relay.push(total + i)
+    await page.waitForFunction((n) => document.querySelectorAll('.cs-item').length >= n, total + 200, { timeout: 60_000 })
+    await settled()
+    const liveMs = ((await task()) - before) * 1000
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    return { at200: near(200), at1000: near(1000), live: liveMs }
+  } finally {
+    await context.close()
+  }
+}
+
 async function main() {
   if (!existsSync(chromiumPath)) throw new Error(`no Chromium at ${chromiumPath}: install Debian's chromium or set CHROMIUM_PATH`)
   installLighthouse()
@@ -322,6 +411,14 @@ async function main() {
         }
       }
       m[name] = summary(title, runs)
+    }
+    let chat = null
+    if (wanted('chat')) {
+      step('the chat with 1000 messages of history')
+      chat = await chatCost(url, signedIn, work)
+      console.log('\nthe chat, CPU 4× slower (main-thread time)')
+      console.log(`  a page of history: ${chat.at200.toFixed(1)} ms at 200 messages, ${chat.at1000.toFixed(1)} ms at 1000`)
+      console.log(`  200 live messages at 1000 in history: ${Math.round(chat.live)} ms in all`)
     }
     if (!wanted('scroll')) return
     const scroll = {}

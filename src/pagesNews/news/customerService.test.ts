@@ -4,6 +4,7 @@ import { getCustomerService } from '@/api/home'
 import type { ImMessage, WireMessage } from '@/kit/im'
 import store from '@/store'
 import { installFakes, mountPage, settle, type MountedPage } from '@/test/page'
+import { EmojiDecoder } from '@/libs/emojiDecoder'
 import { imClient, service } from '@/utils/im'
 import Chat from './customerService.vue'
 
@@ -144,6 +145,36 @@ describe('history', () => {
     await p.wrapper.find('.cs-more').trigger('click')
     await settle()
     expect(p.wrapper.find('.cs-more').text()).toBe('暂无更多')
+  })
+})
+
+describe('drawing', () => {
+  const batch = (tag: string, from: number) =>
+    Array.from({ length: 20 }, (_, i) => wire(`${tag}${i}`, '2001', from + i * 1000, `${tag}${i}`))
+
+  it('a page of history goes in front without drawing again what is shown; a new message draws only itself', async () => {
+    fake.histories.push(batch('c', 3_000_000), batch('b', 2_000_000))
+    const p = await open({ type: '2' })
+    const items = () => p.wrapper.findAll('.cs-item')
+    expect(items()).toHaveLength(40)
+    const shownFirst = items()[0].element
+    const decode = vi.spyOn(EmojiDecoder.prototype, 'decode')
+
+    fake.histories.push(batch('a', 1_000_000))
+    await p.wrapper.find('.cs-more').trigger('click')
+    await settle()
+    expect(items()).toHaveLength(60)
+    expect(items()[20].element).toBe(shownFirst)
+    expect(items().map((i) => i.find('.cs-bubble').text())).toEqual(
+      [...batch('a', 0), ...batch('b', 0), ...batch('c', 0)].map((m) => m.payload.text),
+    )
+    expect(decode).toHaveBeenCalledTimes(20)
+
+    decode.mockClear()
+    fake.service.onNewPrivateMessageReceive('2001', wire('d0', '2001', 4_000_000, 'd0'))
+    await settle()
+    expect(items()).toHaveLength(61)
+    expect(decode).toHaveBeenCalledTimes(1)
   })
 })
 
