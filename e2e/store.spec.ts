@@ -200,6 +200,8 @@ test('the guide list opens its articles', async ({ page, request }) => {
 
 test('the shopper meets the invitation popup on the guide list; closing it leaves the list', async ({ page, request }) => {
   await shopper(page, request, '/pages/user/User/index')
+  // the guide opens over the mine tab, as from its entry: the tab must be there to go back to
+  await expect(pageRoot(page, '/pages/user/User/index')).toBeVisible()
   await page.evaluate((route) => {
     window.location.hash = `#${route}`
   }, `${GUIDE}?id=1`)
