@@ -128,8 +128,7 @@ describe('fuzzing with hostile JSON', () => {
           expect(() => s.raw(f)).not.toThrow()
           if (s.closed !== null) return
           const answers = s.frames.slice(before).filter((x) => x.op === 'reply' || x.op === 'refused')
-          // a second hello is the one frame that needs no answer
-          if (!f.startsWith('{"op":"hello"')) expect(answers.length).toBeGreaterThanOrEqual(1)
+          expect(answers.length).toBeGreaterThanOrEqual(1)
         }
         // what the relay keeps can still be read and sent, and other users still talk
         expect(() => JSON.stringify([keptMessages(), conversationsOf(String(SHOPPER))])).not.toThrow()

@@ -504,7 +504,10 @@ export function attach(socket: RelaySocket): void {
     }
     // a session that ended (logout, expiry) ends its chat connection too
     if (!sessionFor(conn.token)) return refuseConnection(socket, 401, '登录已失效')
-    if (frame.op === 'hello') return
+    if (frame.op === 'hello') {
+      const seq = seqOfFrame((frame as { seq?: unknown }).seq)
+      return sendTo(conn, JSON.stringify({ op: 'reply', seq, ok: false, code: 400, content: '已连接' } satisfies ServerFrame))
+    }
     sendTo(conn, JSON.stringify(answer(conn, frame)))
   }
 
