@@ -120,11 +120,16 @@ describe('binding', () => {
 
   it('binds the typed code, tells the answer, closes and refreshes the user', async () => {
     signIn(true)
-    vi.mocked(bindingInvitationCode).mockResolvedValue({ status: 200, msg: 'ok', data: '绑定成功' })
+    let answer: (r: { status: number; msg: string; data: string }) => void = () => {}
+    vi.mocked(bindingInvitationCode).mockReturnValue(new Promise((ok) => (answer = ok)))
     const w = await openPopup()
     await w.find('input').setValue('PLW7F1')
+    // a second tap while the first is on its way sends nothing more
     await w.find('form').trigger('submit')
+    await w.find('form').trigger('submit')
+    answer({ status: 200, msg: 'ok', data: '绑定成功' })
     await flush()
+    expect(bindingInvitationCode).toHaveBeenCalledTimes(1)
     expect(bindingInvitationCode).toHaveBeenCalledWith({ invitationCode: 'PLW7F1' })
     expect(kit.ui.toasts()).toEqual(['绑定成功'])
     expect(isOpen(w)).toBe(false)
