@@ -5,6 +5,7 @@ import { compression } from 'vite-plugin-compression2'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { vantLayers } from './build/vantLayers.ts'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 // The widget look-page is a second page of the build for the visual checks, never a route of the app.
@@ -40,6 +41,7 @@ export default defineConfig({
   // gzip and brotli copies of the build beside each file, which the server sends as they are
   plugins: [
     iconFontAsFile(),
+    vantLayers(here('./node_modules/vant/es')),
     vue(),
     compression({
       algorithms: ['gzip', 'brotliCompress'],
@@ -61,7 +63,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     restoreMocks: true,

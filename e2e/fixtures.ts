@@ -6,6 +6,7 @@ import { KIT_KEYS } from '../src/kit/keys'
 import { CACHE_KEYS, STORAGE_KEYS } from '../src/utils/keys'
 import { CACHE_PREFIX } from '../src/utils/cache'
 import { STAND_IN_PORT, STAND_IN_SERVERS } from '../playwright.config'
+import { installOverlayGuard, type OverlayFault } from './drawn'
 
 interface Fixtures {
   /** Console errors a test provokes on purpose (a fault it injects), matched by text. */
@@ -48,8 +49,15 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (err) => {
       if (!allowed(err.message, allowedConsoleErrors)) problems.push(`uncaught: ${err.stack ?? err.message}`)
     })
+    // every toast, dialog and sheet of every journey is checked as drawn (see ./drawn.ts)
+    const overlayFaults: OverlayFault[] = []
+    await page.exposeBinding('__overlayFault', (_source, fault: OverlayFault) => void overlayFaults.push(fault))
+    await page.addInitScript(installOverlayGuard)
     await use(page)
+    // what is showing at the end has not always had a frame of its own yet
+    await page.evaluate(() => (window as { __overlayGuardSweep?: () => void }).__overlayGuardSweep?.()).catch(() => undefined)
     expect(problems, 'no console error and no uncaught exception').toEqual([])
+    expect(overlayFaults, 'every toast, dialog and sheet reads at 4.5:1 and lies inside the screen').toEqual([])
   },
 })
 

@@ -183,7 +183,8 @@ const TITLED: Record<string, PageStyle> = {
   '/pagesOrder/order/refund/refund': {
     navigationBarTitleText: '退款详情',
     navigationBarTextStyle: 'white',
-    navigationBarBackgroundColor: GREEN,
+    // the darker green of the theme: white on the brand green reads at 3.7:1 only
+    navigationBarBackgroundColor: 'var(--pl-primary)',
   },
   '/pagesOrder/order/refund/express': { navigationBarTitleText: '运单号' },
   '/pagesShop/shop/StoreList/index': { navigationBarTitleText: '商家列表' },

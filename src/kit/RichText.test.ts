@@ -53,6 +53,15 @@ describe('RichText', () => {
     for (const g of gone) expect(out).not.toContain(g.toLowerCase())
   })
 
+  it.each([
+    ['none', '<img src="/static/a.png">', ''],
+    ['its title', '<img src="/static/a.png" title="新品上市">', '新品上市'],
+    ['its own', '<img src="/static/a.png" alt="图">', '图'],
+  ])('gives a picture with no text of its own an alt text: %s', (_case, payload, alt) => {
+    const doc = new DOMParser().parseFromString(html(payload), 'text/html')
+    expect(doc.querySelector('img')?.getAttribute('alt')).toBe(alt)
+  })
+
   it('shows nothing for an empty text', () => {
     expect(html('')).toBe('')
   })

@@ -14,6 +14,7 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
+import './overlays.css'
 import type { ModalView, SheetView, UiRenderer } from './index'
 
 /** Draws the overlays with Vant; loaded with the first overlay, so the start-up carries neither it nor its styles. */
