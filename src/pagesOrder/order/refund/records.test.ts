@@ -148,4 +148,22 @@ describe('after-sales list', () => {
     $emit('cxsq', {})
     expect(api.refundList).toHaveBeenCalledTimes(4)
   })
+
+  it.each([
+    ['no network', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['a server error', { msg: '请求失败', res: { status: 500 } }, ['删除失败']],
+  ])('a delete failed by %s keeps the record and tells it once', async (_n, err, toasts) => {
+    api.refundList.mockResolvedValue({ status: 200, msg: '', data: { records: [record({ status: 4 })], pages: 1 } })
+    const m = await mountPage(Aftersales)
+    api.delorderapi.mockRejectedValueOnce(err)
+    const button = (label: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!
+    button('删除售后单').click()
+    await settle()
+    button('确认').click()
+    await settle()
+    expect(api.delorderapi).toHaveBeenCalledWith({ orderId: 50002 })
+    expect(fakes.ui.toasts()).toEqual(toasts)
+    expect(m.wrapper.findAll('[data-refund-card]')).toHaveLength(1)
+    expect(api.refundList).toHaveBeenCalledTimes(1)
+  })
 })
