@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
 const api = vi.hoisted(() => ({ cancelOrder: vi.fn(), takeOrder: vi.fn(), delorderapi: vi.fn(), payOrder: vi.fn() }))
 vi.mock('@/api/orders', () => api)
 
-const { askReceipt, cancelOrderHandle, payOrderHandle } = await import('./order')
+const { askReceipt, cancelOrderHandle, delOrderHandle, payOrderHandle } = await import('./order')
 
 let kit: KitFakes
 let device: FakePlatform
@@ -43,6 +43,21 @@ describe('cancelOrderHandle', () => {
     api.cancelOrder.mockRejectedValue(rejection)
     expect(await cancelOrderHandle(42)).toBe(false)
     expect(kit.ui.toasts()).toEqual(toasts)
+  })
+})
+
+describe('delOrderHandle', () => {
+  it('is true only once the server deleted the order, so that only then the list drops it', async () => {
+    api.delorderapi.mockResolvedValueOnce({ status: 200, msg: '删除成功', data: null })
+    expect(await delOrderHandle({ orderId: 42 })).toBe(true)
+    expect(kit.ui.modals()[0]).toMatchObject({ title: '提示', content: '确定删除该订单吗？' })
+    expect(api.delorderapi).toHaveBeenCalledWith({ orderId: 42 })
+    api.delorderapi.mockRejectedValueOnce({ msg: '订单不存在', data: { status: 500 } })
+    expect(await delOrderHandle({ orderId: 43 })).toBe(false)
+    kit.ui.modalAnswer = false
+    expect(await delOrderHandle({ orderId: 44 })).toBe(false)
+    expect(api.delorderapi).toHaveBeenCalledTimes(2)
+    expect(kit.ui.toasts()).toEqual(['删除成功', '订单不存在'])
   })
 })
 

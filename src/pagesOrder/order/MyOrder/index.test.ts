@@ -144,6 +144,26 @@ describe('order centre', () => {
     expect(fakes.ui.toasts()).toEqual(toasts)
   })
 
+  it('a deleted order leaves the list at once; a refused delete keeps it and says 删除失败', async () => {
+    const done = (id: number) => ({ ...unpaid(id), status: 4, storeName: `茶庄${id}` })
+    api.getOrderList.mockResolvedValue(page([done(7), done(8)]))
+    const m = await open('-5')
+    const cards = () => [...document.body.querySelectorAll('[data-order-card]')].map((c) => c.textContent)
+    api.delorderapi.mockRejectedValueOnce({ msg: '请求失败', res: { status: 500 } })
+    await tap(m, '删除订单')
+    expect(document.body.textContent).toContain('确认删除订单?')
+    await tap(m, '确认')
+    expect(fakes.ui.toasts()).toEqual(['删除失败'])
+    expect(cards()).toHaveLength(2)
+    api.delorderapi.mockResolvedValueOnce({ status: 200, msg: '删除成功', data: null })
+    await tap(m, '删除订单')
+    await tap(m, '确认')
+    expect(api.delorderapi).toHaveBeenLastCalledWith({ orderId: 7 })
+    expect(fakes.ui.toasts()).toEqual(['删除失败', '删除成功'])
+    expect(cards()).toHaveLength(1)
+    expect(cards()[0]).toContain('茶庄8')
+  })
+
   it('receipt: one call however often it is tapped, then page 1 again and 待收货 after 200 ms', async () => {
     api.getOrderList.mockResolvedValue(page([{ ...unpaid(4), status: 1 }]))
     const m = await open('3')
