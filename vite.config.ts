@@ -37,11 +37,25 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+/** Vuex keeps its devtools bridge unless told per store; the build has no devtools, so it goes at the source. */
+function vuexWithoutDevtools(): Plugin {
+  const hook = /var useDevtools = this\._devtools !== undefined[^;]*;/
+  return {
+    name: 'vuex-without-devtools',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id) || !hook.test(code)) return
+      return { code: code.replace(hook, 'var useDevtools = false;'), map: null }
+    },
+  }
+}
+
 export default defineConfig({
   // gzip and brotli copies of the build beside each file, which the server sends as they are
   plugins: [
     iconFontAsFile(),
     vantLayers(here('./node_modules/vant/es')),
+    vuexWithoutDevtools(),
     vue(),
     compression({
       algorithms: ['gzip', 'brotliCompress'],
