@@ -2,8 +2,8 @@ import { defineConfig } from 'vitest/config'
 import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { compression } from 'vite-plugin-compression2'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname } from 'node:path'
+import { existsSync } from 'node:fs'
+import { posix } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { vantLayers } from './build/vantLayers.ts'
 
@@ -15,24 +15,31 @@ if (existsSync(here('./look/widgets.html'))) inputs.widgets = here('./look/widge
 /**
  * Vant's icon stylesheet carries its whole font inline, so every page that loads the overlays' styles
  * took 28 KB of glyphs it never drew. As a file of its own, the font is fetched only by a page that
- * draws an icon. The remote fallback goes too: the app asks no other host for its own parts.
+ * draws an icon. Done on the built stylesheets, so it holds however they import Vant's. The remote
+ * fallback goes too: the app asks no other host for its own parts.
  */
 function iconFontAsFile(): Plugin {
-  const font = here('./node_modules/.cache/icon-font/vant-icon.woff2')
-  const inline = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,url\([^)]*\)\s*format\("woff"\))?/
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,\s*url\([^)]*\)\s*format\("woff"\))?/g
   return {
     name: 'icon-font-as-file',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return
-      const found = inline.exec(code)
-      if (!found) return
-      const bytes = Buffer.from(found[1], 'base64')
-      if (!existsSync(font) || !readFileSync(font).equals(bytes)) {
-        mkdirSync(dirname(font), { recursive: true })
-        writeFileSync(font, bytes)
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const files = new Map<string, string>()
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue
+        const css = String(file.source)
+        if (!css.includes('data:font/woff2')) continue
+        file.source = css.replace(inline, (_all, data: string) => {
+          let name = files.get(data)
+          if (!name) {
+            const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(data, 'base64') })
+            name = this.getFileName(ref)
+            files.set(data, name)
+          }
+          return `url(${posix.relative(posix.dirname(file.fileName), name) || name})format("woff2")`
+        })
       }
-      return { code: code.replace(found[0], `src:url("${font}") format("woff2")`), map: null }
     },
   }
 }
