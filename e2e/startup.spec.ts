@@ -107,11 +107,15 @@ test('a first start from a shared set meal ends the guide on the home tab with t
   expect(await page.evaluate(() => window.localStorage.getItem('kv:cache:shareProductId'))).toContain('"value":""')
 })
 
-test('the home tab takes the overlays’ styles after its first paint, without the icon font it does not draw', async ({ page }) => {
+test('a returning user’s home tab asks for its pop-up picture once, and takes the overlays’ styles without the icon font it does not draw', async ({
+  page,
+}) => {
   await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
   const fonts: string[] = []
+  const popupPictures: string[] = []
   page.on('request', (r) => {
     if (r.resourceType() === 'font') fonts.push(r.url())
+    if (r.url().includes('/static/corv/corv_model_bg.png')) popupPictures.push(r.url())
   })
   // the stylesheet that declares the icon font, whichever chunk carries it
   const overlayStyles = page.waitForResponse(async (r) => r.url().endsWith('.css') && (await r.text()).includes('font-family:vant-icon'))
@@ -120,5 +124,8 @@ test('the home tab takes the overlays’ styles after its first paint, without t
   expect(css).toMatch(/font-family:vant-icon[^}]*src:url\([^)]*\.woff2\)/)
   expect(css).not.toContain('data:font')
   await expect(page.locator('.bru-goods-card').first()).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '合作商城' })).toBeVisible()
+  // asked for by the start page and taken by the pop-up: one address, one request
+  expect(popupPictures).toHaveLength(1)
   expect(fonts).toEqual([])
 })

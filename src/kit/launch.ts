@@ -20,6 +20,18 @@ export function initialUrl(hash: string, entry: string): { url: string; direct: 
   return { url: entry, direct: false }
 }
 
+let startStampTaken = false
+
+/**
+ * A stamp that makes an address be fetched anew: the run's start the first time (index.html asks for the
+ * home tab's pop-up picture by it before the app has loaded), the time of asking after that.
+ */
+export function startStamp(): number {
+  if (startStampTaken) return Date.now()
+  startStampTaken = true
+  return Math.round(performance.timeOrigin)
+}
+
 interface LaterQueue {
   pieces: Array<() => unknown>
   running: boolean

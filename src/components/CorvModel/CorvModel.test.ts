@@ -10,6 +10,8 @@ function open() {
 
 describe('partner-mall pop-up', () => {
   it('asks for its picture afresh each time, and takes no taps until it has loaded', async () => {
+    // the first by the run's start, as the start page preloads it; every later one by its own time
+    expect(open().w.get('img').attributes('src')).toBe(`/static/corv/corv_model_bg.png?v=${Math.round(performance.timeOrigin)}`)
     vi.spyOn(Date, 'now').mockReturnValue(1700000000123)
     const { w } = open()
     vi.restoreAllMocks()
