@@ -194,3 +194,88 @@ test.describe('offline during a payment', () => {
     await expect(pageRoot(page, ORDERS).locator('[data-order-card]').first()).toBeVisible()
   })
 })
+
+const CHAT = '/pagesNews/news/customerService'
+const STORE_STAFF = 1021
+
+test.describe('the chat service failing', () => {
+  test.use({ allowedConsoleErrors: ['500 (Internal Server Error)'] })
+
+  test('the chat says when its service cannot be reached, and 重试 brings it back', async ({ page, request }) => {
+    await signIn(page, request, 'shopper')
+    await fault(request, { path: '/api/customer/service', kind: 'http500' })
+    await freshStart(page, `${CHAT}?type=1&storeId=1&serviceId=${STORE_STAFF}`)
+    const chat = pageRoot(page, CHAT)
+    const down = chat.getByRole('alert').filter({ hasText: '暂时联系不上客服' })
+    await expect(down).toBeVisible()
+    await down.getByRole('button', { name: '重试' }).click()
+    await expect(down).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: '闽韵茶庄客服' })).toBeVisible()
+    await chat.getByRole('textbox', { name: '输入消息' }).fill('在吗')
+    await chat.getByRole('button', { name: '发送', exact: true }).click()
+    await expect(chat.locator('.cs-bubble').filter({ hasText: '在吗' })).toHaveCount(1)
+    await expect(chat.locator('.cs-state')).toHaveCount(0)
+  })
+})
+
+test('a burst of incoming messages is answered by a few read marks, none refused', async ({ page, request, baseURL }) => {
+  await signIn(page, request, 'shopper')
+  const marks: string[] = []
+  const refused: string[] = []
+  page.on('websocket', (ws) => {
+    ws.on('framesent', (f) => {
+      if (typeof f.payload === 'string' && f.payload.includes('"op":"read"')) marks.push(f.payload)
+    })
+    ws.on('framereceived', (f) => {
+      if (typeof f.payload === 'string' && f.payload.includes('"code":429')) refused.push(f.payload)
+    })
+  })
+  await freshStart(page, `${CHAT}?type=1&storeId=1&serviceId=${STORE_STAFF}`)
+  const chat = pageRoot(page, CHAT)
+  await expect(page.getByRole('heading', { name: '闽韵茶庄客服' })).toBeVisible()
+  await expect(chat.locator('.cs-more')).not.toHaveText('加载中...')
+  const before = await chat.locator('.cs-item').count()
+  await expect.poll(() => marks.length).toBeGreaterThan(0)
+  const opening = marks.length
+
+  // the staff's phone sends a burst as fast as its budget allows
+  const staff = (await (await request.post('__stand-in/session', { data: { uid: STORE_STAFF } })).json()) as { data: { token: string } }
+  const { WebSocket } = await import('ws')
+  const ws = new WebSocket(`${(baseURL ?? '').replace(/^http/, 'ws').replace(/\/$/, '')}/api/im/ws`)
+  const burst = 25
+  const acks = new Promise<void>((resolve, reject) => {
+    let acked = 0
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(String(raw)) as { op: string; ok?: boolean; content?: unknown }
+      if (frame.op === 'welcome') {
+        for (let i = 0; i < burst; i++)
+          ws.send(
+            JSON.stringify({
+              op: 'send',
+              seq: i + 1,
+              message: {
+                messageId: `burst-${i}`,
+                type: 'text',
+                payload: { text: `第${i}条` },
+                to: { type: 'private', id: String(ACCOUNTS.shopper) },
+              },
+            }),
+          )
+      } else if (frame.op === 'reply') {
+        if (!frame.ok) reject(new Error(`the relay refused a staff message: ${JSON.stringify(frame.content)}`))
+        else if (++acked === burst) resolve()
+      }
+    })
+    ws.on('open', () =>
+      ws.send(
+        JSON.stringify({ op: 'hello', appkey: '', id: String(STORE_STAFF), data: { name: '店员', avatar: '' }, token: staff.data.token }),
+      ),
+    )
+  })
+  await acks
+  ws.close()
+  await expect(chat.locator('.cs-item')).toHaveCount(before + burst)
+  await expect.poll(() => marks.length).toBeGreaterThan(opening)
+  expect(marks.length - opening).toBeLessThanOrEqual(3)
+  expect(refused).toEqual([])
+})

@@ -28,6 +28,8 @@ const fake = vi.hoisted(() => {
     histories,
     reset() {
       n = 0
+      this.imClient.connected.clear()
+      this.imClient.status = 'connected'
       sends.length = 0
       histories.length = 0
     },
@@ -41,6 +43,17 @@ const fake = vi.hoisted(() => {
       history: vi.fn((o: { onSuccess?(b: unknown): void }) => o.onSuccess?.(histories.shift() ?? [])),
       latestConversations: vi.fn((o: { onSuccess?(c: unknown): void }) => o.onSuccess?.({ conversations: [] })),
       markPrivateMessageAsRead: vi.fn(),
+      status: 'connected',
+      connected: new Set<() => void>(),
+      getConnectionStatus() {
+        return this.status
+      },
+      on: vi.fn(function (this: { connected: Set<() => void> }, _e: string, fn: () => void) {
+        this.connected.add(fn)
+      }),
+      off: vi.fn(function (this: { connected: Set<() => void> }, _e: string, fn: () => void) {
+        this.connected.delete(fn)
+      }),
     },
     service: { onNewPrivateMessageReceive: (() => {}) as (peer: string, m: unknown) => void },
   }
@@ -250,4 +263,55 @@ it('every message goes to the confirmed peer', async () => {
   await type(p, 'hi')
   await send(p)
   expect((fake.sends[0].message as unknown as ImMessage).to).toMatchObject({ type: 'private', id: '2001', data: { name: '闽韵茶庄客服' } })
+})
+
+describe('when the service or the socket fails', () => {
+  it('a failed peer lookup says so with 重试, and 重试 brings the chat back', async () => {
+    vi.mocked(getCustomerService).mockRejectedValueOnce({ msg: '请检查网络～' })
+    // still connecting: the page's showing asks nothing again by itself
+    fake.imClient.status = 'connecting'
+    const p = await open({ type: '2' })
+    expect(p.wrapper.find('.cs-down').text()).toContain('暂时联系不上客服')
+    expect(imClient.history).not.toHaveBeenCalled()
+    await p.wrapper.find('.cs-down-retry').trigger('click')
+    await settle()
+    expect(p.wrapper.find('.cs-down').exists()).toBe(false)
+    expect(imClient.history).toHaveBeenCalled()
+  })
+
+  it('a failed history ends its loading line, and the connection coming back asks it again', async () => {
+    vi.mocked(imClient.history).mockImplementationOnce(((o: { onFailed?(e: unknown): void }) =>
+      o.onFailed?.({ code: 'NOT_CONNECTED', content: '未连接聊天服务' })) as never)
+    fake.histories.push([wire('h1', '2001', 1_700_000_000_000, '早')], [])
+    const p = await open({ type: '2' })
+    expect(p.wrapper.find('.cs-more').text()).not.toContain('加载中')
+    for (const fn of fake.imClient.connected) fn()
+    await settle()
+    expect(p.wrapper.findAll('.cs-bubble').map((b) => b.text())).toEqual(['早'])
+  })
+
+  it('发送商品 tapped while the product loads sends the card once the product and the peer are there', async () => {
+    let product!: (v: unknown) => void
+    vi.mocked(getIMProductDetail).mockReturnValue(new Promise((r) => (product = r)) as never)
+    const p = await open({ type: '1', productId: '3', storeId: '1' })
+    await p.wrapper.find('.cs-wait-send').trigger('click')
+    expect(imClient.sendMessage).not.toHaveBeenCalled()
+    product({ status: 200, msg: '', data: { id: 3, serviceId: '2001', storeName: '红茶', price: 9 } })
+    await settle()
+    expect(fake.sends.map((s) => (s.message as unknown as ImMessage).type)).toEqual(['good'])
+  })
+
+  it('a burst of incoming messages is marked read once', async () => {
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+    const p = await open({ type: '2' })
+    // the opening's own mark goes first
+    await wait(500)
+    vi.mocked(imClient.markPrivateMessageAsRead).mockClear()
+    const hook = service.onNewPrivateMessageReceive
+    for (let i = 0; i < 200; i++) hook('2001', wire(`b${i}`, '2001', Date.now() + i) as never)
+    await wait(500)
+    expect(imClient.markPrivateMessageAsRead).toHaveBeenCalledTimes(1)
+    await settle()
+    expect(p.wrapper.findAll('.cs-bubble')).toHaveLength(200)
+  })
 })
