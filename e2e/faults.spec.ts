@@ -279,3 +279,46 @@ test('a burst of incoming messages is answered by a few read marks, none refused
   expect(marks.length - opening).toBeLessThanOrEqual(3)
   expect(refused).toEqual([])
 })
+
+const DETAIL = '/pagesOrder/order/OrderDetails/index'
+const HOME = '/pages/home/index'
+
+async function orderDetailOverCentre(page: Page) {
+  await freshStart(page, `${ORDERS}?type=3`)
+  await pageRoot(page, ORDERS)
+    .locator('[data-order-card]')
+    .filter({ hasText: '福鼎白毫银针' })
+    .getByRole('button', { name: /福鼎白毫银针/ })
+    .click()
+  await expect(pageRoot(page, DETAIL).getByText('等待买家收货').first()).toBeVisible()
+}
+
+test.describe('history and addresses', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await signIn(page, request, 'shopper')
+  })
+
+  test('after a reload mid-stack, back from the first page opens the home tab with its address', async ({ page }) => {
+    await orderDetailOverCentre(page)
+    await page.reload()
+    const detail = pageRoot(page, DETAIL)
+    await expect(detail.getByText('等待买家收货').first()).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(detail).toHaveCount(0)
+  })
+
+  test('a typed tab address shows the tab, and back returns to the page the user was on', async ({ page }) => {
+    await orderDetailOverCentre(page)
+    await page.evaluate(() => (window.location.hash = '#/pages/shop/ShoppingCart/index'))
+    await expect(page.getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true')
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#${DETAIL}\\?`))
+    await expect(pageRoot(page, DETAIL).getByText('等待买家收货').first()).toBeVisible()
+    // and on down the stack, inside the app
+    await page.goBack()
+    await expect(pageRoot(page, ORDERS).locator('[data-order-card]').first()).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#${ORDERS}\\?type=3$`))
+  })
+})

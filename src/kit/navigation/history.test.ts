@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { HistorySync, type HistoryHost } from './history'
+import { Navigator } from './navigator'
+import type { PageEntry, TabBarConfig } from './types'
 
 /** A browser history of entries with an index; go() reports a popstate on the next tick, as browsers do. */
-function fakeHistory() {
-  const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }]
-  let at = 0
+function fakeHistory(before: { state: unknown; url: string }[] = []) {
+  const entries: { state: unknown; url: string }[] = before.length ? before.map((e) => ({ ...e })) : [{ state: null, url: '' }]
+  let at = entries.length - 1
   let listener: ((e: PopStateEvent) => void) | null = null
   const host: HistoryHost = {
     location: {
@@ -106,5 +108,65 @@ describe('history sync', () => {
     h.type('#/d')
     await sync.back(Number.MAX_SAFE_INTEGER, '/tab')
     expect([h.current(), h.length()]).toEqual(['#/tab', 1])
+  })
+})
+
+const page = (path: string, isTabBar = false): PageEntry => ({ path, isTabBar, style: {}, load: async () => ({}) })
+const table = [page('/tab/home', true), page('/tab/cart', true), page('/p/one'), page('/p/two')]
+const tabBar = { list: [{ pagePath: '/tab/home' }, { pagePath: '/tab/cart' }] } as unknown as TabBarConfig
+const tick = () => new Promise((r) => setTimeout(r, 5))
+
+function app(h: ReturnType<typeof fakeHistory>, first: string) {
+  const nav = new Navigator(table, tabBar)
+  nav.bindHistory(h.host, (hash) => nav.openAddress(hash.slice(1)))
+  nav.open(first)
+  return nav
+}
+const shown = (nav: Navigator) => nav.getCurrentPages().map((p) => p.fullPath)
+
+describe('the browser history around the page stack', () => {
+  it('after a reload mid-stack, back from the first page opens the home tab and leaves no stale entry behind', async () => {
+    // the run before the reload: home, one, two
+    const h = fakeHistory([
+      { state: { kitDepth: 0 }, url: '#/tab/home' },
+      { state: { kitDepth: 1 }, url: '#/p/one' },
+      { state: { kitDepth: 2 }, url: '#/p/two' },
+    ])
+    const nav = app(h, '/p/two')
+    await tick()
+    // the reloaded page keeps its own entry
+    expect([h.current(), h.at()]).toEqual(['#/p/two', 2])
+    expect(nav.homeBelow).toBe('/tab/home')
+    h.userBack()
+    await tick()
+    expect(shown(nav)).toEqual(['/tab/home'])
+    expect([h.current(), h.at()]).toEqual(['#/tab/home', 0])
+  })
+
+  it('the title bar back of a first page opened directly goes to the home tab; a tab page has none', async () => {
+    const h = fakeHistory()
+    const nav = app(h, '/p/one?x=1')
+    expect(nav.userBack()).toBe(true)
+    await tick()
+    expect(shown(nav)).toEqual(['/tab/home'])
+    expect(nav.homeBelow).toBeNull()
+  })
+
+  it('back from a tab opened by a typed address returns to the pages the user was on', async () => {
+    const h = fakeHistory()
+    const nav = app(h, '/tab/home')
+    nav.navigateTo({ url: '/p/one' })
+    nav.navigateTo({ url: '/p/two?id=3' })
+    await tick()
+    h.type('#/tab/cart')
+    expect(shown(nav)).toEqual(['/tab/cart'])
+    h.userBack()
+    await tick()
+    expect(shown(nav)).toEqual(['/tab/home', '/p/one', '/p/two?id=3'])
+    expect(h.current()).toBe('#/p/two?id=3')
+    // and back again goes on down the stack, inside the app
+    h.userBack()
+    await tick()
+    expect(shown(nav)).toEqual(['/tab/home', '/p/one'])
   })
 })

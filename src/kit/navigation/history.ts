@@ -25,7 +25,10 @@ export class HistorySync {
   ) {}
 
   start(url: string): void {
-    this.host.history.replaceState({ kitDepth: 0 }, '', '#' + url)
+    // a reload keeps the entries below from the run before: they count, so that back leaves none behind
+    const prior = (this.host.history.state as { kitDepth?: unknown } | null)?.kitDepth
+    this.depth = typeof prior === 'number' && Number.isInteger(prior) && prior > 0 ? prior : 0
+    this.host.history.replaceState({ kitDepth: this.depth }, '', '#' + url)
     this.host.addEventListener('popstate', (e) => this.onPop(e))
   }
 

@@ -45,6 +45,9 @@ export class Navigator {
   /** Pages whose component has mounted, so that they can hear onShow and onHide. */
   private readonly mounted = new Set<number>()
   private history: HistorySync | null = null
+  /** The stack a typed tab address replaced: the browser's back from that tab reopens it. */
+  private returnTo: string[] | null = null
+  private opened = false
 
   constructor(table: PageEntry[] = [], tabBar: TabBarConfig | null = null) {
     this.stack = new PageStack(table)
@@ -121,6 +124,7 @@ export class Navigator {
   }
 
   private apply(result: StackResult, op: string, cb?: NavCallbacks): Outcome {
+    this.returnTo = null
     if (!result.ok) {
       log.warn(result.error.errMsg)
       return settle({ ok: false, errMsg: result.error.errMsg }, cb, op)
@@ -156,8 +160,16 @@ export class Navigator {
   open(url: string): Outcome {
     const { path } = { path: url.split('?')[0] }
     const entry = this.stack.entry(path.startsWith('/') ? path : '/' + path)
-    if (entry?.isTabBar) return this.apply(this.stack.switchTab(url), 'switchTab')
-    return this.apply(this.stack.reLaunch(url), 'reLaunch')
+    const result = entry?.isTabBar ? this.stack.switchTab(url) : this.stack.reLaunch(url)
+    if (!this.opened && result.ok) {
+      // the very first page takes the entry it was loaded in: after a reload the entries below stay below it
+      this.opened = true
+      this.returnTo = null
+      this.sync()
+      void this.history?.replace(this.stack.top?.fullPath ?? '/')
+      return { ok: true }
+    }
+    return this.apply(result, entry?.isTabBar ? 'switchTab' : 'reLaunch')
   }
 
   /**
@@ -166,6 +178,17 @@ export class Navigator {
    */
   openAddress(url: string): Outcome {
     const entry = this.stack.entry(splitUrl(url).path)
+    if (entry?.isTabBar && !this.stack.top?.entry.isTabBar) {
+      // the tab shows in the browser entry the address made; back from it returns to the pages it covered
+      const before = this.stack.stack.map((p) => p.fullPath)
+      const r = this.stack.switchTab(url)
+      if (!r.ok) return this.apply(r, 'switchTab')
+      if ('closed' in r.change) this.unload(r.change.closed)
+      this.sync()
+      this.returnTo = before
+      void this.history?.replace(this.stack.top?.fullPath ?? '/')
+      return { ok: true }
+    }
     if (!entry || entry.isTabBar) return this.open(url)
     const r = this.stack.push(url)
     if (!r.ok) return this.apply(r, 'navigateTo')
@@ -194,12 +217,33 @@ export class Navigator {
     return this.apply(this.stack.back(o.delta ?? 1), 'navigateBack', o)
   }
 
+  /** Where a user's back goes from a first page with nothing below (a reload, an address opened directly): the first tab. */
+  get homeBelow(): string | null {
+    const top = this.stack.top
+    if (this.stack.stack.length > 1 || !top || top.entry.isTabBar || top.entry.isQuit) return null
+    const home = this.state.tabBar?.list?.[0]?.pagePath
+    return home ? (home.startsWith('/') ? home : '/' + home) : null
+  }
+
   /** Back asked for by the user (title bar arrow, browser back): the page may keep itself. */
   userBack(): boolean {
     const top = this.stack.top
     const vm = top && this.vms.get(top.id)
     if (vm && callHook(vm, 'onBackPress', { from: 'backbutton' }) === true) return false
+    const home = this.homeBelow
+    if (home) return this.apply(this.stack.switchTab(home), 'navigateBack').ok
     return this.navigateBack().ok
+  }
+
+  /** The browser's back from a tab a typed address opened: the pages it covered open again, the page on top last. */
+  private reopen(paths: string[]): void {
+    const [first, ...rest] = paths
+    const r = this.stack.reLaunch(first)
+    if (!r.ok) return
+    if ('closed' in r.change) this.unload(r.change.closed)
+    for (const path of rest) this.stack.push(path)
+    this.sync()
+    void this.history?.replace(this.stack.top?.fullPath ?? '/')
   }
 
   private onBrowserBack(delta: number): void {
@@ -207,6 +251,14 @@ export class Navigator {
     const vm = top && this.vms.get(top.id)
     if (top && vm && callHook(vm, 'onBackPress', { from: 'backbutton' }) === true) {
       void this.history?.restore(top.fullPath)
+      return
+    }
+    const returnTo = this.returnTo
+    this.returnTo = null
+    if (returnTo?.length && delta === 1) return this.reopen(returnTo)
+    const home = this.homeBelow
+    if (home) {
+      this.apply(this.stack.switchTab(home), 'navigateBack')
       return
     }
     const r = this.stack.back(delta)
