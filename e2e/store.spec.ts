@@ -55,7 +55,7 @@ test("a guest's store page: goods and sorts, the end line, 分类 with every cat
   await expect.poll(firstPrice).not.toBe(cheapest)
 
   await store(page).getByRole('button', { name: '分类' }).click()
-  await expect(store(page).locator('.kit-paged-list')).toHaveCount(0)
+  await expect(store(page).locator('.store-goods')).toHaveCount(0)
   await expect(store(page).locator('.bru-aside-cates')).toContainText('会员专享')
   await expect(store(page).locator('.bru-new-row').first()).toBeVisible()
   await shot(page, 'cates')

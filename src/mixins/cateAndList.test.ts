@@ -34,7 +34,7 @@ async function loaded(categories: CategoryRecord[], merId?: number) {
   vi.mocked(getCategory).mockResolvedValueOnce({ status: 200, msg: '', data: categories } as never)
   hot.mockResolvedValueOnce(page(goods(8)) as never)
   await vm.getCategoryList(vm.getListData)
-  await vi.waitFor(() => expect(vm.inRequest).toBe(false))
+  await vi.waitFor(() => expect(vm.classPager.loading).toBe(false))
   return vm
 }
 
@@ -95,21 +95,27 @@ describe('cateAndList', () => {
     ])
   })
 
-  it('a full page of 8 keeps noMore off; a page beyond the count sends nothing and only sets noMore', async () => {
+  it('a full page of 8 goes on; a page beyond the count or after a short page sends nothing', async () => {
     const vm = await loaded([rec(1, 0, [])])
+    expect(vm.classPager.ended).toBe(false)
     hot.mockResolvedValueOnce(page(goods(8, 9), 2) as never)
     await vm.scrollForMore()
-    expect([vm.catePms.page, vm.noMore, vm.classPageList.length]).toEqual([2, false, 16])
+    expect([vm.catePms.page, vm.classPager.ended, vm.classPageList.length]).toEqual([2, true, 16])
     await vm.scrollForMore()
     expect(hot).toHaveBeenCalledTimes(2)
-    expect([vm.catePms.page, vm.noMore]).toEqual([2, true])
+    const short = await loaded([rec(1, 0, [])])
+    hot.mockResolvedValueOnce(page(goods(3, 9), 5) as never)
+    await short.scrollForMore()
+    await short.scrollForMore()
+    expect([short.classPager.ended, short.classPageList.length]).toEqual([true, 11])
+    expect(hot).toHaveBeenCalledTimes(4)
   })
 
   it('a failed page keeps the list and its page number, and is asked again on the next scroll', async () => {
     const vm = await loaded([rec(1, 0, [])])
     hot.mockRejectedValueOnce({ msg: '请检查网络～' })
     await vm.scrollForMore()
-    expect([vm.catePms.page, vm.classPageList.length, vm.noMore]).toEqual([1, 8, false])
+    expect([vm.catePms.page, vm.classPageList.length, vm.classPager.failed]).toEqual([1, 8, true])
     hot.mockResolvedValueOnce(page(goods(8, 9)) as never)
     await vm.scrollForMore()
     expect(
@@ -129,7 +135,7 @@ describe('cateAndList', () => {
     late.resolve(page(goods(8, 9)))
     await more
     expect(vm.classPageList.map((g) => g.id)).toEqual([50, 51, 52])
-    expect([vm.catePms.page, vm.inRequest]).toEqual([1, false])
+    expect([vm.catePms.page, vm.classPager.loading]).toEqual([1, false])
   })
 
   it('choosing from the drop-down sends one request and closes it', async () => {
@@ -142,15 +148,15 @@ describe('cateAndList', () => {
     expect(vm.showCategoryList).toBe(false)
   })
 
-  it('loads more only within 20 px of the end, once per 100 ms', async () => {
-    const vm = await loaded([rec(1, 0, [])])
-    vi.useFakeTimers()
-    const more = vi.spyOn(vm, 'scrollForMore').mockResolvedValue()
-    expect(vm.loadMoreNearEnd(621, 600)).toBe(false)
-    expect(vm.loadMoreNearEnd(620, 600)).toBe(true)
-    expect(vm.loadMoreNearEnd(500, 600)).toBe(false)
-    vi.advanceTimersByTime(100)
-    expect(vm.loadMoreNearEnd(500, 600)).toBe(true)
-    expect(more).toHaveBeenCalledTimes(2)
+  it('a new choice empties the list at once; its failed page 1 is asked again by 重试, not the next page', async () => {
+    const vm = await loaded([rec(1, 0, [rec(11, 0)])])
+    hot.mockRejectedValueOnce({ msg: '请检查网络～' }).mockResolvedValueOnce(page(goods(2, 70)) as never)
+    const choosing = vm.choseSonCate(vm.mainCatesChosedSonCates[1], 1)
+    expect(vm.classPageList).toEqual([])
+    await choosing
+    expect(vm.classPager.failed).toBe(true)
+    await vm.scrollForMore()
+    expect(sent().map((q) => q.page)).toEqual([1, 1, 1])
+    expect(vm.classPageList.map((g) => g.id)).toEqual([70, 71])
   })
 })

@@ -31,52 +31,29 @@ export interface CateTag {
   desc?: boolean
 }
 
-/** A list end this close to the scroll area's bottom (px) asks for the next page. */
-export const END_THRESHOLD_PX = 20
-/** A second load-more within this time (ms) is ignored. */
-export const REQUEST_LOCK_MS = 100
+export const CATE_PAGE_SIZE = 8
 
 type NoChoice = { id?: undefined }
-
-interface ListRun {
-  pager: Pager<ProductRecord>
-  /** The query of the request in hand; the pager calls its fetch at once. */
-  query: CatePms | null
-  /** The failed page was page 1 (a retry starts over). */
-  failedFirst: boolean
-}
-
-// Kept beside the component, not in its data: the page's own fields stay what they were.
-const runs = new WeakMap<object, ListRun>()
-
-function runOf(vm: { onClassPage(list: ProductRecord[], num: number): void }): ListRun {
-  let r = runs.get(vm)
-  if (!r) {
-    const run: ListRun = {
-      query: null,
-      failedFirst: false,
-      pager: new Pager<ProductRecord>({
-        fetch: async (req) => {
-          const reply = await gethotData({ ...(run.query as CatePms), page: req.num })
-          return { list: getResponseList<ProductRecord>(reply), pages: reply?.data?.pages }
-        },
-        apply: (list, req) => vm.onClassPage(list, req.num),
-      }),
-    }
-    runs.set(vm, (r = run))
-  }
-  return r
-}
 
 const sonsOf = (node: CateNode | undefined): CateNode[] => (Array.isArray(node?.children) ? node.children : [])
 
 /**
  * The category tree and the paged product list of the category tab and of a store's category view:
- * pages of 8 from page 1; page 1 replaces the list, later pages append.
+ * pages of 8 from page 1 on the pager `classPager` (the page draws its states through `<PagedList>`);
+ * page 1 replaces the list, later pages append, and a page short of 8 or the server's last ends it.
  */
 export default defineComponent({
   data() {
+    const vm = this as unknown as { catePms: CatePms }
     return {
+      classPager: new Pager<ProductRecord>({
+        size: CATE_PAGE_SIZE,
+        shortPageEnds: true,
+        fetch: async (req) => {
+          const reply = await gethotData({ ...vm.catePms, page: req.num, limit: req.size })
+          return { list: getResponseList<ProductRecord>(reply), pages: reply?.data?.pages }
+        },
+      }),
       catePms: {
         page: 1,
         limit: 8,
@@ -96,20 +73,18 @@ export default defineComponent({
         { name: '销量', chosed: false, desc: false },
         { name: '价格', chosed: false, desc: true },
       ] as CateTag[],
-      totalPages: 1,
       mainCates: [] as CateNode[],
       chosedMainCate: {} as CateNode | NoChoice,
       mainCatesChosedSonCates: [] as CateNode[],
       chosedSonCate: {} as CateNode | NoChoice,
-      classPageList: [] as ProductRecord[],
-      isRequestLock: false,
-      noMore: false,
-      inRequest: false,
-      /** The last page asked did not arrive; `retryClassList` asks it again. */
-      classFailed: false,
       // the page's drop-down list of sub-categories; the page may declare it too
       showCategoryList: false,
     }
+  },
+  computed: {
+    classPageList(): ProductRecord[] {
+      return this.classPager.items
+    },
   },
   methods: {
     setMerId(merId: string | number): void {
@@ -213,42 +188,16 @@ export default defineComponent({
       return this.getClassList({ pms: this.catePms })
     },
 
-    /** Loads the page `pms.page`; the page number is kept only once that page has arrived. */
+    /** Page 1 of the current choice (replacing the list), or the next page; replies to an earlier choice are dropped. */
     async getClassList({ pms }: { pms: CatePms }): Promise<void> {
-      const state = runOf(this)
       // a main category without sub-categories reads as sub-category ""
       this.catePms.pid = pms.pid = this.chosedMainCate?.id ?? ''
       this.catePms.sid = pms.sid = this.chosedSonCate?.id ?? ''
-      const query: CatePms = { ...pms }
-      const first = query.page === 1
-      if (!first && query.page > this.totalPages) {
-        this.noMore = true
-        return
-      }
-      if (first) this.inRequest = true
-      state.query = query
-      state.pager.size = query.limit
-      const asked = first ? state.pager.restart() : state.pager.more()
-      state.query = null
-      const outcome = await asked
-      if (outcome.status === 'superseded' || outcome.status === 'skipped') return
-      if (outcome.status === 'done') this.totalPages = outcome.pages
-      if (outcome.status === 'failed') log.warn('classlist err', outcome.error)
-      this.classFailed = outcome.status === 'failed'
-      state.failedFirst = this.classFailed && first
-      if (first) this.inRequest = false
-    },
-
-    /** The page that arrived for the current choice: page 1 replaces the list, later pages append. */
-    onClassPage(items: ProductRecord[], num: number): void {
-      this.noMore = items.length !== this.catePms.limit
-      this.classPageList = num === 1 ? items : this.classPageList.concat(items)
-      this.catePms.page = num
-    },
-
-    /** "重试" on the list's failed state: the page that did not arrive, again. */
-    retryClassList(): Promise<void> {
-      return runOf(this).failedFirst ? this.refresh() : this.scrollForMore()
+      // another choice's products never stand under this one, not even when its page 1 fails
+      if (pms.page <= 1) this.classPager.clear()
+      const outcome = pms.page <= 1 ? await this.classPager.restart() : await this.classPager.more()
+      if (outcome.status === 'done') this.catePms.page = outcome.num
+      else if (outcome.status === 'failed') log.warn('classlist err', outcome.error)
     },
 
     refresh(): Promise<void> {
@@ -256,24 +205,9 @@ export default defineComponent({
       return this.getListData()
     },
 
-    /** The next page; beyond the server's page count only `noMore` is set. */
+    /** The next page (after a failure, the failed one again); past the last one nothing is asked. */
     scrollForMore(): Promise<void> {
-      if (this.inRequest || runOf(this).pager.loading) return Promise.resolve()
       return this.getClassList({ pms: { ...this.catePms, page: this.catePms.page + 1 } })
-    },
-
-    /**
-     * For the page's scroll handler: when the list's bottom edge comes within 20 px of the scroll
-     * area's bottom, asks for the next page, at most once per 100 ms and never while page 1 loads.
-     */
-    loadMoreNearEnd(listBottom: number, areaBottom: number): boolean {
-      if (this.inRequest || this.isRequestLock || listBottom > areaBottom + END_THRESHOLD_PX) return false
-      this.isRequestLock = true
-      void this.scrollForMore()
-      setTimeout(() => {
-        this.isRequestLock = false
-      }, REQUEST_LOCK_MS)
-      return true
     },
   },
 })

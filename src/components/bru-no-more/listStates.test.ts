@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import BruNoMore from './bru-no-more.vue'
 import BruListLoading from '../bru-list-loading/bru-list-loading.vue'
+import PagedList from '@/kit/PagedList.vue'
 import cateAndList from '@/mixins/cateAndList'
 import type { CategoryRecord } from '@/types/category'
 import type { ProductRecord } from '@/types/product'
@@ -16,15 +17,15 @@ const hot = vi.mocked(gethotData)
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
 const page = (records: ProductRecord[]) => ({ status: 200, msg: '', data: { records, pages: 3, current: 1 } })
 
-// A category list as a page shows it: the first load, the list, then its end or its failed page.
+// A category list as the category tab and the store page show it: the first load, the list, then its end or its failed page.
 const Page = defineComponent({
-  components: { BruNoMore, BruListLoading },
+  components: { BruNoMore, BruListLoading, PagedList },
   mixins: [cateAndList],
-  template: `<div>
-    <BruListLoading v-if="!classPageList.length && (inRequest || classFailed)" :failed="classFailed" @retry="retryClassList" />
+  template: `<PagedList :pager="classPager" :auto="false" :down="false" :no-more-from="1">
+    <template #first><BruListLoading /></template>
     <p v-for="g in classPageList" :key="g.id" class="item">{{ g.id }}</p>
-    <BruNoMore v-if="classPageList.length && (noMore || classFailed)" :failed="classFailed" @retry="retryClassList" />
-  </div>`,
+    <template #end><BruNoMore /></template>
+  </PagedList>`,
 })
 
 beforeEach(() => {
@@ -42,7 +43,7 @@ async function started(first: 'ok' | 'fails') {
   if (first === 'ok') hot.mockResolvedValueOnce(page(goods(8)) as never)
   else hot.mockRejectedValueOnce({ msg: '请检查网络～' })
   await wrapper.vm.getCategoryList(wrapper.vm.getListData)
-  await vi.waitFor(() => expect(wrapper.vm.inRequest).toBe(false))
+  await vi.waitFor(() => expect(wrapper.vm.classPager.loading).toBe(false))
   return wrapper
 }
 
@@ -62,7 +63,8 @@ describe('a list whose page did not arrive', () => {
     hot.mockResolvedValueOnce(page(goods(8)) as never)
     await w.get('button').trigger('click')
     await vi.waitFor(() => expect(w.findAll('.item')).toHaveLength(8))
-    expect(hot.mock.calls.map((c) => c[0].page)).toEqual([1, 1])
+    // (a list shorter than its box goes on to the next page by itself)
+    expect(hot.mock.calls.map((c) => c[0].page).slice(0, 2)).toEqual([1, 1])
     expect(w.find('[role="alert"]').exists()).toBe(false)
   })
 
@@ -75,7 +77,7 @@ describe('a list whose page did not arrive', () => {
     hot.mockResolvedValueOnce(page(goods(8, 9)) as never)
     await w.get('[role="alert"] button').trigger('click')
     await vi.waitFor(() => expect(w.findAll('.item')).toHaveLength(16))
-    expect(hot.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
-    expect(w.vm.classFailed).toBe(false)
+    expect(hot.mock.calls.map((c) => c[0].page).slice(0, 3)).toEqual([1, 2, 2])
+    expect(w.vm.classPager.failed).toBe(false)
   })
 })

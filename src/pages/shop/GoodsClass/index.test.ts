@@ -158,21 +158,23 @@ describe('sorts, sheet and paging', () => {
     expect(api.gethotData.mock.calls.length).toBe(before + 1)
   })
 
-  it('scrolling near the end asks the next page once per 100 ms, never while page 1 loads; a short page ends the list', async () => {
-    api.gethotData.mockImplementation(async (q: { page: number }) => reply(goods(q.page === 1 ? 8 : 3, q.page * 10), 2))
+  it('scrolling near the end asks the next page, one at a time; a short page ends the list', async () => {
+    api.gethotData.mockImplementation(async (q: { page: number }) => reply(goods(q.page === 1 ? 8 : 3, q.page * 10), 3))
     const { wrapper } = await mountPage(GoodsClass)
     const box = wrapper.get('.gc-list').element as HTMLElement
-    const content = box.firstElementChild as HTMLElement
-    box.getBoundingClientRect = () => ({ bottom: 600 }) as DOMRect
-    content.getBoundingClientRect = () => ({ bottom: 615 }) as DOMRect
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 500 })
+    // far from the end nothing is asked
+    box.scrollTop = 100
+    await wrapper.get('.gc-list').trigger('scroll')
+    await settle()
+    expect(asked().map((q) => q.page)).toEqual([1])
+    box.scrollTop = 1300
     await wrapper.get('.gc-list').trigger('scroll')
     await wrapper.get('.gc-list').trigger('scroll')
     await settle()
     expect(asked().map((q) => q.page)).toEqual([1, 2])
     expect(wrapper.text()).toContain('没有更多了')
-    // far from the end nothing is asked
-    content.getBoundingClientRect = () => ({ bottom: 900 }) as DOMRect
-    await new Promise((r) => setTimeout(r, 120))
     await wrapper.get('.gc-list').trigger('scroll')
     await settle()
     expect(asked()).toHaveLength(2)
