@@ -268,8 +268,6 @@ it('every message goes to the confirmed peer', async () => {
 describe('when the service or the socket fails', () => {
   it('a failed peer lookup says so with 重试, and 重试 brings the chat back', async () => {
     vi.mocked(getCustomerService).mockRejectedValueOnce({ msg: '请检查网络～' })
-    // still connecting: the page's showing asks nothing again by itself
-    fake.imClient.status = 'connecting'
     const p = await open({ type: '2' })
     expect(p.wrapper.find('.cs-down').text()).toContain('暂时联系不上客服')
     expect(imClient.history).not.toHaveBeenCalled()
