@@ -214,6 +214,18 @@ describe('bind phone, leaving', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(nav.navigateBack.mock.calls).toEqual(backs)
   })
+
+  it('with fewer than two pages below it, a changed phone lands on the mine tab', async () => {
+    vi.useFakeTimers()
+    vi.mocked(hbindingPhone).mockResolvedValue({ status: 200, msg: '换绑成功', data: null } as never)
+    const p = await mountPage(BindingPhone)
+    await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
+    await tap(p, '确认绑定')
+    nav.getCurrentPages.mockReturnValueOnce([{}, {}])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(p.router.switchTab).toHaveBeenCalledWith('/pages/user/User/index')
+  })
 })
 
 describe('cancellation terms', () => {
