@@ -8,6 +8,7 @@ import Express from './express.vue'
 import ExpressDetail from './expressDetail.vue'
 import Order from './order.vue'
 import { orderMessageLink } from './newsList'
+import System from './system.vue'
 import SystemDetail from './systemDetail.vue'
 
 vi.mock('@/api/messages', () => ({ newslist: vi.fn(), readNews: vi.fn(), deleteNews: vi.fn(), newswuliu: vi.fn(), newssystem: vi.fn() }))
@@ -53,6 +54,68 @@ afterEach(async () => {
   }
   vi.useRealTimers()
   resetFakes()
+})
+
+const lists = [
+  { title: '账户消息', page: Account, category: 3, marksAll: true, opens: null },
+  { title: '系统通知', page: System, category: 2, marksAll: true, opens: null },
+  { title: '物流信息', page: Express, category: 4, marksAll: false, opens: '/pagesNews/news/expressDetail?id=903' },
+  { title: '订单信息', page: Order, category: 5, marksAll: false, opens: '/pagesOrder/order/OrderDetails/index?orderId=903' },
+]
+const readIds = () => vi.mocked(readNews).mock.calls.map(([q]) => q.unId)
+const longPress = async (p: MountedPage, i: number) => {
+  await p.wrapper.findAll('.ml-item')[i].trigger('contextmenu')
+  await settle()
+}
+
+describe.each(lists)('the $title list', ({ page, category, marksAll, opens }) => {
+  it('asks its own category and marks read what the user has seen', async () => {
+    vi.mocked(newslist).mockImplementation(() => ok([row(1), row(2, { isRead: true }), row(3)]) as never)
+    const p = await mount(page, { type: '9' })
+    expect(newslist).toHaveBeenCalledWith({ type: category })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(readIds()).toEqual(marksAll ? [1, 3] : [])
+    await p.wrapper.findAll('.ml-item')[2].trigger('click')
+    await settle()
+    // a list that marks everything read on load opens nothing; the others mark the message opened
+    expect(readIds()).toEqual(marksAll ? [1, 3] : [3])
+    expect(p.router.opened()).toEqual(opens ? [opens] : [])
+  })
+
+  it('a long press deletes the row by its unId, says so and loads again; a list marking all read marks the new load too', async () => {
+    vi.mocked(newslist)
+      .mockImplementationOnce(() => ok([row(1, { isRead: true }), row(2, { isRead: true })]) as never)
+      .mockImplementation(() => ok([row(2, { isRead: true }), row(4)]) as never)
+    vi.mocked(deleteNews).mockImplementation(() => ok(null, '删除成功') as never)
+    const p = await mount(page)
+    fakes.ui.modalAnswer = false
+    await longPress(p, 0)
+    expect(deleteNews).not.toHaveBeenCalled()
+    fakes.ui.modalAnswer = true
+    await longPress(p, 0)
+    expect(fakes.ui.modals().map((m) => m.content)).toEqual(['是否确认删除此条消息', '是否确认删除此条消息'])
+    expect(deleteNews).toHaveBeenCalledWith({ unId: 1 })
+    expect(fakes.ui.toasts()).toEqual(['删除成功'])
+    expect(p.wrapper.findAll('.ml-item')).toHaveLength(2)
+    expect(p.wrapper.text()).toContain('消息4')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(readIds()).toEqual(marksAll ? [4] : [])
+  })
+
+  it.each([
+    ['no network', offline, ['请检查网络～']],
+    ["the server's refusal", { msg: '消息不存在', data: { status: 500 } }, ['消息不存在']],
+    ['a notice the client already showed', { msg: '消息不存在', data: { status: 201 } }, []],
+  ])('a delete failed by %s keeps the rows and is told at most once', async (_n, err, toasts) => {
+    vi.mocked(newslist).mockImplementation(() => ok([row(1), row(2)]) as never)
+    vi.mocked(deleteNews).mockRejectedValue(err)
+    const p = await mount(page)
+    await longPress(p, 0)
+    expect(deleteNews).toHaveBeenCalledWith({ unId: 1 })
+    expect(fakes.ui.toasts()).toEqual(toasts)
+    expect(p.wrapper.findAll('.ml-item')).toHaveLength(2)
+    expect(newslist).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('message category lists', () => {
