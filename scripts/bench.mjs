@@ -221,10 +221,10 @@ async function serveManyGoods(page, cards) {
 }
 
 /**
- * Main-thread time a frame while the home grid scrolls, with the CPU four times slower: the list is paged
- * to `cards` cards first (at full speed), then scrolled up and down over its last 4000 px, frame by frame.
+ * The home tab paged to `cards` cards (at full speed), then held over its last 4000 px with the CPU four
+ * times slower; `pass()` scrolls it down and up again frame by frame and tells the main-thread time a frame.
  */
-async function scrollCost(url, base, work, cards) {
+async function longGrid(url, base, work, cards) {
   const dir = join(work, `scroll-${cards}`)
   cpSync(base, dir, { recursive: true })
   const context = await chromium.launchPersistentContext(dir, {
@@ -236,25 +236,25 @@ async function scrollCost(url, base, work, cards) {
     isMobile: true,
     hasTouch: true,
   })
-  try {
-    const page = context.pages()[0] ?? (await context.newPage())
-    await serveManyGoods(page, cards)
-    await page.goto(url)
-    const box = page.locator('.home .kit-paged-list')
-    const count = () => page.locator('.home .bru-goods-card').count()
-    await page.locator('.home .bru-goods-card').first().waitFor()
-    for (let shown = await count(); shown < cards;) {
-      await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
-      await page.waitForFunction((n) => document.querySelectorAll('.home .bru-goods-card').length > n, shown, { timeout: 20_000 })
-      shown = await count()
-    }
-    await box.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 4000)))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Performance.enable')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const readings = []
-    for (let round = 0; round < 3; round++) {
-      const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  const page = context.pages()[0] ?? (await context.newPage())
+  await serveManyGoods(page, cards)
+  await page.goto(url)
+  const box = page.locator('.home .kit-paged-list')
+  const count = () => page.locator('.home .bru-goods-card').count()
+  await page.locator('.home .bru-goods-card').first().waitFor()
+  for (let shown = await count(); shown < cards;) {
+    await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await page.waitForFunction((n) => document.querySelectorAll('.home .bru-goods-card').length > n, shown, { timeout: 20_000 })
+    shown = await count()
+  }
+  await box.evaluate((el) => (el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 4000)))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  return {
+    close: () => context.close(),
+    async pass() {
       const before = await task()
       const frames = await box.evaluate(
         (el) =>
@@ -274,12 +274,22 @@ async function scrollCost(url, base, work, cards) {
       )
       const busy = (await task()) - before
       const sorted = [...frames].sort((x, y) => x - y)
-      readings.push({ perFrame: (busy * 1000) / (frames.length + 1), p95: sorted[Math.floor(sorted.length * 0.95)] })
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    return { perFrame: median(readings.map((r) => r.perFrame)), p95: median(readings.map((r) => r.p95)) }
+      return { perFrame: (busy * 1000) / (frames.length + 1), p95: sorted[Math.floor(sorted.length * 0.95)] }
+    },
+  }
+}
+
+/** The grid at 100 and at 1000 cards, their passes taken in turn, so that the machine's load weighs on both alike. */
+async function scrollCosts(url, base, work) {
+  const grids = { 100: await longGrid(url, base, work, 100), 1000: await longGrid(url, base, work, 1000) }
+  try {
+    const readings = { 100: [], 1000: [] }
+    for (let round = 0; round < 5; round++) for (const cards of [100, 1000]) readings[cards].push(await grids[cards].pass())
+    const of = (cards) => ({ perFrame: median(readings[cards].map((r) => r.perFrame)), p95: median(readings[cards].map((r) => r.p95)) })
+    return { 100: of(100), 1000: of(1000) }
   } finally {
-    await context.close()
+    await grids[100].close()
+    await grids[1000].close()
   }
 }
 
@@ -421,13 +431,10 @@ async function main() {
       console.log(`  200 live messages at 1000 in history: ${Math.round(chat.live)} ms in all`)
     }
     if (!wanted('scroll')) return
-    const scroll = {}
-    for (const cards of [100, 1000]) {
-      step(`scrolling the home grid at ${cards} cards`)
-      scroll[cards] = await scrollCost(url, base, work, cards)
-    }
+    step('scrolling the home grid at 100 and at 1000 cards')
+    const scroll = await scrollCosts(url, base, work)
     const ratio = scroll[1000].perFrame / scroll[100].perFrame
-    console.log('\nscrolling the home grid, CPU 4× slower (median of 3 passes of 160 frames)')
+    console.log('\nscrolling the home grid, CPU 4× slower (median of 5 passes of 160 frames each, taken in turn)')
     for (const cards of [100, 1000])
       console.log(
         `  ${cards} cards: ${scroll[cards].perFrame.toFixed(1)} ms of main thread a frame, p95 frame ${scroll[cards].p95.toFixed(1)} ms`,
