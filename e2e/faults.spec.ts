@@ -64,6 +64,7 @@ test.describe('a failing list says so and recovers by 重试', () => {
       const failed = root.getByRole('alert').filter({ hasText: '加载失败' })
       await expect(failed).toBeVisible()
       await expect(root.getByText(/暂无商品|空空如也/)).toHaveCount(0)
+      await page.screenshot({ path: `test-results/faults-${list.box.slice(1)}-failed.png` })
       await failed.getByRole('button', { name: '重试' }).click()
       await expect(root.locator(list.card)).toHaveCount(list.first)
       await expect(failed).toHaveCount(0)

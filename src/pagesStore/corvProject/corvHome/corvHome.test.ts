@@ -36,8 +36,15 @@ beforeEach(() => {
 })
 afterEach(() => resetFakes())
 
+/** The user scrolls down to the end of the stores (a card is 100 px, the box 800 px). */
 const scrollToEnd = async (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => {
-  await w.get('.corv').trigger('scroll')
+  const el = w.get('.corv').element as HTMLElement
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 100 * w.findAll('.corv-shop').length + 800 })
+  for (const top of [el.scrollHeight - 1200, el.scrollHeight - 800]) {
+    el.scrollTop = top
+    await w.get('.corv').trigger('scroll')
+  }
   await settle()
 }
 
