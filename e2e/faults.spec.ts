@@ -43,6 +43,18 @@ test.describe('a failing list says so and recovers by 重试', () => {
       more: false,
     },
     {
+      name: 'the category tab',
+      account: 'shopper' as const,
+      route: '/pages/shop/GoodsClass/index',
+      root: '/pages/shop/GoodsClass/index',
+      api: '/api/productswithtotal',
+      card: '.bru-new-row',
+      box: '.gc-list',
+      // its two pages: the second is asked by itself, the list being shorter than its box
+      first: 10,
+      more: false,
+    },
+    {
       name: 'the income list',
       account: 'leader' as const,
       route: '/pagesUser/user/income/income?type=1',
