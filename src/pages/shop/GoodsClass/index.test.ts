@@ -118,6 +118,24 @@ describe('hand-over from the home tab', () => {
     vi.useRealTimers()
   })
 
+  it('a tab left within the 300 ms applies the handed category when it shows again, not while hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    setStorageSync(CATE_ID_KEY, 2)
+    const { wrapper, hook } = await mountPage(GoodsClass)
+    await vi.advanceTimersByTimeAsync(100)
+    await hook('onHide')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const vm = wrapper.vm as unknown as Vm
+    expect(vm.chosedMainCate.id).toBe(1)
+    await hook('onShow')
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    expect(vm.chosedMainCate.id).toBe(2)
+    expect(asked().at(-1)).toMatchObject({ page: 1, pid: 2 })
+    vi.useRealTimers()
+  })
+
   it('without the key nothing changes', async () => {
     const { wrapper, hook } = await mountPage(GoodsClass)
     await hook('onShow')
