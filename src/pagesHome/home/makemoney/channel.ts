@@ -21,6 +21,3 @@ export function channelOf(type: unknown): Channel {
 }
 
 export const SEARCH_PAGE = '/pagesShop/shop/GoodSearch/index'
-
-/** Loading more starts this close to the scroll box's end (px). */
-export const END_REACH_PX = 60

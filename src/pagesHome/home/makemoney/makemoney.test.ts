@@ -32,8 +32,19 @@ const asked = () => api.gethotData.mock.calls.map(([q]) => q as Record<string, u
 const END = '--- 我也是有底线的 ---'
 
 /** Scrolls the box to its end (happy-dom has no layout: the box reads as at its end). */
-async function reachEnd(wrapper: { get(s: string): { trigger(e: string): Promise<void> } }) {
-  await wrapper.get('.mm-box').trigger('scroll')
+/** The user scrolls down to the end of the goods (a product is 100 px, the box 800 px). */
+async function reachEnd(wrapper: { get(s: string): { element: Element; trigger(e: string): Promise<void> } }) {
+  const box = wrapper.get('.mm-box')
+  const el = box.element as HTMLElement
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+  Object.defineProperty(el, 'scrollHeight', {
+    configurable: true,
+    get: () => 100 * store.state.catalogue.makeMoneyPageList.length + 800,
+  })
+  for (const top of [el.scrollHeight - 1200, el.scrollHeight - 800]) {
+    el.scrollTop = top
+    await box.trigger('scroll')
+  }
   await settle()
 }
 
@@ -130,21 +141,25 @@ describe('the end text', () => {
     await reachEnd(wrapper)
     expect(wrapper.text()).not.toContain(END)
     expect(store.state.catalogue.makeMoneyPageList).toHaveLength(10)
-    expect(kit.ui.toasts()).toEqual(['请检查网络～'])
+    // said once, in the list, with 重试
+    expect(wrapper.get('[role="alert"]').text()).toContain('请检查网络～')
+    expect(kit.ui.toasts()).toEqual([])
     await reachEnd(wrapper)
     expect(asked().map((q) => q.page)).toEqual([1, 2, 2])
-    expect(kit.ui.toasts()).toEqual(['请检查网络～'])
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(wrapper.text()).toContain(END)
   })
 
-  it('a failed first page says why once and leaves 暂无商品 without asking more', async () => {
+  it('a failed first page says why once, not as 暂无商品, and asks nothing more by itself', async () => {
     api.gethotData.mockRejectedValue({ msg: '服务繁忙', res: { statusCode: 200 }, data: { status: 500, msg: '服务繁忙' } })
     const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
     await settle()
-    expect(wrapper.text()).toContain('暂无商品')
-    await reachEnd(wrapper)
+    expect(wrapper.get('[role="alert"]').text()).toContain('服务繁忙')
+    expect(wrapper.text()).not.toContain('暂无商品')
+    await wrapper.get('.mm-box').trigger('scroll')
+    await settle()
     expect(asked()).toHaveLength(1)
-    expect(kit.ui.toasts()).toEqual(['服务繁忙'])
+    expect(kit.ui.toasts()).toEqual([])
   })
 
   it('an empty first opening shows 暂无商品 while page 1 loads', async () => {
