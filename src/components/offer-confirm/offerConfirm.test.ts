@@ -153,6 +153,17 @@ describe('offer checkout', () => {
     expect(plus.attributes('disabled')).toBeDefined()
   })
 
+  it('a refused quantity change says why once and the box goes back to the number priced and ordered', async () => {
+    const m = await open()
+    cat.changeCartNum.mockImplementation(() => Promise.reject({ msg: '库存不足', toLogin: false }))
+    await m.wrapper.findAll('.oc-step')[1].trigger('click')
+    await settle()
+    expect(fakes.ui.toasts().filter((t) => t === '库存不足')).toHaveLength(1)
+    expect(m.wrapper.get('.oc-qty').text()).toBe('1')
+    expect(orders.postOrderConfirm).toHaveBeenCalledTimes(1)
+    expect(m.wrapper.get('.oc-ot').text()).toBe('￥9.90')
+  })
+
   it('a stock of 0 takes the place of the first bound: the box cannot grow', async () => {
     orders.postOrderComputed.mockImplementation(() => {
       const r = priced(1, 9.9)

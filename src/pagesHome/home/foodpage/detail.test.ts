@@ -139,7 +139,20 @@ describe('the store page', () => {
     await settle()
     expect(mark()).toBe('false')
     expect(heard).toHaveLength(2)
+    // a failed follow says why once instead of nothing, as every other failure does
+    expect(fakes.ui.toasts()).toEqual(['关注成功', '已取消关注', '请检查网络～'])
     $off('storegz', fn)
+  })
+
+  it.each([
+    ['a refusal', { msg: '门店不存在', toLogin: false, data: { status: 500, msg: '门店不存在' } }, ['门店不存在']],
+    ['a 201 the client already told', { msg: '门店已关闭', toLogin: false, data: { status: 201, msg: '门店已关闭' } }, []],
+  ])('a failed store record, %s: its message at most once, the page stays empty', async (_n, err, toasts) => {
+    catalogue.getstoreinfo.mockRejectedValueOnce(err)
+    const { wrapper } = await open()
+    await settle()
+    expect(fakes.ui.toasts()).toEqual(toasts)
+    expect(wrapper.find('.fd-reviews-link').exists()).toBe(false)
   })
 
   it.each([
