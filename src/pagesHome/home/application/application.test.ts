@@ -203,6 +203,20 @@ describe('the application', () => {
     expect(router.replace).toHaveBeenCalledWith('/pagesHome/home/application/auditStatus')
   })
 
+  it('WeChat Pay picked in the box pays the fee by WeChat Pay; a cancelled cashier says 支付失败 for the kit\'s own time', async () => {
+    const { wrapper } = await toPay()
+    await settle()
+    const [zfb, wx] = wrapper.findAll('.ap-pay [role="radio"]')
+    expect(zfb.attributes('aria-checked')).toBe('true')
+    await wx.trigger('click')
+    await pay(wrapper)
+    expect(account.cooperationPay).toHaveBeenCalledWith({ payType: 2, tradeType: '' })
+    expect(fakes.platform.callsOf('requestPayment')).toEqual([[{ provider: 'wxpay', orderInfo: { appid: 'wx' } }]])
+    const failed = fakes.ui.calls.find((c) => c.kind === 'toast' && c.title === '支付失败') as { duration?: number } | undefined
+    expect(failed).toBeDefined()
+    expect(failed?.duration).toBe(1500)
+  })
+
   it.each([
     ['a cancelled cashier', 1, () => account.cooperationPay.mockResolvedValue({ data: payParams }), '支付失败', 2],
     [
