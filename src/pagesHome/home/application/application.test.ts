@@ -11,6 +11,7 @@ const account = vi.hoisted(() => ({
   cooperationBase: vi.fn(),
   cooperationLicenseInfo: vi.fn(),
   cooperationPay: vi.fn(),
+  getUserInfo: vi.fn(),
 }))
 vi.mock('@/api/account', () => account)
 
@@ -105,6 +106,14 @@ describe('the first step rules', () => {
 })
 
 describe('the application', () => {
+  it('opened before the user record has come, the phone field still takes the signed-in number', async () => {
+    store.commit('updateUserInfo', null)
+    account.getUserInfo.mockResolvedValue({ status: 200, msg: '', data: { uid: 1001, phone: '13700000002' } })
+    const { wrapper } = await open()
+    await settle()
+    expect((wrapper.find('#ap-phone').element as HTMLInputElement).value).toBe('13700000002')
+  })
+
   it('without the tick shows the bubble and sends nothing; then field messages; then saves and goes on', async () => {
     const { wrapper, vm } = await open()
     expect((wrapper.find('#ap-phone').element as HTMLInputElement).disabled).toBe(true)
@@ -203,7 +212,7 @@ describe('the application', () => {
     expect(router.replace).toHaveBeenCalledWith('/pagesHome/home/application/auditStatus')
   })
 
-  it('WeChat Pay picked in the box pays the fee by WeChat Pay; a cancelled cashier says 支付失败 for the kit\'s own time', async () => {
+  it("WeChat Pay picked in the box pays the fee by WeChat Pay; a cancelled cashier says 支付失败 for the kit's own time", async () => {
     const { wrapper } = await toPay()
     await settle()
     const [zfb, wx] = wrapper.findAll('.ap-pay [role="radio"]')
