@@ -207,6 +207,8 @@ describe('withdrawal', () => {
     await fill(wrapper, ['20', '王芳', 'wf@alipay.test', '350102198804160028', '13800000003'])
     await wrapper.find('.submit').trigger('click')
     expect(fakes.ui.toasts()).toEqual(['请输入手机验证码'])
+    // an empty field's toast lasts the usual time
+    expect(fakes.ui.calls).toContainEqual(expect.objectContaining({ kind: 'toast', title: '请输入手机验证码', duration: 1500 }))
     expect(extractCash).not.toHaveBeenCalled()
   })
 
