@@ -75,6 +75,10 @@ describe('settings', () => {
     await button(wrapper, '清除缓存').trigger('click')
     await settle()
     expect(fakes.ui.toasts()).toEqual(['缓存清理完成'])
+    // the success toast: its tick, for 2000 ms
+    expect(fakes.ui.calls).toContainEqual(
+      expect.objectContaining({ kind: 'toast', title: '缓存清理完成', icon: 'success', duration: 2000 }),
+    )
     expect(store.getters.token).toBe('tok')
   })
 
