@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { checkIsCustomerService } from '@/api/home'
 import { newscount } from '@/api/messages'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
@@ -68,6 +69,39 @@ describe('messages tab', () => {
     service.onNewPrivateMessageReceive('901', { messageId: 'c', timestamp: Date.now(), type: 'text', payload: { text: 'x' } } as never)
     await settle()
     expect(newscount).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [
+      "the platform's own service",
+      () => Promise.resolve({ status: 200, msg: '', data: { isService: true, storeId: 0, storeName: '' } }),
+      ['/pagesNews/news/customerService?type=2'],
+    ],
+    [
+      "a store's service",
+      () => Promise.resolve({ status: 200, msg: '', data: { isService: false, storeId: 1, storeName: '闽韵 茶庄&' } }),
+      ['/pagesNews/news/customerService?type=1&storeId=1&serviceId=u%2F900&storeName=%E9%97%BD%E9%9F%B5%20%E8%8C%B6%E5%BA%84%26'],
+    ],
+    ['a failed peer check', () => Promise.reject({ msg: '请检查网络～', toLogin: false }), []],
+  ])('a chat row with %s opens its chat', async (_n, answer, opened) => {
+    vi.mocked(newscount).mockResolvedValue({ status: 200, msg: '', data: [{}] } as never)
+    vi.mocked(checkIsCustomerService).mockImplementation(answer as never)
+    fake.conversations = [conv('u/900', 'a', Date.now())]
+    const p = await mountPage(NewsTab)
+    await p.wrapper.find('.nw-row').trigger('click')
+    await settle()
+    expect(checkIsCustomerService).toHaveBeenCalledWith('u/900')
+    expect(p.router.opened()).toEqual(opened)
+  })
+
+  it('a failed conversation query keeps the rows drawn instead of blanking them', async () => {
+    vi.mocked(newscount).mockResolvedValue(summary(1, '上次的') as never)
+    const p = await mountPage(NewsTab)
+    expect(p.wrapper.findAll('.nw-row')).toHaveLength(1)
+    fake.imClient.latestConversations.mockImplementation((cb: { onFailed(): void }) => cb.onFailed())
+    await p.hook('onPullDownRefresh')
+    await settle()
+    expect(p.wrapper.findAll('.nw-row').map((r) => r.text())).toEqual([expect.stringContaining('上次的')])
   })
 
   it('draws nothing below the shortcuts when there is nothing', async () => {
