@@ -111,6 +111,38 @@ describe('goods picker', () => {
     expect(p.wrapper.find('.gp-title').text()).toBe('本店浏览过的商品')
   })
 
+  it('another SKU of a ticked goods changes the total at once; a cancelled confirm keeps the question', async () => {
+    const sized = { ...card(1), sku: '小杯', attrName: '规格', productValue: { 小杯: { price: 1 }, 大杯: { price: 3.5 } } }
+    vi.mocked(getIMProducts).mockResolvedValue({
+      status: 200,
+      msg: '',
+      data: { footPrintProducts: [sized, { ...card(2), productValue: {} }], otherProducts: { records: [], pages: 1 } },
+    } as never)
+    const p = await mountPage(GoodsPicker, { props: { storeId: '1' } })
+    await p.wrapper.findAll('.gp-link')[1].trigger('click')
+    await p.wrapper.findAll('.gp-tick')[0].trigger('click')
+    expect(p.wrapper.find('.gp-total').text()).toBe('合计：¥1.00')
+    await p.wrapper.findAll('.gp-sku')[0].trigger('click')
+    expect(p.wrapper.findAll('.gp-option').map((o) => o.text())).toEqual(['小杯', '大杯'])
+    await p.wrapper.findAll('.gp-option')[1].trigger('click')
+    await p.wrapper.find('.gp-pop .gp-ok').trigger('click')
+    expect(p.wrapper.find('.gp-total').text()).toBe('合计：¥3.50')
+    // a goods without SKUs: no options, 确定 keeps it as it was
+    await p.wrapper.findAll('.gp-sku')[1].trigger('click')
+    expect(p.wrapper.findAll('.gp-option')).toHaveLength(0)
+    await p.wrapper.find('.gp-pop .gp-ok').trigger('click')
+    expect(p.wrapper.findAll('.gp-price')[1].text()).toBe('¥1')
+    await p.wrapper.find('.gp-bar .gp-send').trigger('click')
+    await p.wrapper.find('.gp-remark').setValue('有货吗')
+    await p.wrapper.find('.gp-cancel').trigger('click')
+    await p.wrapper.findAll('.gp-row .gp-send')[1].trigger('click')
+    expect((p.wrapper.find('.gp-remark').element as HTMLInputElement).value).toBe('有货吗')
+    await p.wrapper.find('.gp-pop .gp-ok').trigger('click')
+    const sent = p.wrapper.emitted('callBack')?.[0]?.[0] as { checkedGoodsList: { id: number }[]; remark: string }
+    expect(sent.checkedGoodsList.map((g) => g.id)).toEqual([2])
+    expect(sent.remark).toBe('有货吗')
+  })
+
   it.each<[string, number[], number[], number, boolean]>([
     ['browsed goods and no others', [1], [], 0, true],
     ['others on their last page', [], [3], 1, true],
