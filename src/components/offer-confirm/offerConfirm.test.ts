@@ -164,6 +164,24 @@ describe('offer checkout', () => {
     expect(m.wrapper.get('.oc-ot').text()).toBe('￥9.90')
   })
 
+  it.each([
+    ['the confirmation', () => orders.postOrderConfirm.mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })],
+    ['the pricing', () => orders.postOrderComputed.mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })],
+  ])('%s failing on the network says so once; the amounts stay at 0', async (_n, arrange) => {
+    arrange()
+    const m = await open()
+    await settle()
+    expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
+    expect(due(m)).toBe('￥0.00')
+  })
+
+  it('a refused pricing the client has already told adds nothing', async () => {
+    orders.postOrderComputed.mockRejectedValueOnce({ msg: '订单已失效', data: { status: 201, msg: '订单已失效' } })
+    await open()
+    await settle()
+    expect(fakes.ui.toasts()).toEqual([])
+  })
+
   it('a stock of 0 takes the place of the first bound: the box cannot grow', async () => {
     orders.postOrderComputed.mockImplementation(() => {
       const r = priced(1, 9.9)

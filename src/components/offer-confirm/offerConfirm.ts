@@ -108,7 +108,9 @@ export default defineComponent({
       let data: OrderConfirm
       try {
         data = (await postOrderConfirm(this.cartid)).data
-      } catch {
+      } catch (err) {
+        // the client has told a 201 itself; anything else says why once
+        if (run === this.confirmRun) showFailure(err)
         return
       }
       if (run !== this.confirmRun || !data) return
@@ -164,8 +166,9 @@ export default defineComponent({
         }
         this.allprice = data.result?.payPrice ?? 0
         this.refreshPayMoney()
-      } catch {
-        // the client has told the refusal; the page keeps its last amounts
+      } catch (err) {
+        // the page keeps its last amounts
+        if (run === this.computeRun && confirmRun === this.confirmRun) showFailure(err)
       }
     },
     refreshPayMoney(): void {

@@ -86,6 +86,18 @@ describe('the write-off page', () => {
     expect(w.text()).not.toContain('验证完成')
   })
 
+  it.each([
+    ['a network failure', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['a 201 the client already told', { msg: '订单不存在', data: { status: 201, msg: '订单不存在' } }, []],
+  ])('an order that cannot load after %s: its message at most once, only the back bar', async (_n, err, toasts) => {
+    api.getOrderDetail.mockRejectedValueOnce(err)
+    const m = await open('202406021210445510')
+    await settle()
+    expect(fakes.ui.toasts()).toEqual(toasts)
+    expect(m.wrapper.find('.vc-card').exists()).toBe(false)
+    expect(fakes.ui.loadingShown).toBeNull()
+  })
+
   it('one write-off per tap: a second tap while pending sends nothing', async () => {
     const m = await open('202406021210445510')
     const reply = deferred<unknown>()
