@@ -48,6 +48,17 @@ describe('recharge', () => {
   }
   const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => w.findAll('button').find((b) => b.text() === text)!
 
+  it('a balance still on its way covers nothing: the page shows at once with the balance at 0', async () => {
+    const late = deferred<unknown>()
+    vi.mocked(getUserInfo).mockReturnValue(late.promise as never)
+    const { wrapper } = await open()
+    expect(wrapper.find('pageloading-stub').exists()).toBe(false)
+    expect(balance(wrapper)).toBe('0')
+    late.resolve(reply({ nowMoney: 286.5 }))
+    await settle()
+    expect(balance(wrapper)).toBe('286.5')
+  })
+
   it('untouched: sends 100 by Alipay, pays, says "充值成功" and shows the new balance', async () => {
     fakes.platform.answer('requestPayment', { status: 'ok', value: undefined })
     const { wrapper } = await open()
