@@ -91,6 +91,38 @@ describe('paged list control', () => {
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['1', '2', '3', '4'])
   })
 
+  it('with the end line waiting for a reach, only a scroll down to the end shows it', async () => {
+    const first = deferred<PageReply<number>>()
+    const pager = new Pager<number>({ size: 8, fetch: () => first.promise })
+    const w = mount(
+      defineComponent({
+        data: () => ({ pager }),
+        render() {
+          return h(
+            PagedList,
+            { pager: this.pager, endOnReach: true, noMoreFrom: 1 },
+            { default: () => this.pager.items.map((n) => h('p', String(n))) },
+          )
+        },
+      }),
+    )
+    const box = w.get('.kit-paged-list')
+    const at = (top: number) => Object.defineProperty(box.element, 'scrollTop', { value: top, configurable: true })
+    // the box was scrolled far down in the list before; a new filter's short list makes it scroll up by itself
+    at(900)
+    await box.trigger('scroll')
+    first.resolve({ list: [1, 2, 3], pages: 1 })
+    await settle()
+    at(0)
+    await box.trigger('scroll')
+    await settle()
+    expect(w.text()).not.toContain('我也是有底线的')
+    at(40)
+    await box.trigger('scroll')
+    await settle()
+    expect(w.text()).toContain('我也是有底线的')
+  })
+
   it('a reply of a replaced restart lands nowhere', async () => {
     const first = deferred<PageReply<number>>()
     const second = deferred<PageReply<number>>()
