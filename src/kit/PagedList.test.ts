@@ -6,13 +6,13 @@ import { deferred, settle } from '@/test/page'
 import PagedList from './PagedList.vue'
 
 /** The page around the control; `rows` is the list it shows (the pager's own by default). */
-function host(pager: Pager<number>, rows?: number[]) {
+function host(pager: Pager<number>, rows?: number[], props: Record<string, unknown> = {}) {
   return mount(
     defineComponent({
       data: () => ({ pager, rows }),
       render() {
         const shown = this.rows ?? this.pager.items
-        return h(PagedList, { pager: this.pager }, { default: () => shown.map((n) => h('p', { class: 'row' }, String(n))) })
+        return h(PagedList, { pager: this.pager, ...props }, { default: () => shown.map((n) => h('p', { class: 'row' }, String(n))) })
       },
     }),
   )
@@ -94,18 +94,7 @@ describe('paged list control', () => {
   it('with the end line waiting for a reach, only a scroll down to the end shows it', async () => {
     const first = deferred<PageReply<number>>()
     const pager = new Pager<number>({ size: 8, fetch: () => first.promise })
-    const w = mount(
-      defineComponent({
-        data: () => ({ pager }),
-        render() {
-          return h(
-            PagedList,
-            { pager: this.pager, endOnReach: true, noMoreFrom: 1 },
-            { default: () => this.pager.items.map((n) => h('p', String(n))) },
-          )
-        },
-      }),
-    )
+    const w = host(pager, undefined, { endOnReach: true, noMoreFrom: 1 })
     const box = w.get('.kit-paged-list')
     const at = (top: number) => Object.defineProperty(box.element, 'scrollTop', { value: top, configurable: true })
     // the box was scrolled far down in the list before; a new filter's short list makes it scroll up by itself
