@@ -99,8 +99,10 @@ describe('income query', () => {
   it('the end line shows once a bottom reach finds the last page', async () => {
     const { wrapper } = await open('1')
     expect(wrapper.text()).not.toContain('没有更多了')
-    // the user scrolls the records to their end (jsdom's box is always at its end)
-    await wrapper.find('.kit-paged-list').trigger('scroll')
+    // the user scrolls the records down to their end (the test's box is always at its end)
+    const box = wrapper.find('.kit-paged-list')
+    Object.defineProperty(box.element, 'scrollTop', { value: 40, configurable: true })
+    await box.trigger('scroll')
     await settle()
     expect(wrapper.text()).toContain('没有更多了')
     expect(getIncomeList).toHaveBeenCalledTimes(1)
