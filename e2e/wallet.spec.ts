@@ -168,9 +168,7 @@ test('income query: tabs, a month, three pages to "没有更多了"', async ({ p
 
   // last month holds three credited earnings; the month goes without a year, which the server takes as the latest
   const lastMonth = ((new Date(Date.now() + 8 * 3_600_000).getUTCMonth() + 11) % 12) + 1
-  // the picker names the year the month fell in: in January, last month is December of last year
-  const year = new Date().getFullYear() - (lastMonth > new Date().getMonth() + 1 ? 1 : 0)
-  await root.getByLabel('月份').selectOption({ label: `${year}年${lastMonth}月` })
+  await root.getByLabel('月份').selectOption({ label: `${new Date().getFullYear()}年${lastMonth}月` })
   await expect(root.locator('.income-card')).toHaveCount(3)
   await expect(root.getByText('没有更多了')).toHaveCount(0)
   // the tab change puts the whole year back

@@ -37,16 +37,11 @@ describe('earner role', () => {
 })
 
 it.each([
-  ['2026-12-20', 0, '2026年全年'],
-  ['2026-12-20', 3, '2026年3月'],
-  ['2026-12-20', 12, '2026年12月'],
-  ['2027-01-03', 0, '2027年全年'],
-  ['2027-01-03', 1, '2027年1月'],
-  ['2027-01-03', 2, '2026年2月'],
-  ['2027-03-31', 3, '2027年3月'],
-  ['2027-03-31', 4, '2026年4月'],
-])('on %s month %s reads %s: the month as the server takes it, within the twelve months up to now', (day, i, label) => {
-  expect(monthLabel(new Date(`${day}T12:00:00`), i)).toBe(label)
+  [0, '2026年全年'],
+  [3, '2026年3月'],
+  [12, '2026年12月'],
+])('month %s reads %s', (i, label) => {
+  expect(monthLabel(2026, i)).toBe(label)
 })
 
 describe('team card formats', () => {

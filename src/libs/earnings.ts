@@ -19,14 +19,9 @@ export function serilize(value: unknown, asCount = false): string {
 export const MONTH_LABELS = ['全年', '1月', '2月', '3月', '4月', '5月', '6月', '7月', '8月', '9月', '10月', '11月', '12月']
 export const SCOPE_LABELS = ['全部', '直推', '间推']
 
-/**
- * "2026年全年", "2026年3月". The request carries no year and the server takes the twelve months up
- * to now, so a month still to come this year names last year's.
- */
-export function monthLabel(today: Date, index: number): string {
-  const year = today.getFullYear()
-  const label = MONTH_LABELS[index] ?? MONTH_LABELS[0]
-  return `${index > today.getMonth() + 1 && index <= 12 ? year - 1 : year}年${label}`
+/** "2026年全年", "2026年3月". */
+export function monthLabel(year: number, index: number): string {
+  return `${year}年${MONTH_LABELS[index] ?? MONTH_LABELS[0]}`
 }
 
 /** A team card's yuan figure: null or missing is "0.00". */
