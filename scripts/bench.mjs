@@ -221,7 +221,7 @@ async function serveManyGoods(page, cards) {
 }
 
 /**
- * The home tab paged to `cards` cards (at full speed), then held over its last 4000 px with the CPU four
+ * The home tab paged to `cards` cards (at full speed, scrolled through as a person would), then held over its last 4000 px with the CPU four
  * times slower; `pass()` scrolls it down and up again frame by frame and tells the main-thread time a frame.
  */
 async function longGrid(url, base, work, cards) {
@@ -242,8 +242,16 @@ async function longGrid(url, base, work, cards) {
   const box = page.locator('.home .kit-paged-list')
   const count = () => page.locator('.home .bru-goods-card').count()
   await page.locator('.home .bru-goods-card').first().waitFor()
+  // paged as a person pages it: two screens a step, a frame apart, the next page at the end
   for (let shown = await count(); shown < cards;) {
-    await box.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const atEnd = await box.evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.scrollTop += el.clientHeight * 2
+          requestAnimationFrame(() => done(el.scrollTop + el.clientHeight >= el.scrollHeight - 2))
+        }),
+    )
+    if (!atEnd) continue
     await page.waitForFunction((n) => document.querySelectorAll('.home .bru-goods-card').length > n, shown, { timeout: 20_000 })
     shown = await count()
   }

@@ -56,17 +56,33 @@ describe('product lists', () => {
     expect(router.push).toHaveBeenCalledWith('/pagesHome/home/newDetail/newDetail?id=2')
   })
 
-  it('the grid draws its cards in blocks of ten, in order, and only the first row asks for its pictures at once', async () => {
-    const many = Array.from({ length: 23 }, (_, i) => ({ ...goods[i % 2], id: i + 1 }))
+  it('the grid draws its cards in blocks of twenty, in order, and only the first row asks for its pictures at once', async () => {
+    const many = Array.from({ length: 43 }, (_, i) => ({ ...goods[i % 2], id: i + 1 }))
     const { w } = mountWith(BruHomeGoodsList, { items: many.slice(0, 20) })
     await w.setProps({ items: many } as never)
     const blocks = w.findAll('.bru-goods-block')
-    expect(blocks.map((b) => b.findAll('.bru-goods-card').length)).toEqual([10, 10, 3])
-    expect(blocks.map((b) => (b.element as HTMLElement).style.getPropertyValue('--rows'))).toEqual(['5', '5', '2'])
-    expect(w.findAll('[role="listitem"]')).toHaveLength(23)
+    expect(blocks.map((b) => b.findAll('.bru-goods-card').length)).toEqual([20, 20, 3])
+    expect(blocks.map((b) => (b.element as HTMLElement).style.getPropertyValue('--rows'))).toEqual(['10', '10', '2'])
+    expect(w.findAll('[role="listitem"]')).toHaveLength(43)
     const pics = w.findAll('.bru-goods-pic').map((p) => p.attributes('loading'))
     expect(pics.slice(0, 3)).toEqual(['eager', 'eager', 'lazy'])
     expect(pics.filter((l) => l === 'eager')).toHaveLength(2)
+  })
+
+  it('a new page draws only the block it joins: a block whose cards stay the same is left as it is', async () => {
+    const many = Array.from({ length: 25 }, (_, i) => ({ ...goods[0], id: i + 1, storeName: `茶${i + 1}` }))
+    const { w } = mountWith(BruHomeGoodsList, { items: many })
+    // changed behind the view's back: only a block that draws again shows it
+    many[0].storeName = '改过'
+    many[20].storeName = '也改过'
+    const more = Array.from({ length: 10 }, (_, i) => ({ ...goods[1], id: 26 + i }))
+    await w.setProps({ items: [...many, ...more] } as never)
+    const names = () => w.findAll('.bru-goods-name').map((n) => n.text())
+    expect(names()).toHaveLength(35)
+    expect([names()[0], names()[20], names()[25]]).toEqual(['茶1', '也改过', '<b>铁观音</b>'])
+    await w.setProps({ items: many.slice(0, 15) } as never)
+    expect(names()[0]).toBe('改过')
+    expect(w.findAll('.bru-goods-block').map((b) => b.findAll('.bru-goods-card').length)).toEqual([15])
   })
 
   it('the rows: titles cut, 到手价 in channel 1, the 京东价 icon and the end line', () => {

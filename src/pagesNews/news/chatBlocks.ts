@@ -1,9 +1,9 @@
-import { defineComponent, h, markRaw, type PropType } from 'vue'
+import { markRaw } from 'vue'
 
 /**
  * The chat's messages in blocks: a history page is one block put in front, live messages fill the last
  * block up to LIVE_BLOCK and then open a new one. Each block is drawn by a component of its own, so a page
- * of history or a new message draws only its block: it costs the same at 20 messages as at 2,000.
+ * of history or a new message draws only its block (a ListBlock each): it costs the same at 20 messages as at 2,000.
  */
 export interface ChatBlock<T> {
   key: number
@@ -29,15 +29,3 @@ export function appendMessage<T extends object>(blocks: ChatBlock<T>[], item: T)
 export function allMessages<T>(blocks: ChatBlock<T>[]): T[] {
   return blocks.flatMap((b) => b.items)
 }
-
-/**
- * Draws one block through the page's own slot (so the page's styles apply): the slot runs in this
- * component's render, and only what that block reads makes it draw again.
- */
-export const ChatBlockView = defineComponent({
-  name: 'ChatBlockView',
-  props: { block: { type: Object as PropType<ChatBlock<unknown>>, required: true } },
-  setup(props, { slots }) {
-    return () => h('div', { class: 'cs-block' }, slots.default?.({ items: props.block.items }))
-  },
-})
