@@ -272,3 +272,18 @@ test.describe('purchase road', () => {
     await expectNoA11yViolations(page)
   })
 })
+
+test('the last line of a long cart scrolls fully above the foot bar', async ({ page, request }) => {
+  await signIn(page, request, 'shopper')
+  await freshStart(page, CART)
+  const cart = pageRoot(page, CART)
+  const list = cart.locator('.cart-list')
+  await expect(cart.locator('.cart-line').first()).toBeVisible()
+  // the seeded lines are more than the screen holds
+  expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const last = (await cart.locator('.cart-group').last().boundingBox())!
+  const foot = (await cart.locator('.cart-foot').boundingBox())!
+  expect(last.y + last.height).toBeLessThanOrEqual(foot.y)
+  expect(foot.y + foot.height).toBeLessThanOrEqual((await page.getByRole('tab', { name: '购物车' }).boundingBox())!.y + 1)
+})
