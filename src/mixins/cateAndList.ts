@@ -2,8 +2,7 @@ import { defineComponent } from 'vue'
 import { getCategory } from '@/api/catalogue'
 import { gethotData } from '@/api/home'
 import { transformMainCategoryListItem, type CateNode } from '@/libs/categoryTransform'
-import { getResponseList } from '@/utils/env'
-import { Pager } from '@/libs/pager'
+import { Pager, recordsPage } from '@/libs/pager'
 import { log } from '@/kit/log'
 import type { ApiReply } from '@/types/api'
 import type { CategoryRecord } from '@/types/category'
@@ -51,7 +50,7 @@ export default defineComponent({
         shortPageEnds: true,
         fetch: async (req) => {
           const reply = await gethotData({ ...vm.catePms, page: req.num, limit: req.size })
-          return { list: getResponseList<ProductRecord>(reply), pages: reply?.data?.pages }
+          return recordsPage<ProductRecord>(reply)
         },
       }),
       catePms: {
