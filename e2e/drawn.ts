@@ -184,3 +184,93 @@ export function textContrast(el: Element): number {
   const [hi, lo] = [lum(fg), lum(bg)].sort((x, y) => y - x)
   return (hi + 0.05) / (lo + 0.05)
 }
+
+/** Where a list's end line stands once its page is scrolled to the end. */
+export interface ListEnd {
+  /** The end line is drawn (the list has reached its end). */
+  found: boolean
+  /** Px of the end line hidden under what covers the bottom of the screen (or below the screen); 0 when all of it shows. */
+  hidden: number
+  /** What hides it, when something does. */
+  cover: string
+}
+
+/**
+ * Scrolls the page with that route as a finger at (x, y) would, to the end: the scroll box under the
+ * finger, and the boxes around it that a scroll passes on to once it is at its end. Then finds the
+ * list's end line ("我也是有底线的", "没有更多了"), or its `last` item where the list is too short for one, and
+ * measures how much of it the user cannot see:
+ * points of its text must hit the end line itself, not a bar drawn over it, and lie on the screen.
+ */
+export function listEnd({ route, x, y, last }: { route: string; x: number; y: number; last?: string }): ListEnd {
+  const END = /我也是有底线|没有更多了/
+  const root = document.querySelector(`.kit-page[data-route="${route}"]`)
+  if (!root) return { found: false, hidden: 0, cover: 'no page' }
+  for (let el = document.elementFromPoint(x, y); el && root.contains(el); el = el.parentElement) {
+    const cs = getComputedStyle(el)
+    if (!/(auto|scroll)/.test(cs.overflowY)) continue
+    if (el.scrollHeight <= el.clientHeight + 1) {
+      // a tall list box with nothing to scroll yet is still loading: the page around it is not what the user scrolls
+      if (el.clientHeight >= innerHeight / 3) break
+      continue
+    }
+    el.scrollTop = el.scrollHeight
+    if (cs.overscrollBehaviorY !== 'auto') break
+  }
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+  let text: Text | null = null
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const r = document.createRange()
+    r.selectNodeContents(n)
+    const box = r.getBoundingClientRect()
+    if (END.test(n.textContent ?? '') && box.width > 0 && box.height > 0) text = n as Text
+  }
+  // a list that ends before its end line shows (too few items for it) ends with its last item
+  const items = !text && last ? root.querySelectorAll(last) : null
+  const lastItem = items?.length ? items[items.length - 1] : null
+  if (!text && !lastItem) return { found: false, hidden: 0, cover: '' }
+  const line = text ? text.parentElement! : lastItem!
+  let scroller: Element = line
+  while (scroller.parentElement && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement
+  // the list's own box and what holds it are not drawn over the line; anything else is
+  const mine = (hit: Element | null) => !!hit && (scroller.contains(hit) || hit.contains(line))
+  // the outermost box of what is drawn there, short of a box that holds the line too
+  const coverOf = (hit: Element) => {
+    let top = hit
+    while (top.parentElement && !top.parentElement.contains(line)) top = top.parentElement
+    return top
+  }
+  const range = document.createRange()
+  if (text) range.selectNodeContents(text)
+  else range.selectNode(line)
+  const r = range.getBoundingClientRect()
+  const xs = [r.left + 2, (r.left + r.right) / 2, r.right - 2]
+  // what covers the bottom of the screen under the line (a tab bar, a foot bar), else the screen's edge
+  let limit = innerHeight
+  let cover = 'the screen’s edge'
+  const under = document.elementFromPoint(xs[1], innerHeight - 1)
+  if (under && !mine(under)) {
+    const bar = coverOf(under)
+    limit = Math.min(limit, bar.getBoundingClientRect().top)
+    cover = `${bar.tagName.toLowerCase()}.${String(bar.className).split(' ')[0]}`
+  }
+  let hiddenFrom = Infinity
+  for (const py of [r.top + 1, r.bottom - 1]) {
+    for (const px of xs) {
+      if (py >= limit) hiddenFrom = Math.min(hiddenFrom, limit)
+      else {
+        const hit = document.elementFromPoint(px, py)
+        if (hit && !mine(hit)) {
+          const c = coverOf(hit)
+          hiddenFrom = Math.min(hiddenFrom, c.getBoundingClientRect().top)
+          cover = `${c.tagName.toLowerCase()}.${String(c.className).split(' ')[0]}`
+        }
+      }
+    }
+  }
+  return {
+    found: true,
+    hidden: hiddenFrom === Infinity ? 0 : Math.round(r.bottom - hiddenFrom),
+    cover: hiddenFrom === Infinity ? '' : cover,
+  }
+}

@@ -27,6 +27,12 @@ const pages = (...replies: PageReply<number>[]) => {
 }
 
 describe('paged list control', () => {
+  it('placed from a top, it ends at its bottom edge instead of running a full height past it', () => {
+    const pager = new Pager<number>({ fetch: pages({ list: [], pages: 1 }) })
+    const box = mount(PagedList, { props: { pager, top: 60, auto: false } }).find('.kit-paged-list').element as HTMLElement
+    expect([box.style.position, box.style.top, box.style.bottom, box.style.height]).toEqual(['absolute', '60px', '0px', 'auto'])
+  })
+
   it('loads by itself, then pages to the end and shows the end line from 4 items', async () => {
     const pager = new Pager<number>({ size: 2, fetch: pages({ list: [1, 2], pages: 2 }, { list: [3, 4], pages: 2 }) })
     const w = host(pager)

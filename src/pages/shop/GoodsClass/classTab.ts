@@ -15,7 +15,11 @@ export function handedCate(cates: CateNode[], value: unknown): CateNode | undefi
   return cates.find((n) => String(n.id) === String(value))
 }
 
-export function bodyHeights(screenHeight: number, bodyTop: number): { left: number; right: number } {
+/**
+ * The body reaches from its measured top to the tab bar; the list box takes what the banners, the strip
+ * and the sorts above it leave (measured as drawn, `RIGHT_HEAD_PX` when not measured).
+ */
+export function bodyHeights(screenHeight: number, bodyTop: number, listOffset = RIGHT_HEAD_PX): { left: number; right: number } {
   const left = Math.max(0, Math.round(screenHeight - bodyTop - TAB_BAR_PX))
-  return { left, right: Math.max(0, left - RIGHT_HEAD_PX) }
+  return { left, right: Math.max(0, Math.round(left - listOffset)) }
 }

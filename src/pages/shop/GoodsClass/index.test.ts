@@ -69,6 +69,8 @@ describe('category tab load', () => {
 
   it('the heights follow the measured body', () => {
     expect(bodyHeights(812, 106)).toEqual({ left: 656, right: 456 })
+    // the list box under the banners, the strip and the sorts as drawn
+    expect(bodyHeights(812, 70, 210.4)).toEqual({ left: 692, right: 482 })
     expect(handedCate([{ id: 2, name: 'x', src: '', chosed: false }], '2')?.id).toBe(2)
   })
 })
