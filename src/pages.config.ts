@@ -219,6 +219,20 @@ const CUSTOM_TITLES: Record<string, string> = {
   '/pagesNews/news/system': '系统通知',
   '/pagesOrder/order/verificationCertificate/index': '确认验证',
   '/pagesHome/home/foodpage/selectCity': '城市选择',
+  // pages whose header is a search box or a picture: their window is named here
+  '/pagesShop/shop/GoodSearch/index': '搜索商品',
+  '/pagesShop/shop/ShopSearch/index': '搜索店铺',
+  '/pagesStore/store/storeSearch': '搜索店铺',
+  '/pagesUser/user/collect/searchgoods': '搜索商品',
+  '/pagesNews/news/newsearch': '搜索消息',
+  '/pagesShop/shop/GoodsList/index': '商品列表',
+  '/pagesStore/store/store': '店铺',
+  '/pagesHome/home/newDetail/newDetail': '商品详情',
+  '/pagesHome/home/foodpage/detail': '店铺详情',
+  '/pagesHome/home/cashCoupon/detail': '代金券详情',
+  '/pagesHome/home/mealCombo/detail': '套餐详情',
+  '/pagesHome/home/cashCoupon/order': '订单详情',
+  '/pagesHome/home/mealCombo/order': '订单详情',
 }
 
 const BOUNCING = new Set([
