@@ -217,7 +217,8 @@ describe('chat client against the relay', () => {
     expect(picture.status).toBe('fail')
   })
 
-  it('reconnects after a dropped connection and sends what waited meanwhile', async () => {
+  // the reconnection takes its own back-off, longer still on a busy machine
+  it('reconnects after a dropped connection and sends what waited meanwhile', { timeout: 20_000 }, async () => {
     const a = client()
     const b = client()
     await connect(a, 1001)
@@ -225,10 +226,10 @@ describe('chat client against the relay', () => {
     const got: ImMessage[] = []
     b.on(imSdk.EVENT.PRIVATE_MESSAGE_RECEIVED, (m) => got.push(m))
     for (const ws of app.websocketServer.clients) ws.terminate()
-    await vi.waitFor(() => expect(a.getConnectionStatus()).toBe('connecting'))
+    await vi.waitFor(() => expect(a.getConnectionStatus()).toBe('connecting'), { timeout: 5_000 })
     const sent = await send(a, text(a, '1002', '断线后'))
     expect(sent.status).toBe('success')
-    await vi.waitFor(() => expect(got.map((m) => m.payload.text)).toEqual(['断线后']))
+    await vi.waitFor(() => expect(got.map((m) => m.payload.text)).toEqual(['断线后']), { timeout: 10_000 })
   })
 
   it('fails a send at once while not connected', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import type { FoodOffer, FoodStoreCard } from '@/types/food'
-import { installFakes, mountPage, settle } from '@/test/page'
+import { deferred, installFakes, mountPage, settle } from '@/test/page'
 import { showsDiscount } from './shopSearch'
 
 const api = vi.hoisted(() => ({ getStoreList: vi.fn() }))
@@ -119,6 +119,37 @@ describe('local-store search', () => {
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
     await search(wrapper, '烤肉')
     expect(wrapper.text()).toContain('加载失败')
+    expect(wrapper.find('.bru-no-result').exists()).toBe(false)
+  })
+
+  it('a search answered after a newer one, or after the input was left, shows no "no result" over the search on screen', async () => {
+    type Reply = { data: FoodStoreCard[]; total: number }
+    const older = deferred<Reply>()
+    const newer = deferred<Reply>()
+    const left = deferred<Reply>()
+    api.getStoreList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise).mockReturnValueOnce(left.promise)
+    const { wrapper } = await mountPage(ShopSearch)
+    await search(wrapper, '旧店')
+    await search(wrapper, '烤肉')
+    older.resolve({ data: [], total: 0 })
+    await settle()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(wrapper.find('.bru-no-result').exists()).toBe(false)
+    newer.resolve({ data: [card(1), card(2)], total: 2 })
+    await settle()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
+    expect(wrapper.findAll('.ss-list > *')).toHaveLength(2)
+    // a search left by focusing the input again: its late empty answer shows nothing either
+    await wrapper.get('form').trigger('submit')
+    await settle()
+    await wrapper.get('input').trigger('focus')
+    await settle()
+    left.resolve({ data: [], total: 0 })
+    await settle()
+    await new Promise((r) => setTimeout(r, 120))
+    await settle()
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
   })
 
