@@ -6,3 +6,9 @@ export function nearEnd(box: Element | null | undefined): boolean {
   if (!box) return false
   return box.scrollHeight - box.scrollTop - box.clientHeight <= NEAR_END_PX
 }
+
+/** What a list's failed state says: "加载失败" with the failure's own message when it has one. */
+export function listFailureText(error: unknown): string {
+  const msg = (error as { msg?: unknown } | null | undefined)?.msg
+  return typeof msg === 'string' && msg.trim() ? `加载失败，${msg}` : '加载失败'
+}

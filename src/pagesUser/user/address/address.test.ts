@@ -112,7 +112,10 @@ describe('address list', () => {
     const m = await mountPage(List)
     mounted.push(m)
     await m.hook('onReachBottom')
-    expect(fakes.ui.toasts()).toContain('请检查网络～')
+    // told once, by the list's failed line, not by a toast beside it
+    await settle()
+    expect(m.wrapper.get('[role="alert"]').text()).toContain('加载失败，请检查网络～')
+    expect(fakes.ui.toasts()).toEqual([])
     await m.hook('onReachBottom')
     expect(vi.mocked(api.getAddressList).mock.calls.map((c) => c[0]?.page)).toEqual([1, 2, 2])
     expect(m.wrapper.findAll('.addr-item')).toHaveLength(11)
