@@ -454,7 +454,8 @@ async function main() {
     console.log(
       `\nbench: home performance ${m.home.performance}, LCP ${Math.round(m.home.lcp)} ms, TBT ${Math.round(m.home.tbt)} ms, start-up JS ${m.home.js} bytes; ` +
         `${perf('login')}; ${perf('product')}, ${cls('product')}; ${perf('category')}, ${cls('category')}; ${perf('cart')}, ${cls('cart')}; ` +
-        `${perf('orders')}, ${cls('orders')}; scrolling ${scroll[1000].perFrame.toFixed(1)} ms a frame at 1000 cards, ${ratio.toFixed(2)}× of 100`,
+        `${perf('orders')}, ${cls('orders')}; chat ${chat.at1000.toFixed(0)} ms a history page at 1000 messages, ${(chat.at1000 / chat.at200).toFixed(2)}× of 200; ` +
+        `scrolling ${scroll[1000].perFrame.toFixed(1)} ms a frame at 1000 cards, ${ratio.toFixed(2)}× of 100`,
     )
   } finally {
     child.kill()
