@@ -42,7 +42,6 @@ const loaders = {
   bruRefundScrollList: () => import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'),
   Review: () => import('./review/review.vue'),
   UserEvaluation: () => import('./UserEvaluation/UserEvaluation.vue'),
-  ProductConSwiper: () => import('./ProductConSwiper/ProductConSwiper.vue'),
   ProductWindow: () => import('./ProductWindow/ProductWindow.vue'),
   bruMsgList: () => import('./bru-msg-list/bru-msg-list.vue'),
   singleUserPreview: () => import('./single-user-preview/single-user-preview.vue'),
@@ -94,7 +93,6 @@ declare module 'vue' {
     bruRefundScrollList: (typeof import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'))['default']
     Review: (typeof import('./review/review.vue'))['default']
     UserEvaluation: (typeof import('./UserEvaluation/UserEvaluation.vue'))['default']
-    ProductConSwiper: (typeof import('./ProductConSwiper/ProductConSwiper.vue'))['default']
     ProductWindow: (typeof import('./ProductWindow/ProductWindow.vue'))['default']
     PagedList: (typeof import('@/kit/PagedList.vue'))['default']
     singleUserPreview: (typeof import('./single-user-preview/single-user-preview.vue'))['default']
