@@ -104,11 +104,14 @@ describe('pager', () => {
     expect(pager.ended).toBe(ended)
   })
 
-  it('hands the items to the caller when it keeps them, and empties on clear', async () => {
-    const got: [number[], number][] = []
-    const pager = new Pager<number>({ fetch: async () => ({ list: [5], pages: 1 }), apply: (list, req) => got.push([list, req.num]) })
+  it('hands the items, with the reply they came in, to the caller when it keeps them, and empties on clear', async () => {
+    const got: [number[], number, string][] = []
+    const pager = new Pager<number, PageReply<number> & { tag: string }>({
+      fetch: async () => ({ list: [5], pages: 1, tag: 'first' }),
+      apply: (list, req, reply) => got.push([list, req.num, reply.tag]),
+    })
     await pager.restart()
-    expect(got).toEqual([[[5], 1]])
+    expect(got).toEqual([[[5], 1, 'first']])
     expect(pager.items).toEqual([])
     pager.clear()
     expect(pager).toMatchObject({ page: 0, loaded: false, empty: false })

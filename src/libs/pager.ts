@@ -29,13 +29,13 @@ export type PageOutcome =
   /** Nothing was asked: a page is in flight, or the list has ended. */
   | { status: 'skipped' }
 
-export interface PagerOptions<T> {
+export interface PagerOptions<T, R extends PageReply<T> = PageReply<T>> {
   size?: number
-  fetch: (page: PageRequest) => Promise<PageReply<T>>
+  fetch: (page: PageRequest) => Promise<R>
   /** A page shorter than `size` ends the list, whatever `pages` says. */
   shortPageEnds?: boolean
-  /** Where the items go when the pager does not keep them itself (a store); called only for a current reply. */
-  apply?: (list: T[], page: PageRequest) => void
+  /** Where the items go when the pager does not keep them itself (a store); called only for a current reply, with that reply. */
+  apply?: (list: T[], page: PageRequest, reply: R) => void
 }
 
 export const DEFAULT_PAGE_SIZE = 10
@@ -52,7 +52,7 @@ export function pageCount(pages: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 1
 }
 
-export class Pager<T> {
+export class Pager<T, R extends PageReply<T> = PageReply<T>> {
   items: T[] = []
   /** The last page that arrived; 0 before the first. */
   page = 0
@@ -71,9 +71,9 @@ export class Pager<T> {
   private run = 0
   /** What `more` asks: the page after the last that arrived, or page 1 again when a restart failed. */
   private next = 1
-  private readonly options: PagerOptions<T>
+  private readonly options: PagerOptions<T, R>
 
-  constructor(options: PagerOptions<T>) {
+  constructor(options: PagerOptions<T, R>) {
     this.options = options
     this.size = options.size ?? DEFAULT_PAGE_SIZE
   }
@@ -131,7 +131,7 @@ export class Pager<T> {
     const req: PageRequest = { num, size: this.size }
     this.loading = true
     this.asking = num
-    let reply: PageReply<T>
+    let reply: R
     try {
       reply = await this.options.fetch(req)
     } catch (error) {
@@ -144,7 +144,7 @@ export class Pager<T> {
     if (run !== this.run) return { status: 'superseded' }
     const list = Array.isArray(reply?.list) ? reply.list : []
     const pages = pageCount(reply?.pages)
-    if (this.options.apply) this.options.apply(list, req)
+    if (this.options.apply) this.options.apply(list, req, reply)
     else this.items = num === 1 ? list.slice() : this.items.concat(list)
     this.received = num === 1 ? list.length : this.received + list.length
     this.page = num

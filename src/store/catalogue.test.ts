@@ -31,14 +31,6 @@ const rec = (id: number, activityStatus: 0 | 1 | 3, children?: CategoryRecord[])
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
 const page = (records: ProductRecord[], pages = 5, current = 1) => reply({ records, pages, current })
 
-/** A reply the test answers by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)))
-  return { promise, resolve, reject }
-}
-
 describe('categories', () => {
   it('setCateList lists statuses 0 and 1 after "isBest", bars only status 1, and shares nodes between lists', () => {
     store.commit('setGoodType', 2)
@@ -188,52 +180,48 @@ describe('banners', () => {
   })
 })
 
-describe('store-driven lists', () => {
+describe('store-driven lists: one page each', () => {
   it.each([
     [2, true],
     [3, false],
-  ])('a single page of %i items sets noMore: %s', async (n, noMore) => {
+  ])('a single page of %i items sets noMore: %s, once kept', async (n, noMore) => {
     hot.mockResolvedValueOnce(page(goods(n), 1, 1) as never)
     const endcb = vi.fn()
-    await store.dispatch('getHomeList', { page: { num: 1, size: 10 }, type: 13, endcb })
+    const got = await store.dispatch('getHomeList', { page: { num: 1, size: 10 }, type: 13, endcb })
+    expect(st().noMore).toBe(false)
+    got.keep()
     expect(st().noMore).toBe(noMore)
     expect(endcb).toHaveBeenCalledWith(n, 1)
-    expect(st().inRequest).toBe(false)
   })
 
-  it.each(['getHomeList', 'getMakeMoneyList'])('%s: a late reply of the request a restart replaced is dropped', async (action) => {
-    const old = deferred<unknown>()
-    const fresh = deferred<unknown>()
-    hot.mockReturnValueOnce(page(goods(5)) as never) // page 1 of the first query
-    await store.dispatch(action, { page: { num: 1, size: 5 }, type: 1 })
-    hot.mockReturnValueOnce(old.promise as never).mockReturnValueOnce(fresh.promise as never)
-    const endOld = vi.fn()
-    const asked = store.dispatch(action, { page: { num: 2, size: 5 }, type: 1, endcb: endOld })
-    const restarted = store.dispatch(action, { page: { num: 1, size: 5 }, type: 1 })
+  it.each([
+    ['getHomeList', () => st().homePageList, [3, 5]],
+    ['getMakeMoneyList', () => st().makeMoneyPageList, [5]],
+  ] as const)(
+    '%s: a fetched page is kept only when asked to; page 1 replaces the list, a later page appends',
+    async (action, list, endArgs) => {
+      store.commit(action === 'getHomeList' ? 'setHomeProductsList' : 'setMakeMoneyProductsList', { arr: goods(2, 50), type: 'refresh' })
+      hot.mockResolvedValueOnce(page(goods(3), 5) as never).mockResolvedValueOnce(page(goods(3, 4), 5) as never)
+      const endcb = vi.fn()
+      const first = await store.dispatch(action, { page: { num: 1, size: 3 }, type: 1, endcb })
+      const second = await store.dispatch(action, { page: { num: 2, size: 3 }, type: 1, endcb })
+      expect([first.list.length, first.pages]).toEqual([3, 5])
+      expect(list().map((g) => g.id)).toEqual([50, 51])
+      expect(endcb).not.toHaveBeenCalled()
+      first.keep()
+      second.keep()
+      expect(list().map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6])
+      expect(endcb).toHaveBeenLastCalledWith(...endArgs)
+    },
+  )
 
-    fresh.resolve(page(goods(2, 100)))
-    await restarted
-    old.resolve(page(goods(5, 6)))
-    await expect(asked).resolves.toEqual({ status: 'superseded' })
-
-    const list = action === 'getHomeList' ? st().homePageList : st().makeMoneyPageList
-    expect(list.map((g) => g.id)).toEqual([100, 101])
-    expect(endOld).not.toHaveBeenCalled()
-  })
-
-  it('a failed page rejects, calls no endcb and leaves the list; asking the same page again appends it', async () => {
+  it('a failed page rejects with its error, calls no endcb and leaves the list', async () => {
     hot.mockResolvedValueOnce(page(goods(3)) as never)
-    await store.dispatch('getHomeList', { page: { num: 1, size: 3 }, type: 13 })
+    ;(await store.dispatch('getHomeList', { page: { num: 1, size: 3 }, type: 13 })).keep()
     hot.mockRejectedValueOnce({ msg: '请检查网络～' })
     const endcb = vi.fn()
     await expect(store.dispatch('getHomeList', { page: { num: 2, size: 3 }, type: 13, endcb })).rejects.toEqual({ msg: '请检查网络～' })
     expect(endcb).not.toHaveBeenCalled()
-    expect(st().inRequest).toBe(false)
     expect(st().homePageList).toHaveLength(3)
-
-    hot.mockResolvedValueOnce(page(goods(3, 4)) as never)
-    await store.dispatch('getHomeList', { page: { num: 2, size: 3 }, type: 13, endcb })
-    expect(hot.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
-    expect(st().homePageList.map((g) => g.id)).toEqual([1, 2, 3, 4, 5, 6])
   })
 })

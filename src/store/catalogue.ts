@@ -1,8 +1,8 @@
-import type { Module } from 'vuex'
+import type { Commit, Module } from 'vuex'
 import { getCategory } from '@/api/catalogue'
 import { getAdStores, getBannerDatas, getHomeData, gethotData } from '@/api/home'
 import { transformMainCategoryListItem, type CateNode } from '@/libs/categoryTransform'
-import { getResponseList, type ProductsPage } from '@/utils/env'
+import { getResponseList } from '@/utils/env'
 import type { ApiReply } from '@/types/api'
 import type { BannerListReply } from '@/types/banner'
 import type { CategoryRecord } from '@/types/category'
@@ -14,12 +14,10 @@ import {
   initialCatalogueState,
   type CatalogueState,
   type HomeListPayload,
-  type ListOutcome,
-  type ListPage,
   type MakeMoneyListPayload,
+  type StoreListPage,
   type SubCateEntry,
 } from './catalogueState'
-import { Pager, type PageOutcome } from '@/libs/pager'
 import {
   childrenOf,
   endsAtOnce,
@@ -41,56 +39,29 @@ export { parseBannerList, type OrderType, type ParsedBanner, type SortTag } from
 
 export * from './catalogueState'
 
-type ProductsReply = ApiReply<ProductsPage<ProductRecord> | null>
-
-/** Where a list action's reply goes: the store, through the pager's `apply`. */
-interface StoreListCall {
-  fetch: () => Promise<ProductsReply>
-  apply: (arr: ProductRecord[], num: number) => void
-  reply?: ProductsReply
-}
-
 /**
- * A pager for a store-kept list: each action hands it the fetch and the commit of that call (the pager
- * calls `fetch` at once, so the call in hand is always the one asked).
+ * One page of a store-kept list. Which page is asked, and whether its reply still counts, is the page's
+ * pager's to say; `keep` then commits it: page 1 replaces the list, a later page appends.
  */
-function storePager(): {
-  pager: Pager<ProductRecord>
-  ask: (page: ListPage, call: StoreListCall) => Promise<PageOutcome>
-  skips: (page: ListPage) => boolean
-} {
-  let current: StoreListCall | null = null
-  const calls = new Map<number, StoreListCall>()
-  const pager = new Pager<ProductRecord>({
-    fetch: async (req) => {
-      const call = current as StoreListCall
-      calls.set(req.num, call)
-      call.reply = await call.fetch()
-      return { list: getResponseList(call.reply), pages: call.reply?.data?.pages }
+async function fetchListPage(
+  commit: Commit,
+  query: ProductQuery,
+  mutation: 'setHomeProductsList' | 'setMakeMoneyProductsList',
+  done: (count: number, pages: number) => void,
+): Promise<StoreListPage> {
+  commit('setStateNoMore', false)
+  const reply = await gethotData(query)
+  const list = getResponseList(reply)
+  const pages = reply?.data?.pages
+  return {
+    list,
+    pages,
+    keep: () => {
+      if (endsAtOnce(Number(pages) || 0, Number(reply?.data?.current) || 0, list.length)) commit('setStateNoMore', true)
+      commit(mutation, { arr: list, type: query.page === 1 ? 'refresh' : 'concat' })
+      done(list.length, Number(pages) || 0)
     },
-    apply: (list, req) => calls.get(req.num)?.apply(list, req.num),
-  })
-  const ask = (page: ListPage, call: StoreListCall): Promise<PageOutcome> => {
-    current = call
-    pager.size = page.size
-    const outcome = page.num === 1 ? pager.restart() : pager.more()
-    current = null
-    return outcome
   }
-  // a further page is not asked while one is in flight or after the end; page 1 always starts over
-  const skips = (page: ListPage): boolean => page.num !== 1 && (pager.loading || pager.ended)
-  return { pager, ask, skips }
-}
-
-// Page 1 restarts the list: every reply of its earlier requests is moot.
-const homeList = storePager()
-const makeMoneyList = storePager()
-
-/** The action's answer for a pager outcome; a failure rejects with its own error. */
-function listOutcome(outcome: PageOutcome, call: StoreListCall): ListOutcome {
-  if (outcome.status === 'failed') throw outcome.error
-  if (outcome.status !== 'done') return { status: 'superseded' }
-  return { status: 'done', count: outcome.count, pages: Number(call.reply?.data?.pages) || 0 }
 }
 
 const catalogue: Module<CatalogueState, RootState> = {
@@ -280,52 +251,17 @@ const catalogue: Module<CatalogueState, RootState> = {
       callback?.()
     },
 
-    async getHomeList({ commit, state }, { page, type, endcb }: HomeListPayload): Promise<ListOutcome> {
+    async getHomeList({ commit, state }, { page, type, endcb }: HomeListPayload): Promise<StoreListPage> {
       const chosen = state.homeClass as { id?: number | string } | null
-      const pid = chosen?.id ?? ''
-      if (homeList.skips(page)) return { status: 'superseded' }
-      commit('setStateInRequest', true)
-      commit('setStateNoMore', false)
-      const query: ProductQuery = { page: page.num, limit: page.size, homeOrder: 'true', goodType: type, pid }
-      const call: StoreListCall = {
-        fetch: () => gethotData(query),
-        apply: (arr, num) => {
-          const data = call.reply?.data
-          if (endsAtOnce(Number(data?.pages) || 0, Number(data?.current) || 0, arr.length)) commit('setStateNoMore', true)
-          commit('setHomeProductsList', { arr, type: num === 1 ? 'refresh' : 'concat' })
-        },
-      }
-      const outcome = await homeList.ask(page, call)
-      if (outcome.status === 'superseded') return { status: 'superseded' }
-      commit('setStateInRequest', false)
-      const result = listOutcome(outcome, call)
-      if (result.status === 'done') endcb?.(result.count, result.pages)
-      return result
+      const query: ProductQuery = { page: page.num, limit: page.size, homeOrder: 'true', goodType: type, pid: chosen?.id ?? '' }
+      return fetchListPage(commit, query, 'setHomeProductsList', (count, pages) => endcb?.(count, pages))
     },
 
-    async getMakeMoneyList({ commit, state }, { page, type, endcb }: MakeMoneyListPayload): Promise<ListOutcome> {
+    async getMakeMoneyList({ commit, state }, { page, type, endcb }: MakeMoneyListPayload): Promise<StoreListPage> {
       const chosen = state.makeMoneyClass as { id?: number | string } | null
-      const pid = chosen?.id ?? ''
       const order = makeMoneyOrder(state.makeMoneyOrderName, state.makeMoneyOrderType)
-      if (makeMoneyList.skips(page)) return { status: 'superseded' }
-      if (page.num === 1) commit('setStateInRequest', true)
-      commit('setStateNoMore', false)
-      const query: ProductQuery = { page: page.num, limit: page.size, ...order, goodType: type, pid }
-      const call: StoreListCall = {
-        fetch: () => gethotData(query),
-        apply: (arr, num) => {
-          const data = call.reply?.data
-          if (endsAtOnce(Number(data?.pages) || 0, Number(data?.current) || 0, arr.length)) commit('setStateNoMore', true)
-          commit('setStateInRequest', false)
-          commit('setMakeMoneyProductsList', { arr, type: num === 1 ? 'refresh' : 'concat' })
-        },
-      }
-      const outcome = await makeMoneyList.ask(page, call)
-      if (outcome.status === 'superseded') return { status: 'superseded' }
-      commit('setStateInRequest', false)
-      const result = listOutcome(outcome, call)
-      if (result.status === 'done') endcb?.(result.pages)
-      return result
+      const query: ProductQuery = { page: page.num, limit: page.size, ...order, goodType: type, pid: chosen?.id ?? '' }
+      return fetchListPage(commit, query, 'setMakeMoneyProductsList', (_count, pages) => endcb?.(pages))
     },
   },
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
-import catalogue, { type CatalogueState } from './catalogue'
+import catalogue, { type CatalogueState, type StoreListPage } from './catalogue'
+import { Pager } from '@/libs/pager'
 import type { ProductRecord } from '@/types/product'
 import { deferred } from '@/test/page'
 
@@ -17,31 +18,73 @@ beforeEach(() => {
   store = createStore({ modules: { catalogue } }) as typeof store
 })
 
-describe('store lists on the pager', () => {
-  it.each(['getHomeList', 'getMakeMoneyList'])(
-    '%s: a further page while one is in flight is not sent and leaves the flags',
-    async (action) => {
-      hot.mockResolvedValueOnce(page(goods(3), 5) as never)
-      await store.dispatch(action, { page: { num: 1, size: 3 }, type: 1 })
-      const slow = deferred<unknown>()
-      hot.mockReturnValueOnce(slow.promise as never)
-      const asked = store.dispatch(action, { page: { num: 2, size: 3 }, type: 1 })
-      await expect(store.dispatch(action, { page: { num: 3, size: 3 }, type: 1 })).resolves.toEqual({ status: 'superseded' })
-      slow.resolve(page(goods(3, 4), 5))
-      await expect(asked).resolves.toEqual({ status: 'done', count: 3, pages: 5 })
-      expect(hot).toHaveBeenCalledTimes(2)
-      expect(store.state.catalogue.inRequest).toBe(false)
-    },
-  )
+type Action = 'getHomeList' | 'getMakeMoneyList'
+const listOf = (action: Action) => (action === 'getHomeList' ? store.state.catalogue.homePageList : store.state.catalogue.makeMoneyPageList)
+const ids = (action: Action) => listOf(action).map((g) => g.id)
 
-  it('after the last page nothing more is sent; page 1 starts over', async () => {
+/** The store's list paged as the home tab and the make-money page page it: one pager, which keeps only the replies it wants. */
+const pagerOn = (action: Action, size: number) =>
+  new Pager<ProductRecord, StoreListPage>({
+    size,
+    fetch: (p) => store.dispatch(action, { page: p, type: 1 }),
+    apply: (_list, _page, reply) => reply.keep(),
+  })
+
+describe.each<Action>(['getHomeList', 'getMakeMoneyList'])('%s under the page pager', (action) => {
+  it('a further page while one is in flight is not sent; the one asked lands once', async () => {
+    const pager = pagerOn(action, 3)
+    hot.mockResolvedValueOnce(page(goods(3), 5) as never)
+    await pager.restart()
+    const slow = deferred<unknown>()
+    hot.mockReturnValueOnce(slow.promise as never)
+    const asked = pager.more()
+    await expect(pager.more()).resolves.toEqual({ status: 'skipped' })
+    slow.resolve(page(goods(3, 4), 5))
+    await expect(asked).resolves.toMatchObject({ status: 'done', num: 2, count: 3, pages: 5 })
+    expect(hot.mock.calls.map(([q]) => q.page)).toEqual([1, 2])
+    expect(ids(action)).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it('a late reply of a page a restart replaced changes nothing in the store', async () => {
+    const pager = pagerOn(action, 5)
+    hot.mockResolvedValueOnce(page(goods(5), 5) as never)
+    await pager.restart()
+    const old = deferred<unknown>()
+    const fresh = deferred<unknown>()
+    hot.mockReturnValueOnce(old.promise as never).mockReturnValueOnce(fresh.promise as never)
+    const asked = pager.more()
+    const restarted = pager.restart()
+    fresh.resolve(page(goods(2, 100), 1))
+    await restarted
+    expect(store.state.catalogue.noMore).toBe(true)
+    old.resolve(page(goods(5, 6), 5))
+    await expect(asked).resolves.toEqual({ status: 'superseded' })
+    expect(ids(action)).toEqual([100, 101])
+    expect(store.state.catalogue.noMore).toBe(true)
+  })
+
+  it('a failed page leaves the list and the page number; the next ask is that page again, appended', async () => {
+    const pager = pagerOn(action, 3)
+    hot.mockResolvedValueOnce(page(goods(3), 3) as never)
+    await pager.restart()
+    hot.mockRejectedValueOnce({ msg: '请检查网络～' })
+    await expect(pager.more()).resolves.toMatchObject({ status: 'failed', num: 2, error: { msg: '请检查网络～' } })
+    expect(pager.page).toBe(1)
+    expect(ids(action)).toEqual([1, 2, 3])
+    hot.mockResolvedValueOnce(page(goods(3, 4), 3) as never)
+    await pager.more()
+    expect(hot.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 2])
+    expect(ids(action)).toEqual([1, 2, 3, 4, 5, 6])
+  })
+
+  it('after the last page nothing more is sent; page 1 starts the list over', async () => {
+    const pager = pagerOn(action, 3)
     hot.mockResolvedValueOnce(page(goods(3), 1) as never)
-    await store.dispatch('getHomeList', { page: { num: 1, size: 3 }, type: 1 })
-    await expect(store.dispatch('getHomeList', { page: { num: 2, size: 3 }, type: 1 })).resolves.toEqual({ status: 'superseded' })
-    expect(store.state.catalogue.inRequest).toBe(false)
+    await pager.restart()
+    await expect(pager.more()).resolves.toEqual({ status: 'skipped' })
     hot.mockResolvedValueOnce(page(goods(1, 9), 1) as never)
-    await store.dispatch('getHomeList', { page: { num: 1, size: 3 }, type: 1 })
-    expect(store.state.catalogue.homePageList.map((g) => g.id)).toEqual([9])
+    await pager.restart()
+    expect(ids(action)).toEqual([9])
     expect(hot).toHaveBeenCalledTimes(2)
   })
 })

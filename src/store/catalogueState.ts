@@ -69,8 +69,15 @@ export interface MakeMoneyListPayload {
   endcb?: (pages: number) => void
 }
 
-/** How a list request ended: its page landed, or a newer start made it moot. A failure rejects. */
-export type ListOutcome = { status: 'done'; count: number; pages: number } | { status: 'superseded' }
+/**
+ * One page of a store-kept list as its action fetched it. Nothing is kept until `keep` is called: the page's
+ * pager calls it only for a reply it still wants. A failure rejects.
+ */
+export interface StoreListPage {
+  list: ProductRecord[]
+  pages: unknown
+  keep: () => void
+}
 
 export const BEST_ID = 'isBest'
 

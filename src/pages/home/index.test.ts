@@ -167,6 +167,19 @@ describe('home tab', () => {
     expect(wrapper.findAll('.bru-goods-card')).toHaveLength(12)
   })
 
+  it('inRequest follows the list: set while a page is on its way, cleared when it fails', async () => {
+    // page 1, asked at start and again when the categories answer
+    const first = deferred<unknown>()
+    api.gethotData.mockReturnValue(first.promise)
+    const { wrapper } = await open()
+    expect(api.gethotData).toHaveBeenCalledTimes(2)
+    expect(store.state.catalogue.inRequest).toBe(true)
+    first.reject({ msg: '请检查网络～' })
+    await settle()
+    expect(store.state.catalogue.inRequest).toBe(false)
+    expect(wrapper.find('[role="alert"]').exists()).toBe(true)
+  })
+
   it('mounts its parts one task after another, the pop-up and the data asks first', async () => {
     api.getBannerDatas.mockResolvedValue({ status: 200, data: { banner: [{ id: 1, value: { pic: '/b.svg', title: '一' } }] } })
     api.getCategory.mockResolvedValue({

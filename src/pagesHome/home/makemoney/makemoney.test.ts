@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
-import { installFakes, mountPage, settle } from '@/test/page'
+import { deferred, installFakes, mountPage, settle } from '@/test/page'
 import { channelOf } from './channel'
 
 const api = vi.hoisted(() => ({
@@ -166,5 +166,27 @@ describe('the end text', () => {
     api.gethotData.mockReturnValue(new Promise(() => {}))
     const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
     expect(wrapper.text()).toContain('暂无商品')
+  })
+})
+
+describe('the store list and its flags', () => {
+  it('inRequest is set while a first page loads, not for a further one; a reply after the page has closed is not kept', async () => {
+    const first = deferred<unknown>()
+    api.gethotData.mockReturnValueOnce(first.promise)
+    const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
+    expect(store.state.catalogue.inRequest).toBe(true)
+    first.resolve(reply(goods(10, 100), 2))
+    await settle()
+    expect(store.state.catalogue.inRequest).toBe(false)
+
+    const second = deferred<unknown>()
+    api.gethotData.mockReturnValueOnce(second.promise)
+    await reachEnd(wrapper)
+    expect(asked().map((q) => q.page)).toEqual([1, 2])
+    expect(store.state.catalogue.inRequest).toBe(false)
+    wrapper.unmount()
+    second.resolve(reply(goods(10, 200), 2))
+    await settle()
+    expect(store.state.catalogue.makeMoneyPageList.map((g) => g.id)).toEqual(goods(10, 100).map((g) => g.id))
   })
 })
