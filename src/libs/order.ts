@@ -4,6 +4,7 @@ import { hideLoading, showLoading, showModal } from '@/kit/ui'
 import { toastHelper } from '@/utils/toastHelper'
 import type { OrderRecord, PayOrderReply } from '@/types/order'
 import { showFailure, text } from '@/utils/failure'
+import { tellingOutcome } from '@/utils/helpers'
 
 function replyMsg(reply: { msg?: unknown } | undefined, fallback: string): string {
   return text(reply?.msg) || fallback
@@ -74,7 +75,11 @@ function isHttps(url: unknown): url is string {
 }
 
 /** Pays an order through the older payment call; resolves with the reply's data when it is paid. */
-export async function payOrderHandle(orderId: number | string, payType: string, origin: string): Promise<PayOrderReply> {
+export function payOrderHandle(orderId: number | string, payType: string, origin: string): Promise<PayOrderReply> {
+  return tellingOutcome(() => payThrough(orderId, payType, origin))
+}
+
+async function payThrough(orderId: number | string, payType: string, origin: string): Promise<PayOrderReply> {
   showLoading({ title: '加载中' })
   let reply
   try {

@@ -12,6 +12,7 @@ import type { ProductExtend } from '@/types/product'
 import { alreadyTold, failureText, queryText, showFailure, text } from '@/utils/failure'
 import { fenText, sumFen, timesFen, toDecimal } from '@/utils/money'
 import { HOME_PAGE, upUserInfo } from '@/utils/router'
+import { tellingOutcome } from '@/utils/helpers'
 import type { OfferKind } from '@/components/offer-detail/offerDetail'
 
 interface CashInfo {
@@ -218,7 +219,10 @@ export default defineComponent({
     phoneCall(): void {
       void getPlatform().makePhoneCall(text(this.cartInfo.phone))
     },
-    async createOrder(): Promise<void> {
+    createOrder(): Promise<void> {
+      return tellingOutcome(() => this.placeOrder())
+    },
+    async placeOrder(): Promise<void> {
       if (this.creating || this.locked) return
       this.creating = true
       try {
