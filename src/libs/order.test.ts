@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
+import { OFFLINE_REJECTION, deferred, watchNetwork } from '@/test/page'
 
 const api = vi.hoisted(() => ({ cancelOrder: vi.fn(), takeOrder: vi.fn(), delorderapi: vi.fn(), payOrder: vi.fn() }))
 vi.mock('@/api/orders', () => api)
@@ -93,5 +94,28 @@ describe('payOrderHandle', () => {
     await expect(payOrderHandle(9, 'yue', 'app')).rejects.toBeTruthy()
     expect(kit.ui.toasts()).toEqual(['订单支付失败'])
     expect(kit.ui.loadingShown).toBeNull()
+  })
+
+  // the connection drops while the call or the cashier runs: the payment's outcome is all that is said
+  it.each([
+    ['the pay call fails', 'reject', ['订单支付失败']],
+    ['the WeChat Pay cashier is open', 'cashier', []],
+  ])('a connection lost while %s: no second notice', async (_moment, how, said) => {
+    const net = watchNetwork()
+    const call = deferred<unknown>()
+    api.payOrder.mockReturnValueOnce(call.promise)
+    device.answer('requestPayment', () => {
+      net.drop()
+      return { status: 'ok' as const, value: undefined }
+    })
+    const paying = payOrderHandle(9, 'weixin', 'app').catch(() => 'refused')
+    await Promise.resolve()
+    if (how === 'reject') {
+      net.drop()
+      call.reject(OFFLINE_REJECTION)
+    } else call.resolve({ status: 200, msg: '', data: { status: 'WECHAT_APP_PAY', result: { orderId: 9, jsConfig: {} } } })
+    await paying
+    expect(kit.ui.modals()).toEqual([])
+    expect(kit.ui.toasts()).toEqual(said)
   })
 })

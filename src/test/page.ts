@@ -5,11 +5,12 @@ import { installWidgets } from '@/components'
 import { installFakes as installKitFakes, type KitFakes } from '@/kit/fake'
 import { markPageShown } from '@/kit/launch'
 import { callHook, installHookMerging } from '@/kit/navigation'
-import { setPlatform } from '@/kit/platform'
+import { getPlatform, setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
 import store from '@/store'
 import cache from '@/utils/cache'
 import { parseRoute } from '@/utils/route'
+import { monitorOnline } from '@/utils/helpers'
 import { toastHelper } from '@/utils/toastHelper'
 import { $validator } from '@/utils/validate'
 
@@ -78,6 +79,29 @@ export function deferred<T>() {
     reject = rej
   })
   return { promise, resolve, reject }
+}
+
+/** What the HTTP client throws for a request that could not go out. */
+export const OFFLINE_REJECTION = { msg: '请检查网络～', toLogin: false }
+
+let watchedDevice: FakePlatform | null = null
+
+/**
+ * The app's network watch, started once as the app starts it once per run (on the first device of
+ * the test file), connected again for this test; `drop()` loses the connection, `back()` restores it.
+ */
+export function watchNetwork(): { drop(): void; back(): void } {
+  if (!watchedDevice) {
+    watchedDevice = createFakePlatform()
+    const current = getPlatform()
+    setPlatform(watchedDevice)
+    monitorOnline()
+    setPlatform(current)
+  }
+  const device = watchedDevice
+  const back = () => device.emitNetwork({ isConnected: true, networkType: 'wifi' })
+  back()
+  return { drop: () => device.emitNetwork({ isConnected: false, networkType: 'none' }), back }
 }
 
 export interface MountPageOptions {

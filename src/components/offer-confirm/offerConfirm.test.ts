@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
 
 const orders = vi.hoisted(() => ({ getUserCoupon: vi.fn(), postOrderConfirm: vi.fn(), postOrderComputed: vi.fn(), createOrder: vi.fn() }))
 vi.mock('@/api/orders', () => orders)
@@ -119,6 +119,33 @@ describe('offer checkout', () => {
     expect(fakes.ui.toasts()).toContain(msg)
     expect(fakes.ui.toasts()).not.toContain('支付成功')
     expect(m.router.opened()).toEqual([])
+  })
+
+  // the connection drops while the order call or the cashier runs: the payment's outcome is all that is said
+  it.each([
+    ['the balance order fails', 'voucher', 'reject', '请检查网络～'],
+    ['the balance order is answered', 'voucher', 'paid', '支付成功'],
+    ['the WeChat Pay cashier is open', 'set meal', 'cashier', '支付成功'],
+  ])('a connection lost while %s (%s): one message', async (_moment, kind, how, said) => {
+    const net = watchNetwork()
+    const m = kind === 'voucher' ? await open() : await open({ id: '78', type: '5' }, MealConfirm)
+    if (how !== 'cashier') await m.wrapper.findAll('input[type="radio"]')[2].setValue(true)
+    const call = deferred<unknown>()
+    orders.createOrder.mockReturnValueOnce(call.promise)
+    fakes.platform.answer('requestPayment', () => {
+      net.drop()
+      return { status: 'ok' as const, value: undefined }
+    })
+    await m.wrapper.get('.oc-submit').trigger('click')
+    await settle()
+    if (how !== 'cashier') net.drop()
+    if (how === 'reject') call.reject(OFFLINE_REJECTION)
+    else if (how === 'paid') call.resolve({ status: 200, msg: '', data: { status: '200', msg: '支付成功', data: {} } })
+    else call.resolve({ status: 200, msg: '', data: { status: '200', msg: '', data: { weixin: { orderId: 'x' } } } })
+    await settle()
+    expect(fakes.ui.modals()).toEqual([])
+    expect(fakes.ui.toasts()).toEqual([said])
+    expect(orders.createOrder).toHaveBeenCalledTimes(1)
   })
 
   it('quick quantity changes: a stale pricing is dropped and the order waits for the number shown', async () => {

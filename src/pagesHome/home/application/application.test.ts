@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
 import type { CooperationRecord } from '@/types/user'
 import Page from './application.vue'
 import { fieldMessage, fromRecord, readyToPay, type FormField } from './application.rules'
@@ -224,6 +224,31 @@ describe('the application', () => {
     const failed = fakes.ui.calls.find((c) => c.kind === 'toast' && c.title === '支付失败') as { duration?: number } | undefined
     expect(failed).toBeDefined()
     expect(failed?.duration).toBe(1500)
+  })
+
+  // the connection drops while the call or the cashier runs: the payment's outcome is all that is said
+  it.each([
+    ['the fee call fails', 'reject', '请检查网络～'],
+    ['the cashier is open', 'cashier', '支付成功'],
+  ])('a connection lost while %s: one message', async (_moment, how, said) => {
+    const net = watchNetwork()
+    const { wrapper } = await toPay()
+    const told = fakes.ui.toasts().length
+    const call = deferred<unknown>()
+    account.cooperationPay.mockReturnValueOnce(call.promise)
+    fakes.platform.answer('requestPayment', () => {
+      net.drop()
+      return { status: 'ok' as const, value: undefined }
+    })
+    await pay(wrapper)
+    if (how === 'reject') {
+      net.drop()
+      call.reject(OFFLINE_REJECTION)
+    } else call.resolve({ data: payParams })
+    await settle()
+    expect(fakes.ui.modals()).toEqual([])
+    expect(fakes.ui.toasts().slice(told)).toEqual([said])
+    expect(account.cooperationPay).toHaveBeenCalledTimes(1)
   })
 
   it.each([

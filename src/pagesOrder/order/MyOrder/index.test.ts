@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
 import { resetFakes } from '@/kit/fake'
 
 const api = vi.hoisted(() => ({
@@ -92,6 +92,38 @@ describe('order centre', () => {
     expect(api.cartPay).toHaveBeenCalledTimes(1)
     slow.resolve({ status: 200, msg: '', data: { status: '201', msg: '余额不足', data: {} } })
     await settle()
+  })
+
+  // the connection drops while the call or the cashier runs: the payment's outcome is all that is said
+  it.each([
+    ['the balance call fails', '余额支付', 'reject', '请检查网络～'],
+    ['the balance call is answered', '余额支付', 'paid', '支付成功'],
+    ['the WeChat Pay cashier is open', '微信支付', 'cashier', '支付成功'],
+  ])('a connection lost while %s (%s): one message', async (_moment, way, how, said) => {
+    const net = watchNetwork()
+    const m = await open()
+    await tap(m, '去付款')
+    await tap(m, way)
+    const call = deferred<unknown>()
+    api.cartPay.mockReturnValueOnce(call.promise)
+    fakes.platform.answer('requestPayment', () => {
+      if (how === 'cashier') net.drop()
+      return { status: 'ok' as const, value: undefined }
+    })
+    button(m, '立即支付').click()
+    await settle()
+    if (how !== 'cashier') net.drop()
+    if (how === 'reject') call.reject(OFFLINE_REJECTION)
+    else if (how === 'paid') call.resolve({ status: 200, msg: '支付成功', data: { status: '200', msg: '', data: {} } })
+    else call.resolve({ status: 200, msg: 'ok', data: { status: '200', msg: '', data: { weixin: { orderId: 'W1' } } } })
+    await settle()
+    expect(fakes.ui.modals()).toEqual([])
+    expect(fakes.ui.toasts()).toEqual([said])
+    expect(api.cartPay).toHaveBeenCalledTimes(1)
+    // a loss after the payment is told again
+    net.back()
+    net.drop()
+    expect(fakes.ui.modals()).toEqual([expect.objectContaining({ content: '检测到无网络连接～' })])
   })
 
   it('an Alipay answer without its order text is a refusal: nothing goes to the cashier', async () => {

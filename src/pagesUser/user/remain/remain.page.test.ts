@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { extractCash, getMemberAttestation, getTextDictByType, getUserInfo, registerVerify } from '@/api/account'
 import { recharge } from '@/api/orders'
 import { resetFakes } from '@/kit/fake'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
 import Account from './account.vue'
 import Cash from './cash.vue'
 
@@ -85,6 +85,31 @@ describe('recharge', () => {
     await settle()
     expect(fakes.ui.toasts()).toEqual(['支付失败'])
     expect(wrapper.find('.sheet').exists()).toBe(false)
+  })
+
+  // the connection drops while the call or the cashier runs: the recharge's outcome is all that is said
+  it.each([
+    ['the recharge call fails', 'reject', '请检查网络～'],
+    ['the cashier is open', 'cashier', '充值成功'],
+  ])('a connection lost while %s: one message', async (_moment, how, said) => {
+    const net = watchNetwork()
+    const call = deferred<unknown>()
+    vi.mocked(recharge).mockReturnValueOnce(call.promise as never)
+    fakes.platform.answer('requestPayment', () => {
+      net.drop()
+      return { status: 'ok' as const, value: undefined }
+    })
+    const { wrapper } = await open()
+    await button(wrapper, '立即充值').trigger('click')
+    await button(wrapper, '确认支付').trigger('click')
+    if (how === 'reject') {
+      net.drop()
+      call.reject(OFFLINE_REJECTION)
+    } else call.resolve(reply({ body: 'orderId=RC1&total_amount=100' }))
+    await settle()
+    expect(fakes.ui.modals()).toEqual([])
+    expect(fakes.ui.toasts()).toEqual([said])
+    expect(recharge).toHaveBeenCalledTimes(1)
   })
 
   it('a refused recharge keeps the sheet open; a double tap sends once; WeChat Pay gets data.weixin', async () => {
