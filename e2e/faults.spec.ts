@@ -206,6 +206,56 @@ test.describe('offline during a payment', () => {
     await expect(page).toHaveURL(new RegExp(`${ORDERS}\\?type=-5`))
     await expect(pageRoot(page, ORDERS).locator('[data-order-card]').first()).toBeVisible()
   })
+
+  test('pay now in the order centre by balance: one outcome message, charged at most once, a usable order centre', async ({
+    page,
+    request,
+  }) => {
+    await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
+    // a guest sent to the order centre signs in and comes back to it; the network watch starts on the sign-in page
+    await freshStart(page, `${ORDERS}?type=0`)
+    await page.getByRole('dialog', { name: '用户隐私政策说明' }).getByRole('button', { name: '同意', exact: true }).click()
+    const login = pageRoot(page, '/pages/user/Login/index')
+    await login.getByPlaceholder('请输入手机号').fill('13800000001')
+    await login.getByPlaceholder('请填写登录密码').fill('Pellora2024')
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    const session = (await request.post('__stand-in/session', { data: { uid: ACCOUNTS.shopper } }).then((r) => r.json())) as {
+      data: { token: string }
+    }
+    const balance = async () =>
+      (
+        (await (await request.get('api/user', { headers: { Authorization: `Bearer ${session.data.token}` } })).json()) as {
+          data: { nowMoney: number }
+        }
+      ).data.nowMoney
+    const centre = pageRoot(page, ORDERS)
+    const card = centre.locator('[data-order-card]').first()
+    await expect(card).toContainText('需付')
+    const due = Number(/需付：¥([\d.]+)/.exec((await card.textContent()) ?? '')?.[1])
+    expect(due).toBeGreaterThan(0)
+    const before = await balance()
+
+    await card.getByRole('button', { name: '去付款' }).click()
+    const sheet = page.getByRole('dialog', { name: '支付方式' })
+    await fault(request, { path: '/api/order/payment', kind: 'delay', ms: 1500 })
+    const sent = page.waitForRequest((r) => r.url().includes('/api/order/payment'))
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    await sent
+    await page.context().setOffline(true)
+    const outcome = page.getByText(/支付成功|请检查网络～/)
+    await expect(outcome.first()).toBeVisible()
+    await expect(page.getByText('检测到无网络连接～')).toHaveCount(0)
+    await expect(outcome).toHaveCount(1)
+
+    await page.context().setOffline(false)
+    const after = await balance()
+    expect(before - after).toBeGreaterThanOrEqual(0)
+    expect(before - after).toBeLessThanOrEqual(due + 0.001)
+    // paid: a fresh order centre; not paid: the sheet stays for another try over the list
+    if (before - after > 0) await expect(page).toHaveURL(new RegExp(`${ORDERS}\\?type=-5`))
+    else await expect(sheet.getByRole('button', { name: '立即支付' })).toBeVisible()
+    await expect(pageRoot(page, ORDERS).locator('[data-order-card]').first()).toBeVisible()
+  })
 })
 
 const CHAT = '/pagesNews/news/customerService'
