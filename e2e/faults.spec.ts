@@ -1,19 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { ACCOUNTS, expect, freshStart, pageRoot, seedStorage, signIn, test } from './fixtures'
+import { ACCOUNTS, expect, freshStart, pageRoot, scrollToEnd, seedStorage, signIn, test } from './fixtures'
 
 /** What the stand-in does to the next matching calls instead of answering them. */
 async function fault(request: APIRequestContext, data: { path: string; kind: string; times?: number; ms?: number }) {
   expect((await request.post('__stand-in/faults', { data })).ok(), 'the stand-in takes the fault').toBe(true)
 }
-
-const scrollToEnd = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .last()
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
 
 test.describe('a failing list says so and recovers by 重试', () => {
   test.use({ allowedConsoleErrors: ['500 (Internal Server Error)'] })

@@ -200,3 +200,13 @@ export async function codeAfterTap(page: Page, request: APIRequestContext, phone
   expect(r.ok(), 'the stand-in holds a code').toBe(true)
   return ((await r.json()) as { data: { code: string } }).data.code
 }
+
+/** Scrolls the last box matching `selector` to its end, as a finger would, and tells its list. */
+export const scrollToEnd = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .last()
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectNoA11yViolations, freshStart, pageRoot, signIn, test } from './fixtures'
+import { expect, expectNoA11yViolations, freshStart, pageRoot, scrollToEnd, signIn, test } from './fixtures'
 
 const CENTRE = '/pagesOrder/order/MyOrder/index'
 const DETAIL = '/pagesOrder/order/OrderDetails/index'
@@ -11,15 +11,6 @@ const WRITE = '/pagesOrder/order/sendvaluate/sendvaluate'
 const centre = (page: Page) => pageRoot(page, CENTRE).last()
 const cards = (page: Page) => centre(page).locator('[data-order-card]')
 const tab = (page: Page, name: string) => centre(page).getByRole('navigation', { name: '订单状态' }).getByRole('button', { name })
-const scrollToEnd = (page: Page, selector: string) =>
-  page
-    .locator(selector)
-    .last()
-    .evaluate((el) => {
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
-
 /** The kit's toasts come and go; the page is checked once they are gone. */
 async function checkA11y(page: Page): Promise<void> {
   await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 5000 })
