@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { HistorySync, type HistoryHost } from './history'
 import { Navigator } from './navigator'
 import type { PageEntry, TabBarConfig } from './types'
@@ -100,8 +100,7 @@ describe('history sync', () => {
     h.userBack()
     expect(backs).toEqual([1])
     h.userForward()
-    await new Promise((r) => setTimeout(r, 5))
-    expect(h.at()).toBe(1)
+    await vi.waitFor(() => expect(h.at()).toBe(1))
     expect(typed).toHaveLength(1)
 
     // A tab switch after a typed address still goes back to the first entry.
@@ -114,7 +113,6 @@ describe('history sync', () => {
 const page = (path: string, isTabBar = false): PageEntry => ({ path, isTabBar, style: {}, load: async () => ({}) })
 const table = [page('/tab/home', true), page('/tab/cart', true), page('/p/one'), page('/p/two')]
 const tabBar = { list: [{ pagePath: '/tab/home' }, { pagePath: '/tab/cart' }] } as unknown as TabBarConfig
-const tick = () => new Promise((r) => setTimeout(r, 5))
 
 function app(h: ReturnType<typeof fakeHistory>, first: string) {
   const nav = new Navigator(table, tabBar)
@@ -133,23 +131,18 @@ describe('the browser history around the page stack', () => {
       { state: { kitDepth: 2 }, url: '#/p/two' },
     ])
     const nav = app(h, '/p/two')
-    await tick()
     // the reloaded page keeps its own entry
-    expect([h.current(), h.at()]).toEqual(['#/p/two', 2])
+    await vi.waitFor(() => expect([h.current(), h.at()]).toEqual(['#/p/two', 2]))
     expect(nav.homeBelow).toBe('/tab/home')
     h.userBack()
-    await tick()
-    expect(shown(nav)).toEqual(['/tab/home'])
-    expect([h.current(), h.at()]).toEqual(['#/tab/home', 0])
+    await vi.waitFor(() => expect([shown(nav), h.current(), h.at()]).toEqual([['/tab/home'], '#/tab/home', 0]))
   })
 
   it('the title bar back of a first page opened directly goes to the home tab; a tab page has none', async () => {
     const h = fakeHistory()
     const nav = app(h, '/p/one?x=1')
     expect(nav.userBack()).toBe(true)
-    await tick()
-    expect(shown(nav)).toEqual(['/tab/home'])
-    expect(nav.homeBelow).toBeNull()
+    await vi.waitFor(() => expect([shown(nav), nav.homeBelow]).toEqual([['/tab/home'], null]))
   })
 
   it('back from a tab opened by a typed address returns to the pages the user was on', async () => {
@@ -157,16 +150,13 @@ describe('the browser history around the page stack', () => {
     const nav = app(h, '/tab/home')
     nav.navigateTo({ url: '/p/one' })
     nav.navigateTo({ url: '/p/two?id=3' })
-    await tick()
+    await vi.waitFor(() => expect([shown(nav), h.current()]).toEqual([['/tab/home', '/p/one', '/p/two?id=3'], '#/p/two?id=3']))
     h.type('#/tab/cart')
     expect(shown(nav)).toEqual(['/tab/cart'])
     h.userBack()
-    await tick()
-    expect(shown(nav)).toEqual(['/tab/home', '/p/one', '/p/two?id=3'])
-    expect(h.current()).toBe('#/p/two?id=3')
+    await vi.waitFor(() => expect([shown(nav), h.current()]).toEqual([['/tab/home', '/p/one', '/p/two?id=3'], '#/p/two?id=3']))
     // and back again goes on down the stack, inside the app
     h.userBack()
-    await tick()
-    expect(shown(nav)).toEqual(['/tab/home', '/p/one'])
+    await vi.waitFor(() => expect(shown(nav)).toEqual(['/tab/home', '/p/one']))
   })
 })

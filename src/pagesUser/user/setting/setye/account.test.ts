@@ -208,6 +208,8 @@ describe('bind phone, leaving', () => {
     const p = await mountPage(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
     await tap(p, '确认绑定')
+    // the reply's steps may wait for a module still loading, longer on a busy machine
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(199)
     expect(nav.navigateBack).not.toHaveBeenCalled()
     if (covered) await p.hook('onHide')
@@ -221,6 +223,7 @@ describe('bind phone, leaving', () => {
     const p = await mountPage(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
     await tap(p, '确认绑定')
+    await vi.dynamicImportSettled()
     nav.getCurrentPages.mockReturnValueOnce([{}, {}])
     await vi.advanceTimersByTimeAsync(200)
     expect(nav.navigateBack).not.toHaveBeenCalled()
