@@ -57,46 +57,13 @@ export function installWidgets(app: App): void {
   for (const [name, load] of Object.entries(loaders)) app.component(name, lazyComponent(load as AsyncComponentLoader))
 }
 
+/** A lazy entry's component: what its module exports by default. */
+type Loaded<L> = L extends () => Promise<{ default: infer C }> ? C : never
+
+/** Read off the registry, so a widget registered above is always in the template types. */
+type Widgets = { [K in keyof typeof loaders]: Loaded<(typeof loaders)[K]> } & typeof eager
+
 declare module 'vue' {
-  interface GlobalComponents {
-    bruHeader: (typeof import('./bru-header/bru-header.vue'))['default']
-    bruTextHead: (typeof import('./bru-text-head/bru-text-head.vue'))['default']
-    bruCommonHairTop: (typeof import('./bru-common-hair-top/bru-common-hair-top.vue'))['default']
-    bruSearchHead: (typeof import('./bru-search-head/bru-search-head.vue'))['default']
-    bruSelectHead: (typeof import('./bru-select-head/bru-select-head.vue'))['default']
-    bruNoResult: (typeof import('./bru-no-result/bru-no-result.vue'))['default']
-    bruNoMore: (typeof import('./bru-no-more/bru-no-more.vue'))['default']
-    bruListLoading: (typeof import('./bru-list-loading/bru-list-loading.vue'))['default']
-    pageloading: (typeof import('./pageloading/pageloading.vue'))['default']
-    bruConfirmAlert: (typeof import('./bru-confirm-alert/bru-confirm-alert.vue'))['default']
-    bruConfirmModal: (typeof import('./bru-confirm-modal/bru-confirm-modal.vue'))['default']
-    bruRightTopMenu: (typeof import('./bru-right-top-menu/bru-right-top-menu.vue'))['default']
-    Rate: (typeof import('./Rate/Rate.vue'))['default']
-    Tab: (typeof import('./Tab/Tab.vue'))['default']
-    tag: (typeof import('./tag/tag.vue'))['default']
-    upload: (typeof import('./upload/upload.vue'))['default']
-    CommonBack: (typeof import('./common-back/common-back.vue'))['default']
-    bruOrderList: (typeof import('./bru-order-list/bru-order-list.vue'))['default']
-    checkoutPayBox: (typeof import('./checkout-pay-box/checkout-pay-box.vue'))['default']
-    payBox: (typeof import('./pay-box/pay-box.vue'))['default']
-    bruPayWayBox2: (typeof import('./bru-pay-way-box/bru-pay-way-box2.vue'))['default']
-    bruCouponSelect: (typeof import('./bru-coupon-select/bru-coupon-select.vue'))['default']
-    payKeyboard: (typeof import('./pay-keyboard/pay-keyboard.vue'))['default']
-    AddressWindow: (typeof import('./AddressWindow/AddressWindow.vue'))['default']
-    bruNewList: (typeof import('./bru-new-list/bru-new-list.vue'))['default']
-    bruAsideCates: (typeof import('./bru-aside-cates/bru-aside-cates.vue'))['default']
-    bruCateToggle: (typeof import('./bru-cate-toggle/bru-cate-toggle.vue'))['default']
-    bruBannerScroller: (typeof import('./bru-banner-scroller/bru-banner-scroller.vue'))['default']
-    CateScroller: (typeof import('./CateScroller/CateScroller.vue'))['default']
-    bruSearchPage: (typeof import('./bru-search-page/bru-search-page.vue'))['default']
-    bruOrderScrollList: (typeof import('./bru-order-scroll-list/bru-order-scroll-list.vue'))['default']
-    bruRefundScrollList: (typeof import('./bru-refund-scroll-list/bru-refund-scroll-list.vue'))['default']
-    Review: (typeof import('./review/review.vue'))['default']
-    UserEvaluation: (typeof import('./UserEvaluation/UserEvaluation.vue'))['default']
-    ProductWindow: (typeof import('./ProductWindow/ProductWindow.vue'))['default']
-    PagedList: (typeof import('@/kit/PagedList.vue'))['default']
-    singleUserPreview: (typeof import('./single-user-preview/single-user-preview.vue'))['default']
-    Coupon: (typeof import('./Coupon/Coupon.vue'))['default']
-    Combo: (typeof import('./Combo/Combo.vue'))['default']
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the registry
+  interface GlobalComponents extends Widgets {}
 }
