@@ -149,47 +149,60 @@ test.describe('a slow add to the cart', () => {
   })
 })
 
+/** A guest sent to a page that needs a session signs in there as the shopper (the network watch starts on the sign-in page). */
+async function guestSignsInAt(page: Page, route: string) {
+  await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
+  await freshStart(page, route)
+  await page.getByRole('dialog', { name: '用户隐私政策说明' }).getByRole('button', { name: '同意', exact: true }).click()
+  const login = pageRoot(page, '/pages/user/Login/index')
+  await login.getByPlaceholder('请输入手机号').fill('13800000001')
+  await login.getByPlaceholder('请填写登录密码').fill('Pellora2024')
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** The shopper's balance as the server holds it, read through a session of its own. */
+async function shopperBalance(request: APIRequestContext): Promise<() => Promise<number>> {
+  const session = (await request.post('__stand-in/session', { data: { uid: ACCOUNTS.shopper } }).then((r) => r.json())) as {
+    data: { token: string }
+  }
+  return async () =>
+    (
+      (await (await request.get('api/user', { headers: { Authorization: `Bearer ${session.data.token}` } })).json()) as {
+        data: { nowMoney: number }
+      }
+    ).data.nowMoney
+}
+
+/** The connection drops while the slowed payment request `path` is out: one outcome shows, no network notice; then back online. */
+async function payGoingOffline(page: Page, request: APIRequestContext, path: string, pay: () => Promise<void>) {
+  await fault(request, { path, kind: 'delay', ms: 1500 })
+  const sent = page.waitForRequest((r) => r.url().includes(path))
+  await pay()
+  await sent
+  await page.context().setOffline(true)
+  const outcome = page.getByText(/支付成功|请检查网络～/)
+  await expect(outcome.first()).toBeVisible()
+  await expect(page.getByText('检测到无网络连接～')).toHaveCount(0)
+  await expect(outcome).toHaveCount(1)
+  await page.context().setOffline(false)
+}
+
 test.describe('offline during a payment', () => {
   // what the client writes for a request that cannot go out (no uncaught error is allowed)
   test.use({ allowedConsoleErrors: ['ERR_INTERNET_DISCONNECTED', '发送请求失败'] })
 
   test('a balance payment: one outcome message, charged at most once, then a usable order centre', async ({ page, request }) => {
-    await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
     // a guest sent to the checkout signs in and comes back to it
-    await freshStart(page, `${CHECKOUT}?type=1&id=4`)
-    const popup = page.getByRole('dialog', { name: '用户隐私政策说明' })
-    await popup.getByRole('button', { name: '同意', exact: true }).click()
-    const login = pageRoot(page, '/pages/user/Login/index')
-    await login.getByPlaceholder('请输入手机号').fill('13800000001')
-    await login.getByPlaceholder('请填写登录密码').fill('Pellora2024')
-    await login.getByRole('button', { name: '登录', exact: true }).click()
+    await guestSignsInAt(page, `${CHECKOUT}?type=1&id=4`)
     const checkout = pageRoot(page, CHECKOUT)
     // the amount shows ¥0.00 until the order is priced
     await expect(checkout.locator('.co-due')).toHaveText(/¥[1-9]/)
     const due = Number((await checkout.locator('.co-due').textContent())?.replace(/[^\d.]/g, ''))
-    const token = (await request.post('__stand-in/session', { data: { uid: ACCOUNTS.shopper } }).then((r) => r.json())) as {
-      data: { token: string }
-    }
-    const balance = async () =>
-      (
-        (await (await request.get('api/user', { headers: { Authorization: `Bearer ${token.data.token}` } })).json()) as {
-          data: { nowMoney: number }
-        }
-      ).data.nowMoney
+    const balance = await shopperBalance(request)
     const before = await balance()
 
     await checkout.getByRole('radio', { name: /余额支付/ }).click()
-    await fault(request, { path: '/api/order/createOrder', kind: 'delay', ms: 1500 })
-    const created = page.waitForRequest((r) => r.url().includes('/api/order/createOrder'))
-    await checkout.getByRole('button', { name: '立即结算' }).click()
-    await created
-    await page.context().setOffline(true)
-    const outcome = page.getByText(/支付成功|请检查网络～/)
-    await expect(outcome.first()).toBeVisible()
-    await expect(page.getByText('检测到无网络连接～')).toHaveCount(0)
-    await expect(outcome).toHaveCount(1)
-
-    await page.context().setOffline(false)
+    await payGoingOffline(page, request, '/api/order/createOrder', () => checkout.getByRole('button', { name: '立即结算' }).click())
     const after = await balance()
     expect(before - after).toBeGreaterThanOrEqual(0)
     expect(before - after).toBeLessThanOrEqual(due + 0.001)
@@ -202,43 +215,19 @@ test.describe('offline during a payment', () => {
     page,
     request,
   }) => {
-    await seedStorage(page, { __kit_consent: true, launchFlag: 'true' })
-    // a guest sent to the order centre signs in and comes back to it; the network watch starts on the sign-in page
-    await freshStart(page, `${ORDERS}?type=0`)
-    await page.getByRole('dialog', { name: '用户隐私政策说明' }).getByRole('button', { name: '同意', exact: true }).click()
-    const login = pageRoot(page, '/pages/user/Login/index')
-    await login.getByPlaceholder('请输入手机号').fill('13800000001')
-    await login.getByPlaceholder('请填写登录密码').fill('Pellora2024')
-    await login.getByRole('button', { name: '登录', exact: true }).click()
-    const session = (await request.post('__stand-in/session', { data: { uid: ACCOUNTS.shopper } }).then((r) => r.json())) as {
-      data: { token: string }
-    }
-    const balance = async () =>
-      (
-        (await (await request.get('api/user', { headers: { Authorization: `Bearer ${session.data.token}` } })).json()) as {
-          data: { nowMoney: number }
-        }
-      ).data.nowMoney
+    // a guest sent to the order centre signs in and comes back to it
+    await guestSignsInAt(page, `${ORDERS}?type=0`)
     const centre = pageRoot(page, ORDERS)
     const card = centre.locator('[data-order-card]').first()
     await expect(card).toContainText('需付')
     const due = Number(/需付：¥([\d.]+)/.exec((await card.textContent()) ?? '')?.[1])
     expect(due).toBeGreaterThan(0)
+    const balance = await shopperBalance(request)
     const before = await balance()
 
     await card.getByRole('button', { name: '去付款' }).click()
     const sheet = page.getByRole('dialog', { name: '支付方式' })
-    await fault(request, { path: '/api/order/payment', kind: 'delay', ms: 1500 })
-    const sent = page.waitForRequest((r) => r.url().includes('/api/order/payment'))
-    await sheet.getByRole('button', { name: '立即支付' }).click()
-    await sent
-    await page.context().setOffline(true)
-    const outcome = page.getByText(/支付成功|请检查网络～/)
-    await expect(outcome.first()).toBeVisible()
-    await expect(page.getByText('检测到无网络连接～')).toHaveCount(0)
-    await expect(outcome).toHaveCount(1)
-
-    await page.context().setOffline(false)
+    await payGoingOffline(page, request, '/api/order/payment', () => sheet.getByRole('button', { name: '立即支付' }).click())
     const after = await balance()
     expect(before - after).toBeGreaterThanOrEqual(0)
     expect(before - after).toBeLessThanOrEqual(due + 0.001)
