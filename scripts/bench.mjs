@@ -79,8 +79,8 @@ async function startApp(port) {
   throw new Error('the app server did not start')
 }
 
-/** A returning user: consent given and the guide seen, through the app itself. */
-async function writeProfile(url, dir) {
+/** A phone-sized Chromium on the profile in `dir`, and its page (`more`: further context options). */
+async function phoneAt(dir, more = {}) {
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath,
     headless: true,
@@ -88,8 +88,14 @@ async function writeProfile(url, dir) {
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
+    ...more,
   })
-  const page = context.pages()[0] ?? (await context.newPage())
+  return { context, page: context.pages()[0] ?? (await context.newPage()) }
+}
+
+/** A returning user: consent given and the guide seen, through the app itself. */
+async function writeProfile(url, dir) {
+  const { context, page } = await phoneAt(dir)
   await page.goto(url)
   await page.getByRole('button', { name: '同意并接受' }).click()
   const guide = page.locator('.guide')
@@ -109,15 +115,7 @@ function dropCaches(dir) {
 
 /** The returning user signed in as the stand-in's shopper, through the login page. */
 async function signIn(url, dir) {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath,
-    headless: true,
-    args: [RESOLVER, '--no-first-run'],
-    viewport: { width: 375, height: 812 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = context.pages()[0] ?? (await context.newPage())
+  const { context, page } = await phoneAt(dir)
   await page.goto(`${url}#/pages/user/Login/index`)
   const form = page.locator('.kit-page[data-route="/pages/user/Login/index"]')
   await page.getByRole('dialog', { name: '用户隐私政策说明' }).getByRole('button', { name: '同意', exact: true }).click()
@@ -227,16 +225,7 @@ async function serveManyGoods(page, cards) {
 async function longGrid(url, base, work, cards) {
   const dir = join(work, `scroll-${cards}`)
   cpSync(base, dir, { recursive: true })
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath,
-    headless: true,
-    args: [RESOLVER, '--no-first-run'],
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = context.pages()[0] ?? (await context.newPage())
+  const { context, page } = await phoneAt(dir, { deviceScaleFactor: 2 })
   await serveManyGoods(page, cards)
   await page.goto(url)
   const box = page.locator('.home .kit-paged-list')
@@ -345,17 +334,8 @@ async function serveLongHistory(page, total) {
 async function chatCost(url, signedIn, work) {
   const dir = join(work, 'chat')
   cpSync(signedIn, dir, { recursive: true })
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath,
-    headless: true,
-    args: [RESOLVER, '--no-first-run'],
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const { context, page } = await phoneAt(dir, { deviceScaleFactor: 2 })
   try {
-    const page = context.pages()[0] ?? (await context.newPage())
     const total = 1000
     const relay = await serveLongHistory(page, total)
     await page.goto(`${url}#/pagesNews/news/customerService?type=2`)
