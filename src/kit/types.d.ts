@@ -1,9 +1,10 @@
 // Page and app lifecycle hooks, written as component options like Vue's own.
 import 'vue'
+import type { PageQuery } from './navigation/types'
 
 declare module 'vue' {
   interface ComponentCustomOptions {
-    onLoad?(query: Record<string, string>): void
+    onLoad?(query: PageQuery): void
     onShow?(): void
     onReady?(): void
     onHide?(): void

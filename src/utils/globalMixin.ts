@@ -6,6 +6,7 @@ import { setEntryHandler } from '@/kit/launch'
 import { _router, guardEntry, handleLoginFailure } from './router'
 import { onSessionRefused } from './request'
 import { parseRoute, type RouteRecord } from './route'
+import type { PageQuery } from '@/kit/navigation'
 
 type WithRoute = ComponentPublicInstance & { _route?: RouteRecord }
 
@@ -34,7 +35,7 @@ export const globalMixin = defineComponent({
       configurable: true,
     })
   },
-  onLoad(query: Record<string, string>) {
+  onLoad(query: PageQuery) {
     this.pageloading = true
     ;(this as WithRoute)._route = parseRoute(ownRoute(this), query)
   },
@@ -65,4 +66,11 @@ export function registerSessionEnd(): void {
     if (why !== 'expired') store.commit('updateAuthorizationPage', false)
     handleLoginFailure()
   })
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The mixin's full-page spinner flag: true from the page's load until its first show. */
+    pageloading: boolean
+  }
 }

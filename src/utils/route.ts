@@ -1,10 +1,10 @@
 import store from '@/store'
-import { getCurrentPages } from '@/kit/navigation'
+import { getCurrentPages, type PageQuery } from '@/kit/navigation'
 
 /** A page's route: its path (with leading "/") and its query as the platform handed it. */
 export interface RouteRecord {
   path: string
-  query: Record<string, string>
+  query: PageQuery
 }
 
 /** A navigation target: a path text with an optional query, or a path with a query record. */
@@ -20,10 +20,10 @@ export function parseUrl(target: RouteTarget): string {
 }
 
 /** The route record of a page from its route ("pages/x/index", with or without "/" or "?query") and query. */
-export function parseRoute(route: string, query: Record<string, string> = {}): RouteRecord {
+export function parseRoute(route: string, query: PageQuery = {}): RouteRecord {
   const at = route.indexOf('?')
   const bare = at < 0 ? route : route.slice(0, at)
-  const own: Record<string, string> = {}
+  const own: PageQuery = {}
   if (at >= 0) {
     for (const pair of route.slice(at + 1).split('&')) {
       if (!pair) continue

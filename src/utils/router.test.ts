@@ -227,11 +227,11 @@ describe('start-up', () => {
     navigator.attach(navigator.top!.id, w.vm)
     callHook(w.vm, 'onLoad', { id: '7' })
     const route = { path: '/pagesHome/home/newDetail/newDetail', query: { id: '7' } }
-    expect((w.vm as unknown as { pageloading: boolean }).pageloading).toBe(true)
+    expect(w.vm.pageloading).toBe(true)
     expect(w.vm.$yroute).toEqual(route)
     expect(w.findComponent(Child).vm.$yroute).toEqual(route)
     callHook(w.vm, 'onShow')
-    expect((w.vm as unknown as { pageloading: boolean }).pageloading).toBe(false)
+    expect(w.vm.pageloading).toBe(false)
     expect(_router.app).toBe(w.vm)
     expect(_router.currentRoute).toEqual(route)
   })
