@@ -21,7 +21,7 @@ export async function cancelOrderHandle(orderId: number | string): Promise<boole
     toastHelper.toast(replyMsg(reply, '取消成功'))
     return true
   } catch (err) {
-    showFailure(err, '取消订单失败')
+    showFailure(err, { fallback: '取消订单失败' })
     return false
   }
 }
@@ -35,7 +35,7 @@ export async function takeOrderHandle(order: OrderRef): Promise<boolean> {
     toastHelper.toast(replyMsg(reply, '收货成功'))
     return true
   } catch (err) {
-    showFailure(err, '确认收货失败')
+    showFailure(err, { fallback: '确认收货失败' })
     return false
   }
 }
@@ -61,7 +61,7 @@ export async function delOrderHandle(order: OrderRef): Promise<boolean> {
     toastHelper.toast(replyMsg(reply, '删除成功'))
     return true
   } catch (err) {
-    showFailure(err, '删除订单失败')
+    showFailure(err, { fallback: '删除订单失败' })
     return false
   }
 }

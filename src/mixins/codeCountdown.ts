@@ -56,7 +56,7 @@ export default defineComponent({
         this.sendCode()
         this.loopTimer = setTimeout(() => this.doLoop(60), 500)
       } catch (err) {
-        showFailure(err, '获取验证码失败')
+        showFailure(err, { fallback: '获取验证码失败' })
       } finally {
         this.sendingCode = false
       }

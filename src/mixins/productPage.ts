@@ -9,7 +9,8 @@ import { getPlatform } from '@/kit/platform'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { mkShareUrl } from '@/libs/shareUrl'
 import { handleQrCode } from '@/utils/helpers'
-import { alreadyTold, failureText, queryText, showFailure, text } from '@/utils/failure'
+import { failureText, showFailure, text } from '@/utils/failure'
+import { queryText } from '@/utils/query'
 import type { ProductDetailQuery, ProductRecord, ProductValue, SkuEntry, SystemStore } from '@/types/product'
 import type { ReviewRecord } from '@/types/review'
 import type { SheetEvent } from '@/components/ProductWindow/ProductWindow.vue'
@@ -29,7 +30,6 @@ import {
   type ProductSelect,
 } from '@/libs/productDetail'
 
-const NETWORK = '请检查网络～'
 const emptySelect = (): ProductSelect => ({ store_name: '', image: '', price: '', stock: 0, unique: '', sellLimit: 1, cart_num: 1 })
 const int = (v: unknown) => parseInt(String(v ?? ''), 10) || 0
 
@@ -112,7 +112,7 @@ const productPage = defineComponent({
       } catch (err) {
         this.loadFailed = true
         // one message per failure: the client has already shown a 201 notice or opened sign-in
-        if (!alreadyTold(err)) toastHelper.toast(failureText(err) === NETWORK ? NETWORK : '错误', 2000)
+        showFailure(err, { instead: '错误' })
         return
       } finally {
         hideLoading()

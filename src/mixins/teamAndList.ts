@@ -22,7 +22,7 @@ export default defineComponent({
         member = data && typeof data === 'object' ? data : null
       } catch (err) {
         member = null
-        showFailure(err, '')
+        showFailure(err, { fallback: '' })
       }
       done(member)
     },

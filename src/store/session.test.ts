@@ -109,7 +109,7 @@ describe('user record', () => {
   it.each<[string, unknown, string[]]>([
     ['a refused session (the login page opens)', { msg: '未登录', toLogin: true }, []],
     ['a 201 (the client toasted it)', { msg: '请稍后', data: { status: 201 } }, []],
-    ['a dropped connection', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['a dropped connection', { msg: '请检查网络～', toLogin: false, network: true }, ['请检查网络～']],
   ])('a fetch that fails with %s shows one message at most', async (_name, err, shown) => {
     getUserInfo.mockRejectedValue(err)
     await store.dispatch('getUser')

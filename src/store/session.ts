@@ -2,13 +2,12 @@ import type { Module } from 'vuex'
 import cache from '@/utils/cache'
 import { $emit } from '@/kit/events'
 import { getUserInfo } from '@/api/account'
-import { validatorDefaultCatch } from '@/utils/validate'
 import type { UserRecord } from '@/types/user'
 import type { RootState } from './index'
 import { CACHE_KEYS } from '@/utils/keys'
 import { readToken } from '@/utils/token'
 import { log } from '@/kit/log'
-import { alreadyTold, failureText } from '@/utils/failure'
+import { showFailure } from '@/utils/failure'
 
 /** The user record as the server gives it. */
 export type UserInfo = UserRecord
@@ -71,7 +70,6 @@ export const KEPT_ON_LOGOUT = [
   CACHE_KEYS.shareType,
 ] as const
 
-const NETWORK = '请检查网络～'
 const DEFAULT_ADDRESS = '福建省-福州市'
 const MS_EPOCH_FROM = 1e11 // below: seconds (until the year 5138); above: milliseconds
 const LOCAL_DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
@@ -156,7 +154,7 @@ async function fetchUser(commit: (type: string, payload?: unknown) => void): Pro
     return reply.data
   } catch (err) {
     // a refused session already opened the login page and a 201 was already toasted: nothing more
-    if (!alreadyTold(err)) validatorDefaultCatch(failureText(err) === NETWORK ? NETWORK : '获取信息失败!')
+    showFailure(err, { instead: '获取信息失败!' })
     return undefined
   }
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { Pager } from '@/libs/pager'
-import { queryText, showFailure } from '@/utils/failure'
+import { showFailure } from '@/utils/failure'
+import { queryText } from '@/utils/query'
 import { deferred, installFakes, mountPage } from './page'
 
 const fetchPage = vi.fn()
@@ -13,7 +14,7 @@ const Page = defineComponent({
   },
   onLoad(query: Record<string, string>) {
     this.keyword = queryText(query, 'keyword')
-    void this.pager.restart().then((o) => o.status === 'failed' && showFailure(o.error, '加载失败'))
+    void this.pager.restart().then((o) => o.status === 'failed' && showFailure(o.error, { fallback: '加载失败' }))
   },
   methods: {
     open() {

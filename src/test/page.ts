@@ -82,7 +82,7 @@ export function deferred<T>() {
 }
 
 /** What the HTTP client throws for a request that could not go out. */
-export const OFFLINE_REJECTION = { msg: '请检查网络～', toLogin: false }
+export const OFFLINE_REJECTION = { msg: '请检查网络～', toLogin: false, network: true }
 
 let watchedDevice: FakePlatform | null = null
 

@@ -18,4 +18,6 @@ export interface ApiRejection<T = unknown> {
   res?: { status: number; data: unknown }
   data?: ApiReply<T> | Record<string, never>
   toLogin?: boolean
+  /** Set by the client when the request was not carried out (no network, time-out). */
+  network?: boolean
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type KitFakes } from '@/kit/fake'
-import { failureText, queryText, showFailure, text } from './failure'
+import { failureText, isNetworkFailure, showFailure, text } from './failure'
+import { queryText } from './query'
 
 describe('queryText decodes once', () => {
   it.each([
@@ -40,9 +41,37 @@ describe('failures', () => {
     expect(showFailure({ msg: '未登录', toLogin: true })).toBe('')
     expect(showFailure({ msg: '活动已结束', data: { status: 201 } })).toBe('')
     // an empty fallback shows only a rejection's own text
-    expect(showFailure({ msg: '' }, '')).toBe('')
+    expect(showFailure({ msg: '' }, { fallback: '' })).toBe('')
     expect(toasts()).toEqual(['库存不足'])
   })
+
+  const offline = { msg: '请检查网络～', toLogin: false, network: true }
+  const refused = { msg: '库存不足' }
+  const told = { msg: '活动已结束', data: { status: 201 } }
+  it.each([
+    ['a refusal with its own text', refused, {}, '库存不足', 2000],
+    ['a refusal without text, the fallback', { msg: '' }, { fallback: '加载失败' }, '加载失败', 2000],
+    ['the duration asked for', refused, { duration: 3000 }, '库存不足', 3000],
+    ['instead of a refusal', refused, { instead: '错误' }, '错误', 2000],
+    ['instead keeps a network failure', offline, { instead: '错误' }, '请检查网络～', 2000],
+    ['a network text without the flag is a refusal', { msg: '请检查网络～' }, { instead: '错误' }, '错误', 2000],
+    ['always, network or not', offline, { always: '注销申请失败', duration: 1500 }, '注销申请失败', 1500],
+    ['always stays silent where the client told', told, { always: '注销申请失败' }, '', 0],
+    ['instead stays silent where the client told', { msg: '未登录', toLogin: true }, { instead: '错误' }, '', 0],
+  ])('%s', (_, err, options, shown, duration) => {
+    expect(showFailure(err, options)).toBe(shown)
+    expect(fakes.ui.toasts()).toEqual(shown ? [shown] : [])
+    const durations = fakes.ui.calls.flatMap((c) => (c.kind === 'toast' ? [c.duration] : []))
+    expect(durations).toEqual(shown ? [duration] : [])
+  })
+
+  it.each([
+    [{ msg: '请检查网络～', toLogin: false, network: true }, true],
+    [{ msg: '请检查网络～' }, false],
+    [{ msg: '库存不足', network: 'yes' }, false],
+    [null, false],
+    ['请检查网络～', false],
+  ])('network failure of %j: %s', (err, network) => expect(isNetworkFailure(err)).toBe(network))
 
   it('coerces values to text', () => {
     expect([text('a'), text(3), text(NaN), text(null), text({})]).toEqual(['a', '3', '', '', ''])

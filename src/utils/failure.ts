@@ -18,6 +18,11 @@ export function text(v: unknown): string {
   return ''
 }
 
+/** A request that was not carried out (no network, time-out): the client marks its rejection. */
+export function isNetworkFailure(err: unknown): boolean {
+  return record(err).network === true
+}
+
 /** The client already told the user (201 toast, login flow): nothing more to show. */
 export function alreadyTold(err: unknown): boolean {
   const e = record(err)
@@ -31,27 +36,24 @@ export function failureText(err: unknown, fallback = '请求失败'): string {
   return text(e.msg) || text(e.reason) || fallback
 }
 
+export interface FailureOptions {
+  /** Shown when the rejection has no text of its own; "" then shows nothing. */
+  fallback?: string
+  /** Shown in place of a refusal's own text; a network failure still tells its own. */
+  instead?: string
+  /** Shown whatever the failure, network included. */
+  always?: string
+  duration?: number
+}
+
 /** Shows a failure once; silent where the client already acted. Returns the text shown, or "" when silent. */
-export function showFailure(err: unknown, fallback = '请求失败'): string {
+export function showFailure(err: unknown, options: FailureOptions = {}): string {
   if (alreadyTold(err)) return ''
-  const msg = failureText(err, fallback)
-  // an empty fallback means "only the rejection's own text"
-  if (msg) toastHelper.toast(msg)
+  const { fallback = '请求失败', instead, always, duration } = options
+  let msg: string
+  if (always !== undefined) msg = always
+  else if (instead !== undefined && !isNetworkFailure(err)) msg = instead
+  else msg = failureText(err, fallback)
+  if (msg) toastHelper.toast(msg, duration)
   return msg
-}
-
-/** Decodes a text once; a malformed sequence gives the text as sent. */
-export function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
-/** A query value as text, decoded once (pages receive the address's values still URL-encoded); missing gives "". */
-export function queryText(query: Record<string, unknown> | null | undefined, key: string): string {
-  const v = query?.[key]
-  const raw = Array.isArray(v) ? v[0] : v
-  return decodeOnce(text(raw))
 }

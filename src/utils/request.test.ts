@@ -13,6 +13,7 @@ import store from '@/store'
 import { cacheExpiry } from '@/store/session'
 import cache from '@/utils/cache'
 import request, { TransportError } from '@/utils/request'
+import { isNetworkFailure } from '@/utils/failure'
 import { registerSessionEnd } from '@/utils/globalMixin'
 import { useStandIn } from '@/test/standIn'
 
@@ -220,6 +221,8 @@ describe('the client against the stand-in', () => {
         expect(e.msg).toBe(row.msg)
         expect(e.toLogin).toBe(row.toLogin)
       }
+      // only a request not carried out is marked as a network failure
+      expect(isNetworkFailure(e)).toBe(row.fault === 'drop')
     }
     if (!row.sent) expect(hits).toBe(before)
     expect(ui().toasts()).toEqual(row.toast ? [row.toast] : [])
@@ -265,7 +268,7 @@ describe('the client against the stand-in', () => {
     NETWORK_TIMEOUT.request = 100
     try {
       addFault({ path: '/api/t/echo', kind: 'delay', ms: 1000 })
-      await expect(request.get('t/echo', { secret: 'x' })).rejects.toEqual({ msg: '请检查网络～', toLogin: false })
+      await expect(request.get('t/echo', { secret: 'x' })).rejects.toEqual({ msg: '请检查网络～', toLogin: false, network: true })
     } finally {
       NETWORK_TIMEOUT.request = saved
     }

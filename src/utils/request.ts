@@ -112,7 +112,7 @@ async function send<T>(method: Method, path: string, payload: Payload, options: 
     // Not carried out (no network, refused, timed out): the session stays; only the kind of failure is logged.
     const kind = controller.signal.aborted ? '请求超时' : e instanceof Error ? e.name : 'unknown'
     log.error('发送请求失败', loggable(method, path), kind)
-    const rejection: ApiRejection = { msg: '请检查网络～', toLogin: false }
+    const rejection: ApiRejection = { msg: '请检查网络～', toLogin: false, network: true }
     throw rejection
   } finally {
     clearTimeout(timer)

@@ -9,7 +9,8 @@ import type { AddressRecord } from '@/types/address'
 import type { CouponRecord } from '@/types/coupon'
 import type { OrderCartGroup, OrderConfirm, PayResult } from '@/types/order'
 import type { ProductExtend } from '@/types/product'
-import { alreadyTold, failureText, queryText, showFailure, text } from '@/utils/failure'
+import { showFailure, text } from '@/utils/failure'
+import { queryText } from '@/utils/query'
 import { fenText, sumFen, timesFen, toDecimal } from '@/utils/money'
 import { HOME_PAGE, upUserInfo } from '@/utils/router'
 import { tellingOutcome } from '@/utils/helpers'
@@ -244,7 +245,7 @@ export default defineComponent({
           ).data
         } catch (err) {
           const fallback = pick.path === 'coupons' ? '创建订单失败' : pick.path === 'alipay' ? '打开外部应用失败' : '请求失败'
-          if (!alreadyTold(err)) this.toastHelper.toast(failureText(err, fallback), 3000)
+          showFailure(err, { fallback, duration: 3000 })
           return
         }
         await this.settle(pick.path, reply ?? ({} as PayResult))

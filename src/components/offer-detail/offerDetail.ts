@@ -11,7 +11,8 @@ import { detailDiscount, ensureText, parseMeal, shareTitle, stripIndex, type Mea
 import { mkShareUrl } from '@/libs/shareUrl'
 import type { ProductAttrRow, ProductDetail, ProductExtend, ProductRecord, ProductValue, SystemStore } from '@/types/product'
 import type { ReviewRecord } from '@/types/review'
-import { alreadyTold, failureText, queryText, showFailure, text } from '@/utils/failure'
+import { showFailure, text } from '@/utils/failure'
+import { queryText } from '@/utils/query'
 import { goBack } from '@/utils/router'
 
 export type OfferKind = 'voucher' | 'meal'
@@ -21,7 +22,6 @@ const PAGES = {
   meal: { confirm: '/pagesHome/home/mealCombo/confirm', detail: '/pagesHome/home/mealCombo/detail', share: 'mealcombo' },
 } as const
 
-const NETWORK = '请检查网络～'
 const q = (v: unknown) => encodeURIComponent(text(v))
 
 /** The SKU code of the first value of the first attribute row, or "". */
@@ -106,7 +106,7 @@ export default defineComponent({
         data = (await getProductDetail(this.id, { ...this.$store.getters.location })).data
       } catch (err) {
         // the client has already shown a 201 notice or opened the sign-in
-        if (!alreadyTold(err)) this.toastHelper.toast(failureText(err) === NETWORK ? NETWORK : '错误', 2000)
+        showFailure(err, { instead: '错误' })
         return
       } finally {
         hideLoading()

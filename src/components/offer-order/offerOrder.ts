@@ -11,7 +11,8 @@ import { POLL_MS, listTotal, moneyRows, orderBoxes, orderTitle, pollEnds } from 
 import { previewPictures } from '@/libs/picturePreview'
 import type { OrderLine, OrderRecord } from '@/types/order'
 import type { ProductExtend } from '@/types/product'
-import { queryText, showFailure, text } from '@/utils/failure'
+import { showFailure, text } from '@/utils/failure'
+import { queryText } from '@/utils/query'
 import type { OfferKind } from '@/components/offer-detail/offerDetail'
 
 type Poll = 'idle' | 'running' | 'stopped'
@@ -99,7 +100,7 @@ export default defineComponent({
       try {
         data = (await getOrderDetail({ orderId: this.orderId })).data
       } catch (err) {
-        showFailure(err, '')
+        showFailure(err, { fallback: '' })
         return false
       }
       if (!data) return false

@@ -60,7 +60,7 @@ export default defineComponent({
         }
       } catch (err) {
         // the rows drawn before stay
-        if (run === this.run) showFailure(err, '')
+        if (run === this.run) showFailure(err, { fallback: '' })
       } finally {
         if (run === this.run) this.loading = false
       }
@@ -73,7 +73,7 @@ export default defineComponent({
         toastHelper.toast(text(reply.msg) || '删除成功')
         void this.getnewslist()
       } catch (err) {
-        showFailure(err, '删除失败')
+        showFailure(err, { fallback: '删除失败' })
       }
     },
     /** Marks one message read; false (and the failure told) when the server refused. */
@@ -82,7 +82,7 @@ export default defineComponent({
         await readNews({ unId: row.unId })
         return true
       } catch (err) {
-        showFailure(err, '操作失败')
+        showFailure(err, { fallback: '操作失败' })
         return false
       }
     },

@@ -160,7 +160,7 @@ describe('loading', () => {
 
   it.each([
     ['a refusal', { msg: '请求失败' }, ['错误']],
-    ['a network failure', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['a network failure', { msg: '请检查网络～', toLogin: false, network: true }, ['请检查网络～']],
     ['a notice the client already showed', { msg: '商品不存在', data: { status: 201 } }, []],
   ])('%s on load says %j and leaves the header, "产品详情" and the foot bar', async (_, err, said) => {
     api.getProductDetail.mockRejectedValue(err)

@@ -166,7 +166,7 @@ describe('order centre', () => {
 
   it.each([
     [{ msg: '订单不存在', data: { status: 201 } }, []],
-    [{ msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    [{ msg: '请检查网络～', toLogin: false, network: true }, ['请检查网络～']],
     [{ msg: '请求失败', res: { status: 500 } }, ['删除失败']],
   ])('a refused cancel %j shows %j', async (err, toasts) => {
     const m = await open()

@@ -150,7 +150,7 @@ describe('after-sales list', () => {
   })
 
   it.each([
-    ['no network', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['no network', { msg: '请检查网络～', toLogin: false, network: true }, ['请检查网络～']],
     ['a server error', { msg: '请求失败', res: { status: 500 } }, ['删除失败']],
   ])('a delete failed by %s keeps the record and tells it once', async (_n, err, toasts) => {
     api.refundList.mockResolvedValue({ status: 200, msg: '', data: { records: [record({ status: 4 })], pages: 1 } })
