@@ -5,7 +5,7 @@ import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { isSignedIn, showsGuide, stickFrom } from './home'
+import { isSignedIn, showsGuide, stickFrom } from './home.rules'
 
 const api = vi.hoisted(() => ({
   getHomeData: vi.fn(),

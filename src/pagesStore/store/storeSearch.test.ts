@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installFakes, mountPage, settle } from '@/test/page'
-import { nextPrice, type PriceState } from './storeSearch'
+import { nextPrice, type PriceState } from './storeSearch.rules'
 
 const { default: StoreSearch } = await import('./storeSearch.vue')
 

@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import { CATE_ID_KEY, bodyHeights, handedCate } from './classTab'
+import { CATE_ID_KEY, bodyHeights, handedCate } from './classTab.rules'
 
 const api = vi.hoisted(() => ({
   getHomeData: vi.fn(),

@@ -9,7 +9,7 @@ import { installWidgets } from '@/components'
 import Page from './detail.vue'
 import StoreInfo from './components/info.vue'
 import { splitOffers, shown } from './detail.rules'
-import { storeStar, subScore } from './components/storeInfo'
+import { storeStar, subScore } from './components/storeInfo.rules'
 
 const catalogue = vi.hoisted(() => ({ getstoreinfo: vi.fn(), getProducts: vi.fn(), storeattention: vi.fn() }))
 const account = vi.hoisted(() => ({ bindingInvitationCode: vi.fn(), getInvitationCode: vi.fn() }))

@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import type { FoodStoreCard, StoreListQuery } from '@/types/food'
 import Page from './food_index.vue'
-import { buildQuery, cardStar, averageText, cityFrom, cityNameOf, hasListPrice, pagesOf, parseInto, showsEnd } from './foodIndex'
+import { buildQuery, cardStar, averageText, cityFrom, cityNameOf, hasListPrice, pagesOf, parseInto, showsEnd } from './foodIndex.rules'
 
 const api = vi.hoisted(() => ({ getStoreList: vi.fn(), getStoreDicts: vi.fn() }))
 vi.mock('@/api/food', async (orig) => ({ ...(await orig<typeof import('@/api/food')>()), ...api }))

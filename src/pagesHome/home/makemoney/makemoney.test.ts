@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import { channelOf } from './channel'
+import { channelOf } from './channel.rules'
 
 const api = vi.hoisted(() => ({
   getHomeData: vi.fn(),

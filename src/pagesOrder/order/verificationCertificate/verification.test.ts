@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { checkCodeResult, SERVER_TROUBLE } from './verification'
+import { checkCodeResult, SERVER_TROUBLE } from './verification.rules'
 
 const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), orderCheckCode: vi.fn() }))
 vi.mock('@/api/orders', () => api)

@@ -3,7 +3,7 @@ import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import type { ReviewRecord } from '@/types/review'
 import Page from './index.vue'
-import { tabsOf } from './evaluateList'
+import { tabsOf } from './evaluateList.rules'
 
 const api = vi.hoisted(() => ({
   getReplyConfig: vi.fn(),

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import { addToHistory } from '@/libs/searchHistory'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { searchGoodType } from './search'
+import { searchGoodType } from './search.rules'
 
 const api = vi.hoisted(() => ({ getProducts: vi.fn() }))
 vi.mock('@/api/catalogue', () => ({ getProducts: api.getProducts }))

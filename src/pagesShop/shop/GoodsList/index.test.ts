@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { installFakes, mountPage, settle } from '@/test/page'
-import { START_SORTS, listGoodType, listQuery, tapSort, type SortName, type SortState } from './sorts'
+import { START_SORTS, listGoodType, listQuery, tapSort, type SortName, type SortState } from './sorts.rules'
 
 const api = vi.hoisted(() => ({ getCategory: vi.fn(), getProducts: vi.fn(), brand: vi.fn(), addFootprint: vi.fn() }))
 vi.mock('@/api/catalogue', () => ({ getCategory: api.getCategory, getProducts: api.getProducts, brand: api.brand }))

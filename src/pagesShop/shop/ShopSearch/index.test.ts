@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import type { FoodOffer, FoodStoreCard } from '@/types/food'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import { showsDiscount } from './shopSearch'
+import { showsDiscount } from './shopSearch.rules'
 
 const api = vi.hoisted(() => ({ getStoreList: vi.fn() }))
 vi.mock('@/api/food', () => ({ getStoreList: api.getStoreList }))

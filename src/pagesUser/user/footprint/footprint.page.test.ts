@@ -4,7 +4,7 @@ import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import type { FootprintReply } from '@/types/collection'
 import Footprint from './footprint.vue'
-import { formatDate } from './footprint'
+import { formatDate } from './footprint.rules'
 
 vi.mock('@/api/account', () => ({
   getFootprint: vi.fn(),

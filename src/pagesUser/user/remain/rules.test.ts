@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { paymentEnd, rechargePrice } from './recharge'
-import { AMOUNT_WRONG, MIN_REFUSED, amountProblem, applicationBody, formProblem, type WithdrawForm } from './withdraw'
+import { paymentEnd, rechargePrice } from './recharge.rules'
+import { AMOUNT_WRONG, MIN_REFUSED, amountProblem, applicationBody, formProblem, type WithdrawForm } from './withdraw.rules'
 
 describe('recharge amount', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { swipeStep } from './guide'
+import { swipeStep } from './guide.rules'
 
 describe('guide swipe', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { infoRows, resultView } from './authentication'
+import { infoRows, resultView } from './authentication.rules'
 
 const FAIL_LINE = '认证失败，您可以重新修改认证信息后再次发起，平台会重新处理'
 

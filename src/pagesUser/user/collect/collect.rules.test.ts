@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addToHistory, categoryChips, categoryIdAt, isGone, statusOf, stripMark, typeName } from './collect'
+import { addToHistory, categoryChips, categoryIdAt, isGone, statusOf, stripMark, typeName } from './collect.rules'
 
 describe('strip marks', () => {
   it.each([

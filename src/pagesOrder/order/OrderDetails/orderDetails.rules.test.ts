@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountRows, bottomButtons, detailTitle, offShelf, transformOrderInfo } from './orderDetails'
+import { amountRows, bottomButtons, detailTitle, offShelf, transformOrderInfo } from './orderDetails.rules'
 import type { OrderRecord } from '@/types/order'
 
 const rows = (o: object) => Object.fromEntries(amountRows(o).map((r) => [r.label, r.value]))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { posterLine, qrText } from './mycode'
+import { posterLine, qrText } from './mycode.rules'
 
 const BASE = 'https://h5.pellora.test/#/phone/invite/'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureToast, randomNickname, readBindData } from './login'
+import { failureToast, randomNickname, readBindData } from './login.rules'
 
 describe('generated nickname', () => {
   it('is three different digits and three different letters, in any order', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, marksOf, normaliseDay } from './footprint'
+import { formatDate, marksOf, normaliseDay } from './footprint.rules'
 
 describe('footprint days', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CooperationRecord } from '@/types/user'
-import { APPLICATION_PAGE, AUDIT_PAGE, badgeText, badgesOf, cooperationTarget, orderTarget, tileValue } from './user'
+import { APPLICATION_PAGE, AUDIT_PAGE, badgeText, badgesOf, cooperationTarget, orderTarget, tileValue } from './user.rules'
 
 const reply = (status: unknown) => ({ data: { status } as CooperationRecord })
 
