@@ -5,7 +5,8 @@ import { markPageShown, whenLoaded } from './launch'
 function fakeWindow(readyState: 'loading' | 'complete', pageShown = true) {
   const idle: Array<() => void> = []
   let onLoad: (() => void) | null = null
-  const doc = { readyState }
+  const boot = { remove: vi.fn() }
+  const doc = { readyState, getElementById: (id: string) => (id === 'boot' ? boot : null) }
   const win = {
     document: doc,
     requestIdleCallback: (fn: () => void) => idle.push(fn),
@@ -17,6 +18,7 @@ function fakeWindow(readyState: 'loading' | 'complete', pageShown = true) {
   return {
     idle,
     win,
+    boot,
     load() {
       doc.readyState = 'complete'
       onLoad?.()
@@ -28,6 +30,16 @@ function fakeWindow(readyState: 'loading' | 'complete', pageShown = true) {
 
 afterEach(() => {
   vi.restoreAllMocks()
+})
+
+describe('the launch screen', () => {
+  it('stays until the first page has mounted, then goes once', () => {
+    const w = fakeWindow('loading', false)
+    expect(w.boot.remove).not.toHaveBeenCalled()
+    markPageShown(w.win)
+    markPageShown(w.win)
+    expect(w.boot.remove).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('work after the first screen', () => {

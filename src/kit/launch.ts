@@ -55,6 +55,7 @@ export function markPageShown(win: Window = window): void {
   const q = queueOf(win)
   if (q.pageShown) return
   q.pageShown = true
+  win.document.getElementById('boot')?.remove()
   if (q.pieces.length) start(q, win)
 }
 
