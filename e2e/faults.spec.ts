@@ -80,7 +80,8 @@ test.describe('a failing list says so and recovers by 重试', () => {
       await scrollToEnd(page, list.box)
       await expect(failed).toBeVisible()
       await expect(root.locator(list.card)).toHaveCount(shown)
-      await failed.getByRole('button', { name: '重试' }).click()
+      // the tap alone: scrolling the failed line into view would itself ask the page again, racing the tap
+      await failed.getByRole('button', { name: '重试' }).dispatchEvent('click')
       await expect.poll(() => root.locator(list.card).count()).toBeGreaterThan(shown)
       await expect(failed).toHaveCount(0)
     })
