@@ -48,13 +48,17 @@ describe("a page's delayed steps", () => {
     expect(step).toHaveBeenCalledTimes(1)
   })
 
-  it('a closed page runs none of its steps', () => {
+  it('a page taken down runs none of its steps and hears no more events', () => {
     const p = open()
     const step = vi.fn()
+    const heard = vi.fn()
     p.vm.later(100, step)
+    p.vm.hear('refresh-test', heard)
     p.wrapper.unmount()
     vi.advanceTimersByTime(1000)
+    $emit('refresh-test', 1)
     expect(step).not.toHaveBeenCalled()
+    expect(heard).not.toHaveBeenCalled()
   })
 
   it('two open instances of a page keep their own steps and listeners', () => {

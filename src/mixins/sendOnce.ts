@@ -1,27 +1,35 @@
 import { defineComponent } from 'vue'
-import { showFailure } from '@/utils/failure'
+import { sendGuard, type SendKey, type SendOptions, type SendOutcome } from '@/utils/sendOnce'
+
+const FORM = 'send'
 
 /**
- * A form's send: one at a time (`sending` marks the button), a failure shown as it comes. Once a send
- * has succeeded the form is done (`sent`): the page leaves a moment later, and a tap meanwhile would
- * send the same thing twice.
+ * A page's sends, one request per action while it runs (`inFlight(key)` marks its control).
+ * `sendOnce(task)` is a form's send: once it has succeeded the form is done (`sent`): the page
+ * leaves a moment later, and a tap meanwhile would send the same thing twice.
  */
 export default defineComponent({
   data() {
-    return { sending: false, sent: false }
+    return { sends: sendGuard() }
+  },
+  computed: {
+    sending(): boolean {
+      return this.sends.busy(FORM)
+    },
+    sent(): boolean {
+      return this.sends.done(FORM)
+    },
   },
   methods: {
     async sendOnce(task: () => Promise<void>): Promise<void> {
-      if (this.sending || this.sent) return
-      this.sending = true
-      try {
-        await task()
-        this.sent = true
-      } catch (err) {
-        showFailure(err)
-      } finally {
-        this.sending = false
-      }
+      await this.sends.run(FORM, task, { done: true })
+    },
+    /** Runs `task` unless the action `key` is in flight (or done); a failure is told once, or handed back. */
+    guard<T>(key: SendKey, task: () => Promise<T>, options?: SendOptions): Promise<SendOutcome<T>> {
+      return this.sends.run(key, task, options)
+    },
+    inFlight(key: SendKey): boolean {
+      return this.sends.busy(key)
     },
   },
 })
