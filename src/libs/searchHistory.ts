@@ -29,8 +29,3 @@ export function writeHistory(key: string, list: readonly string[]): Promise<bool
 
 /** A search page shows each page this long after its reply. */
 export const SHOW_DELAY_MS = 100
-
-/** Resolves after `ms`; the timer is kept in `timers` so that the page can clear it when it goes. */
-export function later(ms: number, timers: ReturnType<typeof setTimeout>[]): Promise<void> {
-  return new Promise<void>((resolve) => timers.push(setTimeout(resolve, ms)))
-}

@@ -3,6 +3,7 @@ import { registerVerify } from '@/api/account'
 import { chs_phone, required, validatorDefaultCatch } from '@/utils/validate'
 import { showFailure, text } from '@/utils/failure'
 import { toastHelper } from '@/utils/toastHelper'
+import pageTimers from './pageTimers'
 import sendCode from './sendCode'
 
 export const CODE_IDLE = '获取验证码'
@@ -14,24 +15,19 @@ export const CODE_IDLE = '获取验证码'
  * hidden and goes on when it shows again.
  */
 export default defineComponent({
-  mixins: [sendCode],
+  mixins: [pageTimers, sendCode],
   data() {
-    return { phone: '', sendingCode: false, left: 0, loopTimer: null as ReturnType<typeof setTimeout> | null }
+    return { phone: '', sendingCode: false, left: 0, dropStep: null as (() => void) | null }
   },
   onHide() {
-    this.stopLoop()
+    // the page's timers have dropped the next step
+    this.dropStep = null
   },
   onShow() {
-    if (!this.disabled || this.loopTimer !== null) return
+    if (!this.disabled || this.dropStep !== null) return
     // hidden before the countdown began: it begins now; otherwise it goes on, its last second included
     if (this.left < 0) this.doLoop(60)
     else this.tick()
-  },
-  onUnload() {
-    this.stopLoop()
-  },
-  beforeUnmount() {
-    this.stopLoop()
   },
   methods: {
     /** The body of the code request; the page says which kind. */
@@ -54,7 +50,7 @@ export default defineComponent({
         this.text = '请稍候...'
         this.left = -1
         this.sendCode()
-        this.loopTimer = setTimeout(() => this.doLoop(60), 500)
+        this.dropStep = this.later(500, () => this.doLoop(60))
       } catch (err) {
         showFailure(err, { fallback: '获取验证码失败' })
       } finally {
@@ -68,21 +64,21 @@ export default defineComponent({
       this.tick()
     },
     tick() {
-      this.loopTimer = setTimeout(() => {
+      this.dropStep = this.later(1000, () => {
         if (this.left > 0) {
           this.text = `${this.left}s后获取`
           this.left -= 1
           this.tick()
           return
         }
-        this.loopTimer = null
+        this.dropStep = null
         this.text = CODE_IDLE
         this.disabled = false
-      }, 1000)
+      })
     },
     stopLoop() {
-      if (this.loopTimer !== null) clearTimeout(this.loopTimer)
-      this.loopTimer = null
+      this.dropStep?.()
+      this.dropStep = null
     },
   },
 })

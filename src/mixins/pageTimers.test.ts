@@ -6,7 +6,8 @@ import { callHook, installHookMerging } from '@/kit/navigation'
 import pageTimers from './pageTimers'
 
 interface TimedPage {
-  later(ms: number, step: () => void): void
+  later(ms: number, step: () => void): () => void
+  wait(ms: number): Promise<void>
   hear(name: string, fn: (payload: unknown) => unknown): void
 }
 
@@ -48,6 +49,17 @@ describe("a page's delayed steps", () => {
     expect(step).toHaveBeenCalledTimes(1)
   })
 
+  it('a step dropped by its own handle does not run; the others still do', () => {
+    const { vm } = open()
+    const [dropped, kept] = [vi.fn(), vi.fn()]
+    const drop = vm.later(100, dropped)
+    vm.later(100, kept)
+    drop()
+    vi.advanceTimersByTime(100)
+    expect(dropped).not.toHaveBeenCalled()
+    expect(kept).toHaveBeenCalledTimes(1)
+  })
+
   it('a page taken down runs none of its steps and hears no more events', () => {
     const p = open()
     const step = vi.fn()
@@ -81,5 +93,20 @@ describe("a page's delayed steps", () => {
     expect(heard.covered.mock.calls).toEqual([[1], [2]])
     expect(heard.onTop.mock.calls).toEqual([[1]])
     covered.hook('onUnload')
+  })
+})
+
+describe("a pause in a page's own work", () => {
+  it('goes on while the page is covered, and ends never once it has closed', async () => {
+    const p = open()
+    const ended = vi.fn()
+    void p.vm.wait(100).then(() => ended('covered'))
+    p.hook('onHide')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ended.mock.calls).toEqual([['covered']])
+    void p.vm.wait(100).then(() => ended('closed'))
+    p.hook('onUnload')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ended).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,8 +1,13 @@
 import { defineComponent } from 'vue'
 import { listenerScope, type ListenerScope } from '@/kit/events'
 
+type Timer = ReturnType<typeof setTimeout>
+
 interface Owned {
-  timers: Set<ReturnType<typeof setTimeout>>
+  /** Steps that run only while the page is on top. */
+  onTop: Set<Timer>
+  /** Pauses in the page's own work, which go on while it is covered. */
+  open: Set<Timer>
   scope: ListenerScope | null
 }
 
@@ -10,40 +15,58 @@ const owned = new WeakMap<object, Owned>()
 
 function ownedBy(vm: object): Owned {
   let o = owned.get(vm)
-  if (!o) owned.set(vm, (o = { timers: new Set(), scope: null }))
+  if (!o) owned.set(vm, (o = { onTop: new Set(), open: new Set(), scope: null }))
   return o
 }
 
-function clearTimers(vm: object): void {
+function clear(timers: Set<Timer>): void {
+  for (const t of timers) clearTimeout(t)
+  timers.clear()
+}
+
+function close(vm: object): void {
   const o = ownedBy(vm)
-  for (const t of o.timers) clearTimeout(t)
-  o.timers.clear()
+  clear(o.onTop)
+  clear(o.open)
+  o.scope?.off()
+}
+
+function start(timers: Set<Timer>, ms: number, step: () => void): () => void {
+  const t = setTimeout(() => {
+    timers.delete(t)
+    step()
+  }, ms)
+  timers.add(t)
+  return () => {
+    clearTimeout(t)
+    timers.delete(t)
+  }
 }
 
 /**
  * A page's own delayed steps and app-event listeners: a delayed step runs only while the page is
- * on top (hiding or closing it drops the step); listeners stay until the page closes.
+ * on top (hiding or closing it drops the step); listeners stay until the page closes. A pause
+ * inside the page's own work (`wait`) goes on while the page is covered, so the work it holds
+ * up still ends, and is dropped only when the page closes.
  */
 export default defineComponent({
   onHide() {
-    clearTimers(this)
+    clear(ownedBy(this).onTop)
   },
   onUnload() {
-    clearTimers(this)
-    ownedBy(this).scope?.off()
+    close(this)
   },
   unmounted() {
-    clearTimers(this)
-    ownedBy(this).scope?.off()
+    close(this)
   },
   methods: {
-    later(ms: number, step: () => void): void {
-      const o = ownedBy(this)
-      const t = setTimeout(() => {
-        o.timers.delete(t)
-        step()
-      }, ms)
-      o.timers.add(t)
+    /** Runs `step` after `ms` if the page is still on top; the returned function drops it sooner. */
+    later(ms: number, step: () => void): () => void {
+      return start(ownedBy(this).onTop, ms, step)
+    },
+    /** Resolves after `ms`, covered or not; never once the page has closed. */
+    wait(ms: number): Promise<void> {
+      return new Promise<void>((resolve) => void start(ownedBy(this).open, ms, resolve))
     },
     hear<T = unknown>(name: string, fn: (payload: T) => unknown): void {
       const o = ownedBy(this)

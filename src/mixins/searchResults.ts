@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
-import { SHOW_DELAY_MS, later } from '@/libs/searchHistory'
+import { SHOW_DELAY_MS } from '@/libs/searchHistory'
+import pageTimers from './pageTimers'
 
 /** One page of results, as the search page's pager takes it. */
 export interface ResultsPage<T> {
@@ -13,17 +14,14 @@ export interface ResultsPage<T> {
  * its `pager` and asks each page through `searchPage`.
  */
 export default defineComponent({
+  mixins: [pageTimers],
   data() {
     return {
       searchvalue: '',
       is_load: false,
       firstLoading: false,
       firstRun: 0,
-      timers: [] as ReturnType<typeof setTimeout>[],
     }
-  },
-  onUnload() {
-    for (const t of this.timers) clearTimeout(t)
   },
   methods: {
     /** Page `num` through `ask`, shown a moment after its reply. */
@@ -34,7 +32,7 @@ export default defineComponent({
       try {
         const page = await ask()
         if (!page.list.length && search === this.firstRun) this.is_load = true
-        await later(SHOW_DELAY_MS, this.timers)
+        await this.wait(SHOW_DELAY_MS)
         return page
       } finally {
         if (run && run === this.firstRun) this.firstLoading = false

@@ -1,12 +1,12 @@
 import { defineComponent } from 'vue'
 import { deleteNews, newslist, readNews } from '@/api/messages'
 import type { NewsItem } from '@/components/bru-msg-list/bru-msg-list.vue'
-import { listenerScope, type ListenerScope } from '@/kit/events'
 import { showModal } from '@/kit/ui'
 import type { NewsRecord } from '@/types/news'
 import { showFailure, text } from '@/utils/failure'
 import { toastHelper } from '@/utils/toastHelper'
 import { splitImages } from '@/libs/messageTime'
+import pageTimers from '@/mixins/pageTimers'
 
 export function newsItems(data: unknown): NewsItem[] {
   const rows = Array.isArray(data) ? (data as NewsRecord[]) : []
@@ -27,6 +27,7 @@ export function orderMessageLink(row: Pick<NewsRecord, 'storeType' | 'productTyp
  * press offers to delete. Pages set `category`, and may mark everything read after each load.
  */
 export default defineComponent({
+  mixins: [pageTimers],
   data() {
     return {
       category: 0,
@@ -34,17 +35,10 @@ export default defineComponent({
       rows: [] as NewsItem[],
       loading: false,
       run: 0,
-      events: null as ListenerScope | null,
-      timers: [] as ReturnType<typeof setTimeout>[],
     }
   },
   onLoad() {
-    this.events = listenerScope()
     void this.getnewslist()
-  },
-  onUnload() {
-    this.events?.off()
-    for (const t of this.timers) clearTimeout(t)
   },
   methods: {
     async getnewslist() {
@@ -56,7 +50,7 @@ export default defineComponent({
         this.rows = newsItems(reply.data)
         if (this.markAllRead && this.rows.length) {
           const unread = this.rows.filter((r) => r.isRead === false).map((r) => r.unId)
-          this.timers.push(setTimeout(() => unread.forEach((unId) => readNews({ unId }).catch(() => {})), 500))
+          void this.wait(500).then(() => unread.forEach((unId) => readNews({ unId }).catch(() => {})))
         }
       } catch (err) {
         // the rows drawn before stay
