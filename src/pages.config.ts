@@ -2,18 +2,19 @@ import type { Component } from 'vue'
 import type { PageEntry, PageStyle, TabBarConfig } from './kit/navigation'
 import { withTitle } from './components/interim-page'
 import { APP_NAME, ENTRY_PAGE, HOME_TAB, MINE_TAB, CATEGORY_TAB } from './appRoutes'
+import { palette } from './styles/palette'
 
 export * from './appRoutes'
 
 /** The page table: every route, its window style, the tab bar, the entry page and the time-outs. */
 
-const GREEN = '#009B1D'
+const GREEN = palette.brand
 
 export const tabBar: TabBarConfig = {
-  color: '#000000',
-  // The selected label's red, darker than the icons' #FE3C50 so that 10 px text reads at 4.7:1 on white.
-  selectedColor: '#D83344',
-  backgroundColor: '#ffffff',
+  color: palette.black,
+  // The selected label's red, darker than the icons' accent so that 10 px text reads at 4.7:1 on white.
+  selectedColor: palette.tabSelected,
+  backgroundColor: palette.white,
   height: 50,
   fontSize: 10,
   iconWidth: 24,
@@ -161,7 +162,7 @@ const TITLED: Record<string, PageStyle> = {
   '/pages/Loading/index': {
     navigationBarTitleText: APP_NAME,
     navigationBarTextStyle: 'white',
-    navigationBarBackgroundColor: '#FFFFFF',
+    navigationBarBackgroundColor: palette.white,
     navigationStyle: 'custom',
   },
   '/pages/NotDefined/index': { navigationBarTitleText: '404' },
@@ -197,7 +198,7 @@ const TITLED: Record<string, PageStyle> = {
   '/pagesStore/store/reportStore': { navigationBarTitleText: '举报商家' },
   '/pagesStore/corvProject/corvHome/corvHome': {
     navigationBarTitleText: import.meta.env.VITE_MALL_NAME || '合作商城',
-    navigationBarBackgroundColor: '#FFFFFF',
+    navigationBarBackgroundColor: palette.white,
   },
   '/pagesStore/store/storeDetail': { navigationBarTitleText: '店铺详情', transparentTitle: true, navigationBarTextStyle: 'white' },
   '/pagesShop/shop/EvaluateList/index': { navigationBarTitleText: '商品评价' },
@@ -283,7 +284,7 @@ export function pageStyle(path: string): PageStyle {
   const base: PageStyle = {
     navigationBarTextStyle: 'black',
     navigationBarBackgroundColor: GREEN,
-    backgroundColor: BACKGROUND[path] ?? '#FFFFFF',
+    backgroundColor: BACKGROUND[path] ?? palette.white,
   }
   const style: PageStyle = titled
     ? { ...base, navigationStyle: 'default', ...titled }

@@ -1,4 +1,5 @@
 /** Window and screen metrics, safe-area insets, the platform and the status bar. */
+import { palette } from '../styles/palette'
 
 export type OsName = 'android' | 'ios' | 'web'
 export type StatusBarStyle = 'dark' | 'light'
@@ -101,7 +102,7 @@ function measureInsets(doc: Document): Insets {
 }
 
 // Status-bar text style as the bar colour behind it: dark text on a light bar and back.
-const THEME_COLOR: Record<StatusBarStyle, string> = { dark: '#ffffff', light: '#000000' }
+const THEME_COLOR: Record<StatusBarStyle, string> = { dark: palette.white, light: palette.black }
 
 export function createBrowserSystem(win: Window): SystemService {
   let style: StatusBarStyle = 'dark'

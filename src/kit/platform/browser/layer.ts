@@ -3,18 +3,18 @@
 const STYLE_ID = 'kit-platform-style'
 
 const CSS = `
-.kit-layer{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,.5);font-size:16px}
-.kit-sheet{background:#f7f7f7;border-radius:12px 12px 0 0;padding-bottom:env(safe-area-inset-bottom);overflow:hidden}
-.kit-sheet-title{padding:14px 16px;text-align:center;color:#888;font-size:13px;background:#fff;border-bottom:1px solid #eee}
-.kit-sheet-btn{display:block;width:100%;min-height:52px;border:0;border-bottom:1px solid #eee;background:#fff;color:#222;font-size:17px;cursor:pointer}
+.kit-layer{position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;justify-content:flex-end;background:var(--pl-overlay);font-size:16px}
+.kit-sheet{background:var(--pl-surface-sheet);border-radius:12px 12px 0 0;padding-bottom:env(safe-area-inset-bottom);overflow:hidden}
+.kit-sheet-title{padding:14px 16px;text-align:center;color:var(--pl-text-caption);font-size:13px;background:var(--pl-white);border-bottom:1px solid var(--pl-line)}
+.kit-sheet-btn{display:block;width:100%;min-height:52px;border:0;border-bottom:1px solid var(--pl-line);background:var(--pl-white);color:var(--pl-text-title);font-size:17px;cursor:pointer}
 .kit-sheet-cancel{margin-top:8px;border-bottom:0}
-.kit-scan{justify-content:space-between;background:#000;color:#fff}
+.kit-scan{justify-content:space-between;background:var(--pl-black);color:var(--pl-white)}
 .kit-scan-view{position:relative;flex:1;display:flex;align-items:center;justify-content:center;overflow:hidden}
 .kit-scan-view video{width:100%;height:100%;object-fit:cover}
-.kit-scan-frame{position:absolute;width:240px;height:240px;border:2px solid #2fc25b;border-radius:8px;box-shadow:0 0 0 2000px rgba(0,0,0,.35)}
+.kit-scan-frame{position:absolute;width:240px;height:240px;border:2px solid var(--pl-scan-frame);border-radius:8px;box-shadow:0 0 0 2000px var(--pl-overlay-light)}
 .kit-scan-tip{position:absolute;left:16px;right:16px;bottom:24px;text-align:center;font-size:14px;line-height:1.5}
 .kit-scan-bar{display:flex;gap:12px;padding:16px;padding-bottom:calc(16px + env(safe-area-inset-bottom))}
-.kit-scan-bar button,.kit-scan-bar label{flex:1;display:flex;align-items:center;justify-content:center;min-height:48px;border-radius:24px;border:1px solid #fff;background:transparent;color:#fff;font-size:16px;cursor:pointer}
+.kit-scan-bar button,.kit-scan-bar label{flex:1;display:flex;align-items:center;justify-content:center;min-height:48px;border-radius:24px;border:1px solid var(--pl-white);background:transparent;color:var(--pl-white);font-size:16px;cursor:pointer}
 .kit-scan-bar input{position:absolute;width:1px;height:1px;opacity:0;pointer-events:none}
 `
 

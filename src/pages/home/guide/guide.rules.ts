@@ -19,10 +19,40 @@ export interface Slide {
 }
 
 export const SLIDES: Slide[] = [
-  { title: '吃的就选Pellora', text: '好物与身边美食，一个应用就够了', from: '#00b624', to: '#007a17', art: 'bowl' },
-  { title: '三大频道 任你逛', text: '快速赚 · 购物券商城 · 精品馆', from: '#ff7a45', to: '#fe3c50', art: 'channels' },
-  { title: '自购省 分享赚', text: '自己买更省钱，分享好友还能赚', from: '#ffb800', to: '#ff7a00', art: 'coins' },
-  { title: '同城美食 扫码就用', text: '代金券、套餐随心买，到店出示二维码', from: '#13c2c2', to: '#08979c', art: 'voucher' },
-  { title: '邀请好友 一起赚', text: '两级收益，现金券与购物券轻松到账', from: '#597ef7', to: '#2f54eb', art: 'friends' },
-  { title: '开启购物之旅', text: '点击屏幕，马上开始', from: '#00b624', to: '#fe3c50', art: 'bag' },
+  {
+    title: '吃的就选Pellora',
+    text: '好物与身边美食，一个应用就够了',
+    from: 'var(--pl-guide-bowl-from)',
+    to: 'var(--pl-primary)',
+    art: 'bowl',
+  },
+  {
+    title: '三大频道 任你逛',
+    text: '快速赚 · 购物券商城 · 精品馆',
+    from: 'var(--pl-guide-channels-from)',
+    to: 'var(--pl-accent)',
+    art: 'channels',
+  },
+  {
+    title: '自购省 分享赚',
+    text: '自己买更省钱，分享好友还能赚',
+    from: 'var(--pl-guide-coins-from)',
+    to: 'var(--pl-amber-deep)',
+    art: 'coins',
+  },
+  {
+    title: '同城美食 扫码就用',
+    text: '代金券、套餐随心买，到店出示二维码',
+    from: 'var(--pl-guide-voucher)',
+    to: 'var(--pl-guide-voucher-to)',
+    art: 'voucher',
+  },
+  {
+    title: '邀请好友 一起赚',
+    text: '两级收益，现金券与购物券轻松到账',
+    from: 'var(--pl-guide-friends-from)',
+    to: 'var(--pl-guide-friends-to)',
+    art: 'friends',
+  },
+  { title: '开启购物之旅', text: '点击屏幕，马上开始', from: 'var(--pl-guide-bowl-from)', to: 'var(--pl-accent)', art: 'bag' },
 ]
