@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
-import { OFFLINE_REJECTION, deferred, watchNetwork } from '@/test/page'
+import { deferred, watchNetwork } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 
 const api = vi.hoisted(() => ({ cancelOrder: vi.fn(), takeOrder: vi.fn(), delorderapi: vi.fn(), payOrder: vi.fn() }))
 vi.mock('@/api/orders', () => api)

@@ -4,6 +4,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { getDirectList, getIncomeList, getIndirectList, getStoreIncomeList, getUpTeamManagement } from '@/api/earnings'
 import { deferred } from '@/test/page'
+import { OFFLINE_REJECTION, malformed, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
+import type { IncomeRecord, TeamMember } from '@/types/earnings'
 import incomeAndList from './incomeAndList'
 import storeIncomeAndList from './storeIncomeAndList'
 import teamAndList from './teamAndList'
@@ -18,8 +20,7 @@ vi.mock('@/api/earnings', () => ({
   getUpTeamManagement: vi.fn(),
 }))
 
-const page = (records: unknown[], pages?: unknown) => ({ status: 200, msg: '', data: { records, pages } as never })
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ name: `r${from + i}` }))
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => partial<IncomeRecord>({ name: `r${from + i}` }))
 
 const Income = defineComponent({
   mixins: [incomeAndList, storeIncomeAndList],
@@ -42,7 +43,7 @@ afterEach(() => vi.restoreAllMocks())
 
 describe('income list on the pager', () => {
   it('three pages, then the end: a further bottom reach sends nothing', async () => {
-    vi.mocked(getIncomeList).mockImplementation(async (q) => page(rows((q.pageNumber - 1) * 8, q.pageNumber < 3 ? 8 : 1), 3))
+    vi.mocked(getIncomeList).mockImplementation(async (q) => pageOf(rows((q.pageNumber - 1) * 8, q.pageNumber < 3 ? 8 : 1), 3))
     const vm = mount(Income).vm as Vm
     await vm.getIncomeListData({ num: 1, size: 8 })
     await vm.scrollForMore()
@@ -56,7 +57,7 @@ describe('income list on the pager', () => {
   })
 
   it('sends the credited state, the month index and, for stores, the scope', async () => {
-    vi.mocked(getStoreIncomeList).mockResolvedValue(page([], 1))
+    vi.mocked(getStoreIncomeList).mockResolvedValue(pageOf([], 1))
     const w = mount(Income)
     await w.setData({ choosetype: 1, indexmonth: 3, scope: 2 })
     await (w.vm as Vm).getStoreIncomeListData({ num: 1, size: 8 })
@@ -64,41 +65,41 @@ describe('income list on the pager', () => {
   })
 
   it('drops a late page 1 of the filter it replaced', async () => {
-    const old = deferred<ReturnType<typeof page>>()
+    const old = deferred<ReplyOf<typeof getIncomeList>>()
     vi.mocked(getIncomeList)
       .mockReturnValueOnce(old.promise)
-      .mockResolvedValueOnce(page([{ name: 'march' }], 1))
+      .mockResolvedValueOnce(pageOf([partial<IncomeRecord>({ name: 'march' })], 1))
     const w = mount(Income)
     const vm = w.vm as Vm
     void vm.getIncomeListData({ num: 1, size: 8 })
     await w.setData({ indexmonth: 3 })
     await vm.getIncomeListData({ num: 1, size: 8 })
-    old.resolve(page([{ name: 'whole year' }], 1))
+    old.resolve(pageOf([partial<IncomeRecord>({ name: 'whole year' })], 1))
     await flushPromises()
     expect(vm.items).toEqual([{ name: 'march' }])
     expect(vm.pager.loading).toBe(false)
   })
 
   it('asks nothing while a page is on its way', async () => {
-    const second = deferred<ReturnType<typeof page>>()
+    const second = deferred<ReplyOf<typeof getIncomeList>>()
     vi.mocked(getIncomeList)
-      .mockResolvedValueOnce(page(rows(0, 8), 3))
+      .mockResolvedValueOnce(pageOf(rows(0, 8), 3))
       .mockReturnValueOnce(second.promise)
     const vm = mount(Income).vm as Vm
     await vm.getIncomeListData({ num: 1, size: 8 })
     void vm.scrollForMore()
     await vm.scrollForMore()
     expect(getIncomeList).toHaveBeenCalledTimes(2)
-    second.resolve(page(rows(8, 8), 3))
+    second.resolve(pageOf(rows(8, 8), 3))
     await flushPromises()
     expect(vm.items).toHaveLength(16)
   })
 
   it('asks a failed page again and keeps the cards shown', async () => {
     vi.mocked(getIncomeList)
-      .mockResolvedValueOnce(page(rows(0, 8), 2))
-      .mockRejectedValueOnce({ msg: '请检查网络～' })
-      .mockResolvedValueOnce(page(rows(8, 2), 2))
+      .mockResolvedValueOnce(pageOf(rows(0, 8), 2))
+      .mockRejectedValueOnce(OFFLINE_REJECTION)
+      .mockResolvedValueOnce(pageOf(rows(8, 2), 2))
     const vm = mount(Income).vm as Vm
     await vm.getIncomeListData({ num: 1, size: 8 })
     await vm.scrollForMore()
@@ -109,7 +110,7 @@ describe('income list on the pager', () => {
   })
 
   it.each([0, undefined, null, 'x'])('a reply with pages %j counts as one page', async (pages) => {
-    vi.mocked(getIncomeList).mockResolvedValue(page(rows(0, 8), pages))
+    vi.mocked(getIncomeList).mockResolvedValue(ok({ records: rows(0, 8), pages: malformed(pages) }))
     const vm = mount(Income).vm as Vm
     await vm.getIncomeListData({ num: 1, size: 8 })
     expect(vm.pager.ended).toBe(true)
@@ -120,7 +121,7 @@ describe('income list on the pager', () => {
 
 describe('team list', () => {
   it('follows the tab and calls back after a page', async () => {
-    vi.mocked(getIndirectList).mockResolvedValue(page([{ uid: 7 }], 1))
+    vi.mocked(getIndirectList).mockResolvedValue(pageOf([partial<TeamMember>({ uid: 7 })], 1))
     const w = mount(Team)
     await w.setData({ curindex: 1 })
     const done = vi.fn()
@@ -131,10 +132,10 @@ describe('team list', () => {
   })
 
   it.each([
-    ['a record', () => Promise.resolve({ status: 200, msg: '', data: { uid: 3, name: '王芳' } }), { uid: 3, name: '王芳' }],
+    ['a record', async () => ok(partial<TeamMember>({ uid: 3, name: '王芳' })), { uid: 3, name: '王芳' }],
     ['a failure', () => Promise.reject({ msg: '未找到上级信息' }), null],
   ])('the upper link answers %s', async (_, reply, expected) => {
-    vi.mocked(getUpTeamManagement).mockImplementation(reply as never)
+    vi.mocked(getUpTeamManagement).mockImplementation(reply)
     const vm = mount(Team).vm as TeamVm
     const done = vi.fn()
     await vm.getUpData(5, done)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import catalogue, { type CatalogueState } from './catalogue'
+import { OFFLINE_REJECTION, ok, pageOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
 import type { ProductRecord } from '@/types/product'
 
@@ -25,16 +26,14 @@ beforeEach(() => {
   store = createStore({ modules: { catalogue } }) as S
 })
 
-const reply = <T>(data: T) => ({ status: 200, msg: '', data })
 const rec = (id: number, activityStatus: 0 | 1 | 3, children?: CategoryRecord[]): CategoryRecord =>
   ({ id, cateName: `类${id}`, pic: `p${id}`, activityStatus, activityName: `活动${id}`, children }) as CategoryRecord
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
-const page = (records: ProductRecord[], pages = 5, current = 1) => reply({ records, pages, current })
 
 describe('categories', () => {
   it('setCateList lists statuses 0 and 1 after "isBest", bars only status 1, and shares nodes between lists', () => {
     store.commit('setGoodType', 2)
-    store.commit('setCateList', reply([rec(1, 0, [rec(11, 0)]), rec(2, 1), rec(3, 3)]))
+    store.commit('setCateList', ok([rec(1, 0, [rec(11, 0)]), rec(2, 1), rec(3, 3)]))
     const s = st()
     expect(s.mainCates.map((n) => n.id)).toEqual([1, 2])
     expect(s.makeMoneyCates.map((n) => n.id)).toEqual(['isBest', 1, 2])
@@ -51,7 +50,7 @@ describe('categories', () => {
   })
 
   it('getCategoryList starts the make-money strip on "热销商品" with an empty list; a failure calls nothing back', async () => {
-    vi.mocked(cat.getCategory).mockResolvedValueOnce(reply([rec(1, 0), rec(2, 0)]) as never)
+    vi.mocked(cat.getCategory).mockResolvedValueOnce(ok([rec(1, 0), rec(2, 0)]))
     store.commit('setMakeMoneyProductsList', { arr: goods(3), type: 'refresh' })
     const done = vi.fn()
     await store.dispatch('getCategoryList', done)
@@ -74,7 +73,7 @@ describe('categories', () => {
 
   it('choosing entries: the home bar, the son strip and the make-money strip keep or replace their choice', async () => {
     store.commit('setGoodType', 1)
-    store.commit('setCateList', reply([rec(5, 1, [rec(51, 0)])]))
+    store.commit('setCateList', ok([rec(5, 1, [rec(51, 0)])]))
     const s = st()
 
     store.commit('choseSubCates', s.subCates[1])
@@ -82,7 +81,7 @@ describe('categories', () => {
     expect(s.subCates.map((e) => e.chosed)).toEqual([false, true])
     store.commit('choseSubCates', s.subCates[0])
     expect(s.homeClass).toMatchObject({ id: 'isBest' })
-    hot.mockResolvedValueOnce(page(goods(1)) as never)
+    hot.mockResolvedValueOnce(pageOf(goods(1), 5))
     await store.dispatch('getHomeList', { page: { num: 1, size: 10 }, type: 13 })
     expect(hot.mock.calls[0][0]).toEqual({ page: 1, limit: 10, homeOrder: 'true', goodType: 13, pid: 'isBest' })
 
@@ -126,10 +125,10 @@ describe('sort tags', () => {
 
   it('the make-money query carries the order of the chosen tag', async () => {
     store.commit('setGoodType', 1)
-    store.commit('setCateList', reply([]))
+    store.commit('setCateList', ok([]))
     store.commit('clearMakeMoneyList')
     store.commit('chosedMakeMoneyTagCate', { item: st().makeMoneyTagCates[1], i: 1 })
-    hot.mockResolvedValue(page([]) as never)
+    hot.mockResolvedValue(pageOf([], 5))
     await store.dispatch('getMakeMoneyList', { page: { num: 1, size: 10 }, type: 1 })
     expect(hot.mock.calls[0][0]).toEqual({
       page: 1,
@@ -151,14 +150,14 @@ describe('banners', () => {
     ['a parsed value replaces the text', 4, [banner(1, '{"pic":"a.png"}')], 'Lunbo4', [{ id: 1, value: { pic: 'a.png' } }]],
     ['types 7 to 10 share one slot', 9, [banner(1, '{"pic":"b.png"}')], 'Lunbo7', [{ id: 1, value: { pic: 'b.png' } }]],
   ] as const)('%s', (_name, bannerType, list, slot, expected) => {
-    store.commit('setBannerDatas', { res: reply({ banner: list }), bannerType })
+    store.commit('setBannerDatas', { res: ok({ banner: list }), bannerType })
     expect(st()[slot]).toEqual(expected)
   })
 
   it('a value that does not parse keeps the earlier list; an unknown type changes nothing', () => {
-    store.commit('setBannerDatas', { res: reply({ banner: [banner(1, '{"pic":"a.png"}')] }), bannerType: 1 })
-    store.commit('setBannerDatas', { res: reply({ banner: [banner(2, '{"pic":"c.png"}'), banner(3, '{oops')] }), bannerType: 1 })
-    store.commit('setBannerDatas', { res: reply({ banner: [banner(4, '{"pic":"d.png"}')] }), bannerType: 11 })
+    store.commit('setBannerDatas', { res: ok({ banner: [banner(1, '{"pic":"a.png"}')] }), bannerType: 1 })
+    store.commit('setBannerDatas', { res: ok({ banner: [banner(2, '{"pic":"c.png"}'), banner(3, '{oops')] }), bannerType: 1 })
+    store.commit('setBannerDatas', { res: ok({ banner: [banner(4, '{"pic":"d.png"}')] }), bannerType: 11 })
     expect(st().Lunbo1).toEqual([{ id: 1, value: { pic: 'a.png' } }])
     expect(Object.entries(st()).filter(([k, v]) => k.startsWith('Lunbo') && (v as unknown[]).length)).toHaveLength(1)
   })
@@ -166,7 +165,7 @@ describe('banners', () => {
   it('the home data parses its ad banners and keeps its other lists', () => {
     store.commit(
       'setPublicData',
-      reply({
+      ok({
         logoUrl: 'l.png',
         ad: [banner(1, '{"pic":"x"}'), banner(2, 'false')],
         roll: [{ id: 1, info: '头条' }],
@@ -185,7 +184,7 @@ describe('store-driven lists: one page each', () => {
     [2, true],
     [3, false],
   ])('a single page of %i items sets noMore: %s, once kept', async (n, noMore) => {
-    hot.mockResolvedValueOnce(page(goods(n), 1, 1) as never)
+    hot.mockResolvedValueOnce(pageOf(goods(n), 1, 1))
     const endcb = vi.fn()
     const got = await store.dispatch('getHomeList', { page: { num: 1, size: 10 }, type: 13, endcb })
     expect(st().noMore).toBe(false)
@@ -201,7 +200,7 @@ describe('store-driven lists: one page each', () => {
     '%s: a fetched page is kept only when asked to; page 1 replaces the list, a later page appends',
     async (action, list, endArgs) => {
       store.commit(action === 'getHomeList' ? 'setHomeProductsList' : 'setMakeMoneyProductsList', { arr: goods(2, 50), type: 'refresh' })
-      hot.mockResolvedValueOnce(page(goods(3), 5) as never).mockResolvedValueOnce(page(goods(3, 4), 5) as never)
+      hot.mockResolvedValueOnce(pageOf(goods(3), 5)).mockResolvedValueOnce(pageOf(goods(3, 4), 5))
       const endcb = vi.fn()
       const first = await store.dispatch(action, { page: { num: 1, size: 3 }, type: 1, endcb })
       const second = await store.dispatch(action, { page: { num: 2, size: 3 }, type: 1, endcb })
@@ -216,11 +215,11 @@ describe('store-driven lists: one page each', () => {
   )
 
   it('a failed page rejects with its error, calls no endcb and leaves the list', async () => {
-    hot.mockResolvedValueOnce(page(goods(3)) as never)
+    hot.mockResolvedValueOnce(pageOf(goods(3), 5))
     ;(await store.dispatch('getHomeList', { page: { num: 1, size: 3 }, type: 13 })).keep()
-    hot.mockRejectedValueOnce({ msg: '请检查网络～' })
+    hot.mockRejectedValueOnce(OFFLINE_REJECTION)
     const endcb = vi.fn()
-    await expect(store.dispatch('getHomeList', { page: { num: 2, size: 3 }, type: 13, endcb })).rejects.toEqual({ msg: '请检查网络～' })
+    await expect(store.dispatch('getHomeList', { page: { num: 2, size: 3 }, type: 13, endcb })).rejects.toEqual(OFFLINE_REJECTION)
     expect(endcb).not.toHaveBeenCalled()
     expect(st().homePageList).toHaveLength(3)
   })

@@ -81,9 +81,6 @@ export function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-/** What the HTTP client throws for a request that could not go out. */
-export const OFFLINE_REJECTION = { msg: '请检查网络～', toLogin: false, network: true }
-
 let watchedDevice: FakePlatform | null = null
 
 /**

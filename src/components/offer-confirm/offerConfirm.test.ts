@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
-import { OFFLINE_REJECTION, deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 
 const orders = vi.hoisted(() => ({ getUserCoupon: vi.fn(), postOrderConfirm: vi.fn(), postOrderComputed: vi.fn(), createOrder: vi.fn() }))
 vi.mock('@/api/orders', () => orders)

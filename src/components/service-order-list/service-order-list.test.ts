@@ -2,22 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getIMProducts } from '@/api/catalogue'
 import { getOrderList } from '@/api/orders'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { ok, pageOf, partial } from '@/test/replies'
+import type { OrderRecord } from '@/types/order'
+import type { IMProductCard, ProductType } from '@/types/product'
 import GoodsPicker from '../service-goods-list/service-goods-list.vue'
 import OrderPicker from './service-order-list.vue'
 
 vi.mock('@/api/orders', () => ({ getOrderList: vi.fn() }))
 vi.mock('@/api/catalogue', () => ({ getIMProducts: vi.fn() }))
 
-const order = (id: number, lines = 1) => ({
-  orderId: id,
-  orderNum: `N${id}`,
-  status: 0,
-  refundStatus: 0,
-  aggregatePrice: 10,
-  storeName: 's',
-  storeImage: '',
-  productList: Array.from({ length: lines }, () => ({ productName: `p${id}`, productNum: 1, type: 4, spec: '' })),
-})
+const order = (id: number, lines = 1) =>
+  partial<OrderRecord>({
+    orderId: id,
+    orderNum: `N${id}`,
+    status: 0,
+    refundStatus: 0,
+    aggregatePrice: 10,
+    storeName: 's',
+    storeImage: '',
+    productList: Array.from({ length: lines }, () => ({ productName: `p${id}`, productNum: 1, type: 4, spec: '' })),
+  })
 
 let fakes: Fakes
 beforeEach(() => {
@@ -31,7 +35,7 @@ afterEach(() => {
 
 describe('order picker', () => {
   it('pages 0 counts as one page; an order without lines is not drawn', async () => {
-    vi.mocked(getOrderList).mockResolvedValue({ status: 200, msg: '', data: { records: [order(1), order(2, 0)], pages: 0 } } as never)
+    vi.mocked(getOrderList).mockResolvedValue(pageOf([order(1), order(2, 0)], 0))
     const p = await mountPage(OrderPicker)
     expect(p.wrapper.findAll('.op-order')).toHaveLength(1)
     expect(p.wrapper.find('.op-status').text()).toBe('待使用')
@@ -41,9 +45,7 @@ describe('order picker', () => {
 
   it('typing loads only the latest text, 1100 ms after the last change, even for changes under 100 ms apart', async () => {
     vi.useFakeTimers()
-    vi.mocked(getOrderList).mockImplementation(
-      async (q) => ({ status: 200, msg: '', data: { records: [order(q.searchKey ? 9 : 1)], pages: 1 } }) as never,
-    )
+    vi.mocked(getOrderList).mockImplementation(async (q) => pageOf([order(q.searchKey ? 9 : 1)]))
     const p = await mountPage(OrderPicker)
     const input = p.wrapper.find('input')
     await input.setValue('红')
@@ -65,12 +67,11 @@ describe('goods picker', () => {
   })
 
   it('multi-choice totals in fen, reads 0 before the first tick, and asks for at least one goods', async () => {
-    const goods = (id: number, price: number, type = 1) => ({ id, storeName: `g${id}`, price, type, image: '', sku: '', productValue: {} })
-    vi.mocked(getIMProducts).mockResolvedValue({
-      status: 200,
-      msg: '',
-      data: { footPrintProducts: [goods(1, 0.1), goods(2, 9, 4)], otherProducts: { records: [goods(3, 0.2)], pages: 1 } },
-    } as never)
+    const goods = (id: number, price: number, type: ProductType = 1) =>
+      partial<IMProductCard>({ id, storeName: `g${id}`, price, type, image: '', sku: '', productValue: {} })
+    vi.mocked(getIMProducts).mockResolvedValue(
+      ok({ footPrintProducts: [goods(1, 0.1), goods(2, 9, 4)], otherProducts: { records: [goods(3, 0.2)], pages: 1 } }),
+    )
     const p = await mountPage(GoodsPicker, { props: { storeId: '1' } })
     expect(p.wrapper.findAll('.gp-row').map((r) => r.find('.gp-name').text())).toEqual(['g1', 'g3'])
     await p.wrapper.findAll('.gp-link')[1].trigger('click')
@@ -83,13 +84,11 @@ describe('goods picker', () => {
     expect(p.wrapper.find('.gp-total').text()).toBe('合计：¥0.30')
   })
 
-  const card = (id: number) => ({ id, storeName: `g${id}`, price: 1, type: 1, image: '', sku: '', productValue: {} })
+  const card = (id: number) => partial<IMProductCard>({ id, storeName: `g${id}`, price: 1, type: 1, image: '', sku: '', productValue: {} })
   const answer = (browsed: number[], others: number[], pages: number) =>
-    vi.mocked(getIMProducts).mockResolvedValue({
-      status: 200,
-      msg: '',
-      data: { footPrintProducts: browsed.map(card), otherProducts: { records: others.map(card), pages } },
-    } as never)
+    vi
+      .mocked(getIMProducts)
+      .mockResolvedValue(ok({ footPrintProducts: browsed.map(card), otherProducts: { records: others.map(card), pages } }))
 
   it('the title names the other goods once their heading reaches the top of the list', async () => {
     answer([1, 2], [3], 1)
@@ -112,12 +111,15 @@ describe('goods picker', () => {
   })
 
   it('another SKU of a ticked goods changes the total at once; a cancelled confirm keeps the question', async () => {
-    const sized = { ...card(1), sku: '小杯', attrName: '规格', productValue: { 小杯: { price: 1 }, 大杯: { price: 3.5 } } }
-    vi.mocked(getIMProducts).mockResolvedValue({
-      status: 200,
-      msg: '',
-      data: { footPrintProducts: [sized, { ...card(2), productValue: {} }], otherProducts: { records: [], pages: 1 } },
-    } as never)
+    const sized = {
+      ...card(1),
+      sku: '小杯',
+      attrName: '规格',
+      productValue: partial<IMProductCard['productValue']>({ 小杯: { price: 1 }, 大杯: { price: 3.5 } }),
+    }
+    vi.mocked(getIMProducts).mockResolvedValue(
+      ok({ footPrintProducts: [sized, { ...card(2), productValue: {} }], otherProducts: { records: [], pages: 1 } }),
+    )
     const p = await mountPage(GoodsPicker, { props: { storeId: '1' } })
     await p.wrapper.findAll('.gp-link')[1].trigger('click')
     await p.wrapper.findAll('.gp-tick')[0].trigger('click')

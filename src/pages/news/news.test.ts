@@ -3,6 +3,8 @@ import { checkIsCustomerService } from '@/api/home'
 import { newscount } from '@/api/messages'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
+import type { NewsSummary } from '@/types/news'
 import { service } from '@/utils/im'
 import NewsTab from './news.vue'
 
@@ -15,11 +17,12 @@ vi.mock('@/utils/im', () => ({ imClient: fake.imClient, service: fake.service, h
 vi.mock('@/api/messages', () => ({ newscount: vi.fn() }))
 vi.mock('@/api/home', () => ({ checkIsCustomerService: vi.fn() }))
 
-const summary = (id: number, synopsis: string) => ({
-  status: 200,
-  msg: '',
-  data: [{ system: { id, type: 2, synopsis, createTime: '2026-12-20 08:00:00', image: '', haveRead: true, unReadCount: 1 } }],
-})
+const summary = (id: number, synopsis: string) =>
+  ok([
+    partial<NewsSummary>({
+      system: { id, type: 2, synopsis, createTime: '2026-12-20 08:00:00', image: '', haveRead: true, unReadCount: 1 },
+    }),
+  ])
 const conv = (userId: string, id: string, ts: number) => ({
   userId,
   unread: 0,
@@ -45,10 +48,8 @@ describe('messages tab', () => {
   })
 
   it('of two overlapping loads only the newest is drawn, rows never double', async () => {
-    const first = deferred<unknown>()
-    vi.mocked(newscount)
-      .mockReturnValueOnce(first.promise as never)
-      .mockResolvedValueOnce(summary(2, '新的') as never)
+    const first = deferred<ReplyOf<typeof newscount>>()
+    vi.mocked(newscount).mockReturnValueOnce(first.promise).mockResolvedValueOnce(summary(2, '新的'))
     const p = await mountPage(NewsTab)
     await p.hook('onPullDownRefresh')
     first.resolve(summary(1, '旧的'))
@@ -57,7 +58,7 @@ describe('messages tab', () => {
   })
 
   it('a message from a listed peer updates its row; an unknown peer reloads', async () => {
-    vi.mocked(newscount).mockResolvedValue({ status: 200, msg: '', data: [{}] } as never)
+    vi.mocked(newscount).mockResolvedValue(ok([partial<NewsSummary>({})]))
     fake.conversations = [conv('900', 'a', Date.now())]
     const p = await mountPage(NewsTab)
     expect(p.wrapper.findAll('.nw-row')).toHaveLength(1)
@@ -74,18 +75,18 @@ describe('messages tab', () => {
   it.each([
     [
       "the platform's own service",
-      () => Promise.resolve({ status: 200, msg: '', data: { isService: true, storeId: 0, storeName: '' } }),
+      async () => ok({ isService: true, storeId: 0, storeName: '' }),
       ['/pagesNews/news/customerService?type=2'],
     ],
     [
       "a store's service",
-      () => Promise.resolve({ status: 200, msg: '', data: { isService: false, storeId: 1, storeName: '闽韵 茶庄&' } }),
+      async () => ok({ isService: false, storeId: 1, storeName: '闽韵 茶庄&' }),
       ['/pagesNews/news/customerService?type=1&storeId=1&serviceId=u%2F900&storeName=%E9%97%BD%E9%9F%B5%20%E8%8C%B6%E5%BA%84%26'],
     ],
-    ['a failed peer check', () => Promise.reject({ msg: '请检查网络～', toLogin: false }), []],
+    ['a failed peer check', () => Promise.reject(OFFLINE_REJECTION), []],
   ])('a chat row with %s opens its chat', async (_n, answer, opened) => {
-    vi.mocked(newscount).mockResolvedValue({ status: 200, msg: '', data: [{}] } as never)
-    vi.mocked(checkIsCustomerService).mockImplementation(answer as never)
+    vi.mocked(newscount).mockResolvedValue(ok([partial<NewsSummary>({})]))
+    vi.mocked(checkIsCustomerService).mockImplementation(answer)
     fake.conversations = [conv('u/900', 'a', Date.now())]
     const p = await mountPage(NewsTab)
     await p.wrapper.find('.nw-row').trigger('click')
@@ -95,7 +96,7 @@ describe('messages tab', () => {
   })
 
   it('a failed conversation query keeps the rows drawn instead of blanking them', async () => {
-    vi.mocked(newscount).mockResolvedValue(summary(1, '上次的') as never)
+    vi.mocked(newscount).mockResolvedValue(summary(1, '上次的'))
     const p = await mountPage(NewsTab)
     expect(p.wrapper.findAll('.nw-row')).toHaveLength(1)
     fake.imClient.latestConversations.mockImplementation((cb: { onFailed(): void }) => cb.onFailed())
@@ -105,7 +106,7 @@ describe('messages tab', () => {
   })
 
   it('draws nothing below the shortcuts when there is nothing', async () => {
-    vi.mocked(newscount).mockResolvedValue({ status: 200, msg: '', data: [] } as never)
+    vi.mocked(newscount).mockResolvedValue(ok([]))
     const p = await mountPage(NewsTab)
     expect(p.wrapper.find('.nw-list').exists()).toBe(false)
     expect(p.wrapper.findAll('.nw-shortcut')).toHaveLength(4)

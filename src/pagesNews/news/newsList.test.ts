@@ -3,6 +3,8 @@ import { deleteNews, newslist, newssystem, newswuliu, readNews } from '@/api/mes
 import { $emit, $off, $on } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import { OFFLINE_REJECTION, ok, refusal } from '@/test/replies'
+import type { NewsRecord } from '@/types/news'
 import Account from './account.vue'
 import Express from './express.vue'
 import ExpressDetail from './expressDetail.vue'
@@ -13,8 +15,9 @@ import SystemDetail from './systemDetail.vue'
 
 vi.mock('@/api/messages', () => ({ newslist: vi.fn(), readNews: vi.fn(), deleteNews: vi.fn(), newswuliu: vi.fn(), newssystem: vi.fn() }))
 
-const row = (unId: number, extra: object = {}) => ({
+const row = (unId: number, extra: Partial<NewsRecord> = {}): NewsRecord => ({
   unId,
+  type: 5,
   objectId: 900 + unId,
   orderId: 800 + unId,
   title: `消息${unId}`,
@@ -26,8 +29,6 @@ const row = (unId: number, extra: object = {}) => ({
   isRead: false,
   ...extra,
 })
-const ok = (data: unknown, msg = '') => Promise.resolve({ status: 200, msg, data })
-const offline = { msg: '请检查网络～', toLogin: false }
 
 let fakes: Fakes
 const open: MountedPage[] = []
@@ -43,7 +44,7 @@ beforeEach(() => {
   vi.mocked(newslist).mockReset()
   vi.mocked(readNews)
     .mockReset()
-    .mockImplementation(() => ok(null) as never)
+    .mockImplementation(async () => ok(null))
   vi.mocked(deleteNews).mockReset()
   vi.mocked(newswuliu).mockReset()
 })
@@ -70,7 +71,7 @@ const longPress = async (p: MountedPage, i: number) => {
 
 describe.each(lists)('the $title list', ({ page, category, marksAll, opens }) => {
   it('asks its own category and marks read what the user has seen', async () => {
-    vi.mocked(newslist).mockImplementation(() => ok([row(1), row(2, { isRead: true }), row(3)]) as never)
+    vi.mocked(newslist).mockImplementation(async () => ok([row(1), row(2, { isRead: true }), row(3)]))
     const p = await mount(page, { type: '9' })
     expect(newslist).toHaveBeenCalledWith({ type: category })
     await vi.advanceTimersByTimeAsync(500)
@@ -84,9 +85,9 @@ describe.each(lists)('the $title list', ({ page, category, marksAll, opens }) =>
 
   it('a long press deletes the row by its unId, says so and loads again; a list marking all read marks the new load too', async () => {
     vi.mocked(newslist)
-      .mockImplementationOnce(() => ok([row(1, { isRead: true }), row(2, { isRead: true })]) as never)
-      .mockImplementation(() => ok([row(2, { isRead: true }), row(4)]) as never)
-    vi.mocked(deleteNews).mockImplementation(() => ok(null, '删除成功') as never)
+      .mockImplementationOnce(async () => ok([row(1, { isRead: true }), row(2, { isRead: true })]))
+      .mockImplementation(async () => ok([row(2, { isRead: true }), row(4)]))
+    vi.mocked(deleteNews).mockImplementation(async () => ok(null, '删除成功'))
     const p = await mount(page)
     fakes.ui.modalAnswer = false
     await longPress(p, 0)
@@ -103,11 +104,11 @@ describe.each(lists)('the $title list', ({ page, category, marksAll, opens }) =>
   })
 
   it.each([
-    ['no network', offline, ['请检查网络～']],
-    ["the server's refusal", { msg: '消息不存在', data: { status: 500 } }, ['消息不存在']],
-    ['a notice the client already showed', { msg: '消息不存在', data: { status: 201 } }, []],
+    ['no network', OFFLINE_REJECTION, ['请检查网络～']],
+    ["the server's refusal", refusal('消息不存在', 500), ['消息不存在']],
+    ['a notice the client already showed', refusal('消息不存在'), []],
   ])('a delete failed by %s keeps the rows and is told at most once', async (_n, err, toasts) => {
-    vi.mocked(newslist).mockImplementation(() => ok([row(1), row(2)]) as never)
+    vi.mocked(newslist).mockImplementation(async () => ok([row(1), row(2)]))
     vi.mocked(deleteNews).mockRejectedValue(err)
     const p = await mount(page)
     await longPress(p, 0)
@@ -120,7 +121,7 @@ describe.each(lists)('the $title list', ({ page, category, marksAll, opens }) =>
 
 describe('message category lists', () => {
   it('the account list marks each unread row read 500 ms after the load, and only on a long press does anything', async () => {
-    vi.mocked(newslist).mockImplementation(() => ok([row(1), row(2, { isRead: true }), row(3)]) as never)
+    vi.mocked(newslist).mockImplementation(async () => ok([row(1), row(2, { isRead: true }), row(3)]))
     const p = await mount(Account, { type: '9' })
     expect(newslist).toHaveBeenCalledWith({ type: 3 })
     await vi.advanceTimersByTimeAsync(499)
@@ -132,10 +133,10 @@ describe('message category lists', () => {
   })
 
   it('a failed load keeps the rows drawn and tells the failure once', async () => {
-    vi.mocked(newslist).mockImplementationOnce(() => ok([row(1)]) as never)
+    vi.mocked(newslist).mockImplementationOnce(async () => ok([row(1)]))
     const p = await mount(Order)
-    vi.mocked(newslist).mockRejectedValueOnce(offline)
-    vi.mocked(deleteNews).mockImplementation(() => ok(null, '删除成功') as never)
+    vi.mocked(newslist).mockRejectedValueOnce(OFFLINE_REJECTION)
+    vi.mocked(deleteNews).mockImplementation(async () => ok(null, '删除成功'))
     await (p.wrapper.vm as unknown as { delfn(r: unknown): Promise<void> }).delfn(row(1))
     await settle()
     expect(fakes.ui.modals()[0]).toMatchObject({ title: '提示', content: '是否确认删除此条消息' })
@@ -145,7 +146,7 @@ describe('message category lists', () => {
   })
 
   it('a logistics message is marked read, then the list reloads and the tracking opens; the tracking reloads it again', async () => {
-    vi.mocked(newslist).mockImplementation(() => ok([row(1)]) as never)
+    vi.mocked(newslist).mockImplementation(async () => ok([row(1)]))
     const p = await mount(Express)
     const heard: unknown[] = []
     const hear = (x: unknown) => heard.push(x)
@@ -156,7 +157,7 @@ describe('message category lists', () => {
     expect(heard).toEqual([{ msg: '系统二级点击--阅读OK' }])
     expect(p.router.opened()).toEqual(['/pagesNews/news/expressDetail?id=901'])
     expect(newslist).toHaveBeenCalledTimes(2)
-    vi.mocked(newswuliu).mockRejectedValue(offline)
+    vi.mocked(newswuliu).mockRejectedValue(OFFLINE_REJECTION)
     await mount(ExpressDetail, { id: '901' })
     expect(newswuliu).toHaveBeenCalledWith({ objectId: '901' })
     expect(newslist).toHaveBeenCalledTimes(3)
@@ -167,8 +168,8 @@ describe('message category lists', () => {
   })
 
   it('a refused mark-read opens nothing and says why', async () => {
-    vi.mocked(newslist).mockImplementation(() => ok([row(1)]) as never)
-    vi.mocked(readNews).mockRejectedValue({ msg: '消息不存在' })
+    vi.mocked(newslist).mockImplementation(async () => ok([row(1)]))
+    vi.mocked(readNews).mockRejectedValue(refusal('消息不存在', 500))
     const p = await mount(Order)
     await p.wrapper.find('.ml-item').trigger('click')
     await settle()
@@ -182,17 +183,19 @@ describe('message category lists', () => {
     [{ storeType: 2, productType: 5 }, '/pagesHome/home/mealCombo/order?orderId=801'],
     [{ storeType: 1, productType: 4 }, '/pagesOrder/order/OrderDetails/index?orderId=901'],
   ])('an order message %o opens %s', (extra, url) => {
-    expect(orderMessageLink(row(1, extra) as never)).toBe(url)
+    expect(orderMessageLink(row(1, extra))).toBe(url)
   })
 })
 
 describe('notice detail', () => {
   it('the notice asks by its id and a failed notice is told once', async () => {
-    vi.mocked(newssystem).mockImplementationOnce(() => ok({ content: '<p>系统维护通知</p>' }) as never)
+    vi.mocked(newssystem).mockImplementationOnce(async () =>
+      ok({ unId: 7, title: '系统维护', content: '<p>系统维护通知</p>', createTime: '2026-12-01 10:00:00' }),
+    )
     const shown = await mount(SystemDetail, { id: '7' })
     expect(newssystem).toHaveBeenCalledWith({ id: '7' })
     expect(shown.wrapper.text()).toContain('系统维护通知')
-    vi.mocked(newssystem).mockRejectedValueOnce(offline)
+    vi.mocked(newssystem).mockRejectedValueOnce(OFFLINE_REJECTION)
     await mount(SystemDetail, { id: '8' })
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })

@@ -4,15 +4,18 @@ import { gethotData } from '@/api/home'
 import { resetFakes } from '@/kit/fake'
 import { $emit, $off, $on } from '@/kit/events'
 import { installFakes, mountPage, settle, type MountedPage } from '@/test/page'
+import { OFFLINE_REJECTION, ok, pageOf, partial, refusal } from '@/test/replies'
+import type { ProductRecord } from '@/types/product'
+import type { StoreRecord } from '@/types/store'
 import StorePage from './store.vue'
 
 vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn(), getProducts: vi.fn(), getstoreinfo: vi.fn(), storeattention: vi.fn() }))
 vi.mock('@/api/home', () => ({ gethotData: vi.fn() }))
 
-const ok = <T>(data: T) => ({ status: 200, msg: 'success', data })
 const goods = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, storeName: `茶${from + i}`, image: '', price: 10 }))
-const store = (attention: boolean, attentionNum: number) => ok({ id: 1, name: '闽韵茶庄', star: 0, attention, attentionNum, bgImage: '' })
+  Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i, storeName: `茶${from + i}`, image: '', price: 10 }))
+const store = (attention: boolean, attentionNum: number) =>
+  ok(partial<StoreRecord>({ id: 1, name: '闽韵茶庄', star: 0, attention, attentionNum, bgImage: '' }))
 
 let kit: ReturnType<typeof installFakes>
 
@@ -31,18 +34,12 @@ async function open(): Promise<MountedPage> {
 beforeEach(() => {
   vi.useFakeTimers()
   kit = installFakes()
-  vi.mocked(getstoreinfo)
-    .mockReset()
-    .mockResolvedValue(store(false, 0) as never)
-  vi.mocked(getCategory)
-    .mockReset()
-    .mockResolvedValue(ok([]) as never)
-  vi.mocked(gethotData)
-    .mockReset()
-    .mockResolvedValue(ok({ records: [], pages: 1 }) as never)
+  vi.mocked(getstoreinfo).mockReset().mockResolvedValue(store(false, 0))
+  vi.mocked(getCategory).mockReset().mockResolvedValue(ok([]))
+  vi.mocked(gethotData).mockReset().mockResolvedValue(pageOf([]))
   vi.mocked(getProducts)
     .mockReset()
-    .mockResolvedValue(ok({ records: goods(3), pages: 1 }) as never)
+    .mockResolvedValue(pageOf(goods(3)))
   vi.mocked(storeattention).mockReset()
 })
 
@@ -76,8 +73,8 @@ describe('store page', () => {
 
   it('appends a page only 100 ms after its reply; a failed page shows the retry state with the list kept', async () => {
     vi.mocked(getProducts)
-      .mockResolvedValueOnce(ok({ records: goods(10), pages: 3 }) as never)
-      .mockRejectedValueOnce({ msg: '请检查网络～' })
+      .mockResolvedValueOnce(pageOf(goods(10), 3))
+      .mockRejectedValueOnce(OFFLINE_REJECTION)
     const page = await mountPage(StorePage, { query: { id: '1' } })
     await settle()
     expect(page.wrapper.findAll('.bru-goods-card')).toHaveLength(0)
@@ -118,8 +115,8 @@ describe('store page', () => {
 
   it('follows: emits "storegz" first, then flips the button, then toasts the reply; the event reloads the record', async () => {
     const { wrapper } = await open()
-    vi.mocked(storeattention).mockResolvedValue(ok('关注成功') as never)
-    vi.mocked(getstoreinfo).mockResolvedValue(store(true, 1) as never)
+    vi.mocked(storeattention).mockResolvedValue(ok('关注成功'))
+    vi.mocked(getstoreinfo).mockResolvedValue(store(true, 1))
     const order: string[] = []
     const vm = wrapper.vm as unknown as { storeinfo: { attention: boolean } }
     $on('storegz', (p) => order.push(`emit ${JSON.stringify(p)} ${vm.storeinfo.attention} ${kit.ui.toasts().length}`))
@@ -135,9 +132,9 @@ describe('store page', () => {
 
   it.each([
     ['a guest (the client starts the login flow)', { msg: '未登录', toLogin: true }, []],
-    ['a refusal the client toasted', { msg: '店铺不存在', res: { statusCode: 200 }, data: { status: 201, msg: '店铺不存在' } }, []],
-    ['a refusal', { msg: '店铺已关闭', res: { statusCode: 200 }, data: { status: 500, msg: '店铺已关闭' } }, ['店铺已关闭']],
-    ['no network', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['a refusal the client toasted', refusal('店铺不存在'), []],
+    ['a refusal', refusal('店铺已关闭', 500), ['店铺已关闭']],
+    ['no network', OFFLINE_REJECTION, ['请检查网络～']],
   ])('a follow refused for %s changes nothing and is told once at most', async (_, rejection, told) => {
     const { wrapper } = await open()
     const heard = vi.fn()
@@ -170,7 +167,7 @@ describe('store page', () => {
   })
 
   it('a failed record keeps the placeholder and tells its failure once', async () => {
-    vi.mocked(getstoreinfo).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getstoreinfo).mockRejectedValue(OFFLINE_REJECTION)
     const { wrapper } = await open()
     expect(wrapper.find('.store-name').text()).toBe('')
     expect(wrapper.findAll('.store-star')).toHaveLength(1)
@@ -182,7 +179,7 @@ describe('store page', () => {
     const { wrapper, hook } = await open()
     const other = vi.fn()
     $on('storegz', other)
-    vi.mocked(getstoreinfo).mockResolvedValue(store(true, 5) as never)
+    vi.mocked(getstoreinfo).mockResolvedValue(store(true, 5))
     $emit('storegz', { msg: '关注或取消关注门店' })
     await later()
     expect(wrapper.find('.store-fans').text()).toBe('5人关注')

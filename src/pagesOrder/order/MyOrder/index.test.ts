@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { OFFLINE_REJECTION, deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 import { resetFakes } from '@/kit/fake'
 
 const api = vi.hoisted(() => ({
