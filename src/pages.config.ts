@@ -3,8 +3,10 @@ import type { PageEntry, PageStyle, TabBarConfig } from './kit/navigation'
 import { withTitle } from './components/interim-page'
 import { APP_NAME, ENTRY_PAGE, HOME_TAB, MINE_TAB, CATEGORY_TAB } from './appRoutes'
 import { palette } from './styles/palette'
+import { ROUTES } from './pagePaths'
 
 export * from './appRoutes'
+export * from './pagePaths'
 
 /** The page table: every route, its window style, the tab bar, the entry page and the time-outs. */
 
@@ -47,114 +49,6 @@ export const tabBar: TabBarConfig = {
     },
   ],
 }
-
-export const ROUTES: string[] = [
-  // start-up and sign-in
-  '/pages/Loading/index',
-  '/pages/NotDefined/index',
-  '/pages/authorization/index',
-  '/pages/user/Login/index',
-  '/pages/user/Login/routine',
-  '/pages/home/guide/index',
-  // home, catalogue and merchant stores
-  '/pages/shop/GoodsClass/index',
-  '/pages/home/index',
-  '/pagesShop/shop/GoodSearch/index',
-  '/pagesShop/shop/ShopSearch/index',
-  '/pagesShop/shop/StoreList/index',
-  '/pagesShop/shop/GoodsList/index',
-  '/pagesShop/shop/HotNewGoods/index',
-  '/pagesHome/home/strategy/xrgltwo',
-  '/pagesHome/home/makemoney/makemoney',
-  '/pagesHome/home/rich/xrgl',
-  '/pagesHome/home/bannerDetail/bannerDetail',
-  '/pagesHome/home/newsrich/newsrich',
-  '/pagesStore/store/store',
-  '/pagesStore/store/reportStore',
-  '/pagesStore/corvProject/corvHome/corvHome',
-  '/pagesStore/store/storeDetail',
-  '/pagesStore/store/paper',
-  '/pagesStore/store/storeSearch',
-  // product, cart, checkout and orders
-  '/pages/shop/ShoppingCart/index',
-  '/pagesUser/user/address/AddAddress/index',
-  '/pagesUser/user/address/AddressManagement/index',
-  '/pagesOrder/order/MyOrder/index',
-  '/pagesOrder/order/Logistics/index',
-  '/pagesOrder/order/OrderDetails/index',
-  '/pagesOrder/order/refund/refund',
-  '/pagesOrder/order/refund/express',
-  '/pagesOrder/order/refund/service',
-  '/pagesOrder/order/sendvaluate/sendvaluate',
-  '/pagesOrder/order/sendvaluteagin/sendvaluteagin',
-  '/pagesOrder/order/AftersaleList/AftersaleList',
-  '/pagesOrder/order/refund/refunddetails',
-  '/pagesShop/shop/EvaluateList/index',
-  '/pagesShop/shop/GoodsEvaluate/index',
-  '/pagesShop/shop/GoodsCon/index',
-  '/pagesHome/home/newDetail/newDetail',
-  '/pagesHome/home/makemoney/OrderSubmission/index',
-  // local life
-  '/pagesHome/home/foodpage/food_index',
-  '/pagesHome/home/foodpage/detail',
-  '/pagesHome/home/foodpage/gallery',
-  '/pagesHome/home/foodpage/shopInfo',
-  '/pagesHome/home/foodpage/reply_detail',
-  '/pagesHome/home/cashCoupon/detail',
-  '/pagesHome/home/cashCoupon/confirm',
-  '/pagesHome/home/cashCoupon/order',
-  '/pagesHome/home/mealCombo/list',
-  '/pagesHome/home/mealCombo/detail',
-  '/pagesHome/home/mealCombo/confirm',
-  '/pagesHome/home/mealCombo/order',
-  '/pagesHome/home/application/application',
-  '/pagesHome/home/application/auditStatus',
-  '/pagesOrder/order/verificationCertificate/index',
-  '/pagesHome/home/foodpage/selectCity',
-  // user centre
-  '/pages/user/User/index',
-  '/pagesUser/user/mycode/actrule',
-  '/pagesUser/user/authentication/rzrich',
-  '/pagesUser/user/BindingPhone/index',
-  '/pagesUser/user/PersonalData/index',
-  '/pagesUser/user/collect/searchgoods',
-  '/pagesUser/user/rich/compro',
-  '/pagesUser/user/setting/setye/protocol/protocol',
-  '/pagesUser/user/setting/setye/privacy/privacy',
-  '/pagesUser/user/setting/setye/changepassword/changepassword',
-  '/pagesUser/user/setting/setye/cancel/cancel',
-  '/pagesUser/user/setting/setye/cancel/success',
-  '/pagesUser/user/setting/setye/aboutus/aboutus',
-  '/pagesUser/user/remain/account',
-  '/pagesUser/user/remain/cash',
-  '/pagesUser/user/cash/classify',
-  '/pagesUser/user/focusStores/focusStores',
-  '/pagesUser/user/mycode/mycode',
-  '/pagesUser/user/authentication/auth',
-  '/pagesUser/user/authentication/authtwo',
-  '/pagesUser/user/collect/collect',
-  '/pagesUser/user/footprint/footprint',
-  '/pagesUser/user/collect/screen',
-  '/pagesUser/user/goDistribution/goDistribution',
-  '/pagesUser/user/income/income',
-  '/pagesUser/user/advice/advice',
-  '/pagesUser/user/Administration/Administration',
-  '/pagesUser/user/rich/comprorich',
-  '/pagesUser/user/rich/xieyi/xieyi',
-  '/pagesUser/user/setting/setting',
-  '/pagesUser/user/setting/setye/setye',
-  // messages and customer service
-  '/pages/news/news',
-  '/pagesUser/user/CustomerList/index',
-  '/pagesNews/news/order',
-  '/pagesNews/news/express',
-  '/pagesNews/news/expressDetail',
-  '/pagesNews/news/account',
-  '/pagesNews/news/system',
-  '/pagesNews/news/systemDetail',
-  '/pagesNews/news/customerService',
-  '/pagesNews/news/newsearch',
-]
 
 /** Pages with the platform's title bar, and their titles. */
 const TITLED: Record<string, PageStyle> = {

@@ -6,6 +6,7 @@ import type { RouteRecord } from '@/utils/route'
 import type cache from '@/utils/cache'
 import type { ToastHelper } from '@/utils/toastHelper'
 import type { $validator } from '@/utils/validate'
+import type { AppUrl } from '@/pagePaths'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -17,6 +18,13 @@ declare module 'vue' {
     $deviceType: string
     toastHelper: ToastHelper
     $validator: typeof $validator
+  }
+}
+
+// The kit's navigation opens only the page table's paths.
+declare module '@/kit/navigation/types' {
+  interface NavRegister {
+    url: AppUrl
   }
 }
 

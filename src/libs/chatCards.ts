@@ -1,4 +1,5 @@
 import { text } from '@/utils/failure'
+import type { AppUrl } from '@/pagePaths'
 
 /** The status name of an order card: a refund decides first, then the order's status (vouchers and set meals are "待使用"). */
 export function getStatusName(status: unknown, refundStatus: unknown, productType: unknown): string {
@@ -44,7 +45,7 @@ export function deleteEmo(value: string): string {
 }
 
 /** The page a goods card opens by its product type; other types open nothing. */
-export function goodLink(goodType: unknown, goodId: unknown): string {
+export function goodLink(goodType: unknown, goodId: unknown): AppUrl | '' {
   const id = encodeURIComponent(text(goodId))
   const t = Number(goodType)
   if (t === 1 || t === 2 || t === 3) return `/pagesHome/home/newDetail/newDetail?id=${id}`
@@ -54,7 +55,7 @@ export function goodLink(goodType: unknown, goodId: unknown): string {
 }
 
 /** The page an order card opens, given its status text and the after-sales record the server found (a number above 0). */
-export function orderLink(orderId: unknown, refundRecord?: unknown): string {
+export function orderLink(orderId: unknown, refundRecord?: unknown): AppUrl {
   const n = Number(refundRecord)
   if (Number.isFinite(n) && n > 0) return `/pagesOrder/order/refund/refunddetails?id=${encodeURIComponent(String(n))}&from=customerservice`
   return `/pagesOrder/order/OrderDetails/index?orderId=${encodeURIComponent(text(orderId))}`

@@ -1,8 +1,9 @@
 import { log } from '@/kit/log'
 import { getbannerDetail } from '@/api/home'
+import type { AppPath, AppUrl } from '@/pagePaths'
 
 /** Routing tags of a banner's detail, in the order they are tested. */
-const TAGGED: [tag: string, path: string][] = [
+const TAGGED: [tag: string, path: AppPath][] = [
   ['[product]', '/pagesHome/home/newDetail/newDetail'],
   ['[cash]', '/pagesHome/home/cashCoupon/detail'],
   ['[mealcombo]', '/pagesHome/home/mealCombo/detail'],
@@ -26,7 +27,7 @@ function targetId(content: string): unknown {
  * Where a banner with this detail leads; null when its target cannot be read.
  * Throws nothing: an unparsable remainder ends the tap.
  */
-export function bannerRoute(bannerId: number | string, content: unknown): string | null {
+export function bannerRoute(bannerId: number | string, content: unknown): AppUrl | null {
   const text = typeof content === 'string' ? content : ''
   for (const [tag, path] of TAGGED) {
     if (!found(text, tag)) continue
@@ -44,7 +45,7 @@ export function bannerRoute(bannerId: number | string, content: unknown): string
 }
 
 interface Pusher {
-  push(url: string): Promise<unknown>
+  push(url: AppUrl): Promise<unknown>
 }
 
 /** Opens what a banner advertises; a failed detail call or unreadable target ends silently. */

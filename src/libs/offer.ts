@@ -1,4 +1,5 @@
 import { oneDecimal, type Yuan } from '@/utils/money'
+import type { AppPath, AppUrl } from '@/pagePaths'
 
 export const VOUCHER_DETAIL = '/pagesHome/home/cashCoupon/detail'
 export const MEAL_DETAIL = '/pagesHome/home/mealCombo/detail'
@@ -33,7 +34,7 @@ export const isListMode = (mode: unknown) => String(mode) === '1'
 /** The used stamp: only for the numbers 2, 3 and 4. */
 export const showsUsedStamp = (status: unknown) => typeof status === 'number' && status >= 2 && status <= 4
 
-export function detailLink(page: string, id: unknown): string {
+export function detailLink(page: AppPath, id: unknown): AppUrl {
   return `${page}?id=${encodeURIComponent(id === undefined || id === null ? '' : String(id))}`
 }
 

@@ -1,4 +1,5 @@
 import type { OrderLine, OrderRecord, PayResult } from '@/types/order'
+import type { AppUrl } from '@/pagePaths'
 
 export { MINE_TAB } from '@/appRoutes'
 export const ORDER_CENTRE = '/pagesOrder/order/MyOrder/index'
@@ -6,7 +7,7 @@ export const ORDER_CENTRE = '/pagesOrder/order/MyOrder/index'
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** Where a tap on an order's line leads: by its status (awaiting payment or not) and its first line's type. */
-export function detailUrl(order: Pick<OrderRecord, 'status' | 'orderId' | 'cartId' | 'productList'>): string {
+export function detailUrl(order: Pick<OrderRecord, 'status' | 'orderId' | 'cartId' | 'productList'>): AppUrl {
   const lineType = Number(order.productList?.[0]?.type ?? 1)
   if (Number(order.status) !== 5) {
     if (lineType === 4) return `/pagesHome/home/cashCoupon/order?orderId=${enc(order.orderId)}`
@@ -21,16 +22,16 @@ export function detailUrl(order: Pick<OrderRecord, 'status' | 'orderId' | 'cartI
 const cartInt = (cartId: unknown) => Math.trunc(Number(cartId)) || 0
 
 /** "写评价": the order's number and the line's cart id as a whole number. */
-export function commentUrl(order: Pick<OrderRecord, 'orderNum'>, line: Pick<OrderLine, 'cartId'>): string {
+export function commentUrl(order: Pick<OrderRecord, 'orderNum'>, line: Pick<OrderLine, 'cartId'>): AppUrl {
   return `/pagesOrder/order/sendvaluate/sendvaluate?id=${enc(order.orderNum)}&cartId=${cartInt(line.cartId)}`
 }
 
 /** "追加评价": the order's id and the line's cart id as a whole number. */
-export function addCommentUrl(order: Pick<OrderRecord, 'orderId'>, line: Pick<OrderLine, 'cartId'>): string {
+export function addCommentUrl(order: Pick<OrderRecord, 'orderId'>, line: Pick<OrderLine, 'cartId'>): AppUrl {
   return `/pagesOrder/order/sendvaluteagin/sendvaluteagin?id=${enc(order.orderId)}&cartId=${cartInt(line.cartId)}`
 }
 
-export function logisticsUrl(order: Pick<OrderRecord, 'orderId'>): string {
+export function logisticsUrl(order: Pick<OrderRecord, 'orderId'>): AppUrl {
   return `/pagesOrder/order/Logistics/index?orderId=${enc(order.orderId)}`
 }
 

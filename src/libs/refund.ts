@@ -1,4 +1,5 @@
 import { cutTimesFen, fenShort, fenText, timesFen, toFen, type Yuan } from '@/utils/money'
+import type { AppUrl } from '@/pagePaths'
 
 /** The text of a `RefundStatus` (record title and list hint); any other value has none. */
 export function refundStatusText(status: unknown): string {
@@ -62,7 +63,7 @@ export function reasonIndex(list: { id: unknown }[], reasonId: unknown): number 
 export const WAYBILL_RE = /^[0-9a-zA-Z_]{1,}$/
 
 /** The after-sales list's own store link: a local store opens its page, any other its shop. */
-export function storeLink(record: { storeType?: unknown; storeId?: unknown }): string {
+export function storeLink(record: { storeType?: unknown; storeId?: unknown }): AppUrl {
   const id = encodeURIComponent(String(record.storeId ?? ''))
   return Number(record.storeType) > 1 ? `/pagesHome/home/foodpage/detail?id=${id}` : `/pagesStore/store/store?id=${id}`
 }

@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import type { AppUrl } from '@/pagePaths'
 
 export interface RefundOrderRef {
   orderId: string | number
@@ -13,11 +14,9 @@ export interface RefundLineRef {
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** The refund request of one order line. */
-export function refundServiceUrl(order: RefundOrderRef, line: RefundLineRef): string {
-  return (
-    `/pagesOrder/order/refund/service?orderId=${enc(order.orderId)}&storeId=${enc(order.storeId)}` +
-    `&productId=${enc(line.productId)}&cartId=${enc(line.cartId)}&type=0&id=''`
-  )
+export function refundServiceUrl(order: RefundOrderRef, line: RefundLineRef): AppUrl {
+  const to = `/pagesOrder/order/refund/service?orderId=${enc(order.orderId)}&storeId=${enc(order.storeId)}` as const
+  return `${to}&productId=${enc(line.productId)}&cartId=${enc(line.cartId)}&type=0&id=''`
 }
 
 /** Opens the refund request for one line of an order. */

@@ -1,5 +1,6 @@
 import store from '@/store'
 import { getCurrentPages, type PageQuery } from '@/kit/navigation'
+import type { AppPath, AppUrl } from '@/pagePaths'
 
 /** A page's route: its path (with leading "/") and its query as the platform handed it. */
 export interface RouteRecord {
@@ -7,11 +8,11 @@ export interface RouteRecord {
   query: PageQuery
 }
 
-/** A navigation target: a path text with an optional query, or a path with a query record. */
-export type RouteTarget = string | { path: string; query?: Record<string, unknown> }
+/** A navigation target: a path of the page table with an optional query, or such a path with a query record. */
+export type RouteTarget = AppUrl | { path: AppPath; query?: Record<string, unknown> }
 
 /** The path text of a target; a record's query values are URL-encoded, empty ones left out. */
-export function parseUrl(target: RouteTarget): string {
+export function parseUrl(target: RouteTarget): AppUrl {
   if (typeof target === 'string') return target
   const pairs = Object.entries(target.query ?? {})
     .filter(([, v]) => v !== undefined && v !== null)

@@ -9,7 +9,7 @@ import { pages, tabBar, ENTRY_PAGE } from '@/pages.config'
 import store from '@/store'
 import cache from '@/utils/cache'
 import { _router, goBack, handleLoginFailure, routeWhitelist } from './router'
-import { parseUrl } from './route'
+import { parseUrl, type RouteTarget } from './route'
 import { globalMixin, installAppContext } from './globalMixin'
 
 vi.mock('@/api/account', () => ({ getUserInfo: vi.fn() }))
@@ -66,7 +66,8 @@ describe('route guard', () => {
     ],
     ['a path without its leading "/" is not public', 'pagesHome/home/newDetail/newDetail', LOGIN],
   ])('%s', async (_name, target, opened) => {
-    await _router.push(target)
+    // the types refuse these; the guard still judges what untyped code hands it
+    await _router.push(target as RouteTarget)
     await flush()
     expect(navigator.top?.path).toBe(opened)
     // The guard logs where it goes without the query.
@@ -160,7 +161,7 @@ describe('parseUrl', () => {
     ['a record with an empty query as the bare path', { path: '/a/b', query: {} }, '/a/b'],
     ['a record with its values encoded', { path: '/a/b', query: { kw: '鞋 子', n: 2 } }, '/a/b?kw=%E9%9E%8B%20%E5%AD%90&n=2'],
   ])('gives %s', (_name, target, expected) => {
-    expect(parseUrl(target)).toBe(expected)
+    expect(parseUrl(target as RouteTarget)).toBe(expected)
   })
 })
 

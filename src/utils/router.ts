@@ -10,7 +10,7 @@ import {
   redirectTo,
   switchTab,
   type NavCallbacks,
-  type NavOptions,
+  type PageNavOptions,
 } from '@/kit/navigation'
 import { getUserInfo } from '@/api/account'
 import { handleQrCode } from './scanned'
@@ -18,6 +18,7 @@ import { auth, getCurrentPageUrl, getCurrentPageUrlWithArgs, parseUrl, type Rout
 import { CACHE_KEYS } from '@/utils/keys'
 import { HOME_TAB, LEGACY_PRODUCT_PAGE, LOGIN_PAGE, ROUTINE_LOGIN_PAGE } from '@/appRoutes'
 import { log } from '@/kit/log'
+import type { AppUrl } from '@/pagePaths'
 
 export { LOGIN_PAGE }
 export const HOME_PAGE = HOME_TAB
@@ -48,14 +49,14 @@ type Success = NavCallbacks['success']
 
 /** What the guard hands to an allowed navigation. */
 export interface GuardedNavigation {
-  url: string
+  url: AppUrl
   complete?: Complete
   fail?: Fail
   success?: Success
 }
 
 /** The path a target is judged by: a text up to its "?", a record's `path` as given. */
-function guardPath(target: RouteTarget): string {
+function guardPath(target: RouteTarget | string): string {
   return typeof target === 'string' ? target.split('?')[0] : target.path
 }
 
@@ -117,7 +118,7 @@ export function handleLoginFailure(): void {
   routerPermissions(target, 'reLaunch')
 }
 
-type Navigate = (o: NavOptions) => unknown
+type Navigate = (o: PageNavOptions) => unknown
 
 async function guarded(go: Navigate, target: RouteTarget, complete?: Complete, fail?: Fail, success?: Success): Promise<void> {
   const allowed = await handleLoginStatus(target, complete, fail, success)

@@ -3,6 +3,7 @@ import { navigateTo } from '@/kit/navigation'
 import { CACHE_KEYS } from '@/utils/keys'
 import { text } from '@/utils/failure'
 import { CASH_COUPON_PAGE, FOOD_STORE_PAGE, MEAL_COMBO_PAGE, PRODUCT_PAGE } from '@/appRoutes'
+import type { AppUrl } from '@/pagePaths'
 
 /** A shared link's or an install's deep-link record. */
 export interface ShareTarget {
@@ -24,12 +25,12 @@ export { FOOD_STORE_PAGE }
 const present = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** The page of a shared product by its type: a cash voucher, a set meal or ordinary goods. */
-export function productPageUrl(type: string | undefined, id: string): string {
+export function productPageUrl(type: string | undefined, id: string): AppUrl {
   const page = type === 'cashcoupon' ? CASH_COUPON_PAGE : type === 'mealcombo' ? MEAL_COMBO_PAGE : PRODUCT_PAGE
   return `${page}?id=${encodeURIComponent(id)}`
 }
 
-export function storePageUrl(id: string): string {
+export function storePageUrl(id: string): AppUrl {
   return `${FOOD_STORE_PAGE}?id=${encodeURIComponent(id)}`
 }
 

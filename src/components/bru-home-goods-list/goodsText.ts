@@ -1,4 +1,5 @@
 import { oneDecimal } from '@/utils/money'
+import type { AppUrl } from '@/pagePaths'
 
 export interface GoodsLike {
   storeName?: unknown
@@ -59,4 +60,4 @@ export function rowTitle(g: GoodsLike): string {
 export const gridCorner = (g: GoodsLike, goodType: number) => Number(g.type) === 3 && (goodType === 3 || goodType === 13)
 
 export const PRODUCT_PAGE = '/pagesHome/home/newDetail/newDetail'
-export const productUrl = (id: unknown) => `${PRODUCT_PAGE}?id=${encodeURIComponent(String(id))}`
+export const productUrl = (id: unknown): AppUrl => `${PRODUCT_PAGE}?id=${encodeURIComponent(String(id))}`

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CommonBack from './common-back.vue'
+import type { AppUrl } from '@/pagePaths'
 
 vi.mock('@/utils/router', () => ({ goBack: vi.fn() }))
 const { goBack } = await import('@/utils/router')
@@ -10,7 +11,7 @@ const opts = { global: { mocks: { $yrouter: router } } }
 beforeEach(() => vi.clearAllMocks())
 
 describe('CommonBack', () => {
-  it.each([
+  it.each<[AppUrl | '', () => void]>([
     ['', () => expect(goBack).toHaveBeenCalledOnce()],
     ['/pages/user/User/index', () => expect(router.switchTab).toHaveBeenCalledWith('/pages/user/User/index')],
   ])('with backTabUrl "%s" the arrow leaves the right way', async (backTabUrl, left) => {

@@ -1,3 +1,5 @@
+import type { AppUrl } from '@/pagePaths'
+
 /** A main category's name in the narrow column: over 5 characters, its first 4 and "..". */
 export function navName(name: unknown): string {
   const chars = [...String(name ?? '')]
@@ -7,7 +9,7 @@ export function navName(name: unknown): string {
 export const GOODS_LIST_PAGE = '/pagesShop/shop/GoodsList/index'
 
 /** The goods list of a child category; every value encoded. */
-export function childLink(q: { id: unknown; navId: unknown; title: unknown; type: unknown; cindex: unknown; merId: unknown }): string {
+export function childLink(q: { id: unknown; navId: unknown; title: unknown; type: unknown; cindex: unknown; merId: unknown }): AppUrl {
   const e = (v: unknown) => encodeURIComponent(String(v ?? ''))
   return `${GOODS_LIST_PAGE}?id=${e(q.id)}&navId=${e(q.navId)}&title=${e(q.title)}&type=${e(q.type)}&cindex=${e(q.cindex)}&merId=${e(q.merId)}`
 }

@@ -1,5 +1,5 @@
 import { Navigator, type PageRecord } from './navigator'
-import type { BackOptions, NavOptions } from './types'
+import type { BackOptions, NavOptions, NavUrl, PageNavOptions } from './types'
 
 export type { PageRecord } from './navigator'
 export * from './types'
@@ -9,18 +9,18 @@ export { splitUrl, joinUrl } from './url'
 /** The one navigator of the run. */
 export const navigator = new Navigator()
 
-const asOptions = (o: NavOptions | string): NavOptions => (typeof o === 'string' ? { url: o } : o)
+const asOptions = (o: PageNavOptions | NavUrl): NavOptions => (typeof o === 'string' ? { url: o } : o)
 
-export function navigateTo(o: NavOptions | string) {
+export function navigateTo(o: PageNavOptions | NavUrl) {
   return navigator.navigateTo(asOptions(o))
 }
-export function redirectTo(o: NavOptions | string) {
+export function redirectTo(o: PageNavOptions | NavUrl) {
   return navigator.redirectTo(asOptions(o))
 }
-export function reLaunch(o: NavOptions | string) {
+export function reLaunch(o: PageNavOptions | NavUrl) {
   return navigator.reLaunch(asOptions(o))
 }
-export function switchTab(o: NavOptions | string) {
+export function switchTab(o: PageNavOptions | NavUrl) {
   return navigator.switchTab(asOptions(o))
 }
 export function navigateBack(o: BackOptions = {}) {

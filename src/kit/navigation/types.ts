@@ -68,6 +68,17 @@ export interface NavOptions extends NavCallbacks {
   url: string
 }
 
+/** An app narrows the addresses its pages may open by declaring `url` here; without it any text goes. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NavRegister {}
+
+export type NavUrl = NavRegister extends { url: infer U extends string } ? U : string
+
+/** What a page asks to open: an address the app declared. */
+export interface PageNavOptions extends NavCallbacks {
+  url: NavUrl
+}
+
 export interface BackOptions extends NavCallbacks {
   delta?: number
 }

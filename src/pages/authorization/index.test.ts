@@ -72,7 +72,7 @@ describe('profile authorisation', () => {
     expect(wxappAuth).toHaveBeenCalledWith({ encryptedData: 'd', iv: 'v', code: 'code-1', spread: '' })
     expect(store.state.session.token).toBe('tok-a')
     expect(store.state.session.userInfo?.uid).toBe(3)
-    expect(router.push).toHaveBeenCalledWith('/pages/user/BindingPhone/index')
+    expect(router.push).toHaveBeenCalledWith('/pagesUser/user/BindingPhone/index')
   })
 
   it.each([

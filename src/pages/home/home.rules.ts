@@ -1,4 +1,5 @@
 import { isHairTop } from '@/libs/windowInfo'
+import type { AppUrl } from '@/pagePaths'
 
 export const CLASS_TAB = '/pages/shop/GoodsClass/index'
 export const GUIDE_PAGE = '/pagesHome/home/strategy/xrgltwo?id=1'
@@ -9,7 +10,7 @@ export const GOOD_TYPE = 13
 export interface Tile {
   name: string
   src: string
-  to: string
+  to: AppUrl
 }
 
 export const FITEMS: Tile[] = [

@@ -2,6 +2,7 @@ import type { WireConversation, WireMessage } from '@/kit/im'
 import type { NewsSummary, NewsSummaryEntry, NewsType } from '@/types/news'
 import { formatTime, splitImages, timeValue as timeOf } from '@/libs/messageTime'
 import { text } from '@/utils/failure'
+import type { AppPath } from '@/pagePaths'
 
 export { chatTime, formatTime, timeValue } from '@/libs/messageTime'
 
@@ -30,7 +31,7 @@ export const ROW_LABELS: Record<number, string> = {
 }
 
 /** Where a category row or shortcut leads; notices and activities lead nowhere. */
-export const CATEGORY_PAGES: Partial<Record<number, string>> = {
+export const CATEGORY_PAGES: Partial<Record<number, AppPath>> = {
   4: '/pagesNews/news/express',
   2: '/pagesNews/news/system',
   5: '/pagesNews/news/order',

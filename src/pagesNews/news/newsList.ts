@@ -7,6 +7,7 @@ import { showFailure, text } from '@/utils/failure'
 import { toastHelper } from '@/utils/toastHelper'
 import { splitImages } from '@/libs/messageTime'
 import pageTimers from '@/mixins/pageTimers'
+import type { AppUrl } from '@/pagePaths'
 
 export function newsItems(data: unknown): NewsItem[] {
   const rows = Array.isArray(data) ? (data as NewsRecord[]) : []
@@ -14,7 +15,7 @@ export function newsItems(data: unknown): NewsItem[] {
 }
 
 /** Where an order message leads: a local store's order to its offer page, any other to the order detail. */
-export function orderMessageLink(row: Pick<NewsRecord, 'storeType' | 'productType' | 'orderId' | 'objectId'>): string {
+export function orderMessageLink(row: Pick<NewsRecord, 'storeType' | 'productType' | 'orderId' | 'objectId'>): AppUrl {
   if (Number(row.storeType) > 1) {
     const page = Number(row.productType) === 4 ? 'cashCoupon' : 'mealCombo'
     return `/pagesHome/home/${page}/order?orderId=${encodeURIComponent(String(row.orderId ?? ''))}`

@@ -1,5 +1,10 @@
+import type { AppUrl } from '@/pagePaths'
+
 /** Where a found message leads after it was marked read, and whether the results start over. */
-export function resultAction(row: { type: number; unId: number | string; objectId: number | string }): { open: string; restart: boolean } {
+export function resultAction(row: { type: number; unId: number | string; objectId: number | string }): {
+  open: AppUrl | ''
+  restart: boolean
+} {
   const id = (v: number | string) => encodeURIComponent(String(v))
   switch (Number(row.type)) {
     case 2:

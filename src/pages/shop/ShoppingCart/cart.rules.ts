@@ -1,5 +1,6 @@
 import type { CartGroup, CartLine } from '@/types/cart'
 import { cartTotal } from '@/utils/money'
+import type { AppUrl } from '@/pagePaths'
 
 /** Cart tab 0 is CartType 1, tab 1 is CartType 2. */
 export const cartTypeOf = (curindex: number): 1 | 2 => (curindex === 0 ? 1 : 2)
@@ -38,6 +39,6 @@ export function cutName(name: unknown): string {
   return chars.length > 15 ? chars.slice(0, 14).join('') + '...' : chars.join('')
 }
 
-export function checkoutUrl(curindex: number, ids: number[]): string {
+export function checkoutUrl(curindex: number, ids: number[]): AppUrl {
   return `/pagesHome/home/makemoney/OrderSubmission/index?type=${cartTypeOf(curindex)}&id=${ids.join(',')}`
 }

@@ -179,6 +179,7 @@ describe('password sign-in', () => {
     // [redirect, query, cached share keys, tab switched to, page opened 100 ms later]
     ['/pagesOrder/order/MyOrder/index?type=-5', {}, {}, MINE, '/pagesOrder/order/MyOrder/index?type=-5'],
     ['/pages/shop/ShoppingCart/index', {}, { shareProductId: '9' }, '/pages/shop/ShoppingCart/index', undefined],
+    ['/pages/user/BindingPhone/index?x=1', { productId: '3' }, {}, MINE, undefined],
     ['/pages/user/Login/index', { productId: '3', productType: 'cashcoupon' }, {}, MINE, '/pagesHome/home/cashCoupon/detail?id=3'],
     ['', {}, { shareProductId: '8', shareType: 'cashcoupon' }, MINE, '/pagesHome/home/cashCoupon/detail?id=8'],
     ['', { productId: '4' }, { shareProductId: '8', shareType: 'mealcombo' }, MINE, '/pagesHome/home/mealCombo/detail?id=4'],

@@ -4,6 +4,7 @@ import { HOME_TAB, MINE_TAB, tabBar } from '@/pages.config'
 import { alpahAndNumOnly, validatePhone } from '@/utils/validate'
 import { productPageUrl, storePageUrl, type ShareTarget } from '@/utils/shareTarget'
 import { failureText, text } from '@/utils/failure'
+import { appUrl, isAppPath, type AppPath, type AppUrl } from '@/pagePaths'
 
 export type LoginMode = 'log' | 'code' | 'reg' | 'change'
 
@@ -141,8 +142,8 @@ export function isTabPage(url: string): boolean {
 /** Where a signed-in user goes: the tab to switch to, then (100 ms later) the page to open on top. */
 export interface Destination {
   via: 'redirect' | 'product' | 'store' | 'tab'
-  tab: string
-  open?: string
+  tab: AppPath
+  open?: AppUrl
 }
 
 export interface DestinationInput {
@@ -157,10 +158,12 @@ export interface DestinationInput {
  * product by its type, a shared store, else the mine tab. A tab page is switched to, never pushed.
  * `ignore` is the sign-in page's own mark; `via` names the tab under a pushed page.
  */
-export function destination(d: DestinationInput, ignore = '/Login', under = MINE_TAB): Destination {
+export function destination(d: DestinationInput, ignore = '/Login', under: AppPath = MINE_TAB): Destination {
   if (d.redirect && !d.redirect.includes(ignore)) {
-    if (isTabPage(d.redirect)) return { via: 'redirect', tab: d.redirect.split('?')[0] }
-    return { via: 'redirect', tab: under, open: d.redirect }
+    const path = d.redirect.split('?')[0]
+    if (isAppPath(path) && isTabPage(path)) return { via: 'redirect', tab: path }
+    // the kept address comes from the cache: a path outside the page table opens nothing
+    return { via: 'redirect', tab: under, open: appUrl(d.redirect) }
   }
   if (d.productId) return { via: 'product', tab: under, open: productPageUrl(d.productType, d.productId) }
   if (d.storeId) return { via: 'store', tab: under, open: storePageUrl(d.storeId) }

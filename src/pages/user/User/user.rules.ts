@@ -1,4 +1,5 @@
 import type { CooperationRecord, OrderCounts } from '@/types/user'
+import type { AppUrl } from '@/pagePaths'
 
 export const APPLICATION_PAGE = '/pagesHome/home/application/application'
 export const AUDIT_PAGE = '/pagesHome/home/application/auditStatus'
@@ -38,7 +39,7 @@ export function badgeText(count: number): string {
 }
 
 /** Where an order box leads: 5 is the after-sales list, every other tab my orders. */
-export function orderTarget(tab: number): string {
+export function orderTarget(tab: number): AppUrl {
   return tab === 5 ? AFTERSALE : `${MY_ORDERS}?type=${tab}`
 }
 
@@ -52,7 +53,7 @@ export function tileValue(v: unknown): string | number {
  * The business-cooperation row: an application in review or decided (1 to 5) opens the audit page;
  * no application (no record, status null, 0 or 6) and a failed call open the form.
  */
-export function cooperationTarget(reply: { data: CooperationRecord | null | undefined } | 'failed'): string {
+export function cooperationTarget(reply: { data: CooperationRecord | null | undefined } | 'failed'): AppUrl {
   if (reply === 'failed') return APPLICATION_PAGE
   const status = reply.data && typeof reply.data === 'object' ? Number(reply.data.status ?? 0) : 0
   return status >= 1 && status <= 5 ? AUDIT_PAGE : APPLICATION_PAGE

@@ -1,4 +1,5 @@
 import type { FoodOffer, FoodStoreCard, StoreKind, StoreListQuery } from '@/types/food'
+import type { AppUrl } from '@/pagePaths'
 
 export const PAGE_SIZE = 10
 
@@ -108,12 +109,12 @@ export function hasListPrice(offer: Pick<FoodOffer, 'oriprice'>): boolean {
   return Number(offer.oriprice) > 0
 }
 
-export function offerLink(offer: Pick<FoodOffer, 'id' | 'type'>): string {
+export function offerLink(offer: Pick<FoodOffer, 'id' | 'type'>): AppUrl {
   const page = Number(offer.type) === 5 ? '/pagesHome/home/mealCombo/detail' : '/pagesHome/home/cashCoupon/detail'
   return `${page}?id=${encodeURIComponent(offer.id)}`
 }
 
-export const storeLink = (card: Pick<FoodStoreCard, 'id'>) => `/pagesHome/home/foodpage/detail?id=${encodeURIComponent(card.id)}`
+export const storeLink = (card: Pick<FoodStoreCard, 'id'>): AppUrl => `/pagesHome/home/foodpage/detail?id=${encodeURIComponent(card.id)}`
 
 /**
  * The city name from an address: cut into the shortest pieces ending in a province, city, region or

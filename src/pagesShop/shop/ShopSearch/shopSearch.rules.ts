@@ -1,4 +1,5 @@
 import type { FoodOffer } from '@/types/food'
+import type { AppUrl } from '@/pagePaths'
 
 export const HISTORY_KEY = 'shop_search_history'
 export const PAGE_SIZE = 10
@@ -21,11 +22,11 @@ export function showsDiscount(offer: Pick<FoodOffer, 'oriprice'>): boolean {
 }
 
 /** The detail page of an offer: voucher (4) or set meal (5); null for anything else. */
-export function offerLink(offer: Pick<FoodOffer, 'id' | 'type'>): string | null {
+export function offerLink(offer: Pick<FoodOffer, 'id' | 'type'>): AppUrl | null {
   const page = Number(offer.type) === 4 ? VOUCHER_PAGE : Number(offer.type) === 5 ? MEAL_PAGE : null
   return page && `${page}?id=${encodeURIComponent(String(offer.id))}`
 }
 
-export function storeLink(id: number | string): string {
+export function storeLink(id: number | string): AppUrl {
   return `${FOOD_STORE_PAGE}?id=${encodeURIComponent(String(id))}`
 }

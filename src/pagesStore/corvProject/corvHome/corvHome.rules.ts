@@ -1,6 +1,7 @@
 import { ossPicture } from '@/libs/oss'
 import settings from '@/settings'
 import type { SchemeEntry, StoreKind } from '@/types/food'
+import type { AppUrl } from '@/pagePaths'
 
 export const SCHEME_NAME = 'Corvane'
 export const PAGE_SIZE = 10
@@ -50,4 +51,4 @@ export function pagesOf(total: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.ceil(n / PAGE_SIZE) : 0
 }
 
-export const storeUrl = (id: unknown) => `${FOOD_STORE_PAGE}?id=${encodeURIComponent(String(id))}`
+export const storeUrl = (id: unknown): AppUrl => `${FOOD_STORE_PAGE}?id=${encodeURIComponent(String(id))}`

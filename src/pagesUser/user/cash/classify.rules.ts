@@ -1,3 +1,5 @@
+import type { AppUrl } from '@/pagePaths'
+
 /** The wallet of a query `id`: 0 cash coupons, 1 shopping vouchers; anything else (blank included) is none. */
 export function walletOf(id: string): number {
   return id.trim() === '' ? NaN : Number(id)
@@ -18,6 +20,6 @@ export function couponTabs(wallet: number, [unused, used, expired]: number[]): s
 }
 
 /** Where a coupon not yet used is spent: the quick-earn channel or the voucher mall. */
-export function spendPage(wallet: number): string {
+export function spendPage(wallet: number): AppUrl {
   return `/pagesHome/home/makemoney/makemoney?type=${wallet === 0 ? '1' : '2'}`
 }

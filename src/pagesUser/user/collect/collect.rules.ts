@@ -1,4 +1,5 @@
 import type { CollectCategory } from '@/types/collection'
+import type { AppUrl } from '@/pagePaths'
 
 export const PRODUCT_PAGE = '/pagesHome/home/newDetail/newDetail'
 export const SCREEN_PAGE = '/pagesUser/user/collect/screen'
@@ -30,11 +31,11 @@ export function statusOf(text: string, current: number): number {
   return i < 0 ? current : i
 }
 
-export function productLink(productId: unknown): string {
+export function productLink(productId: unknown): AppUrl {
   return `${PRODUCT_PAGE}?id=${encodeURIComponent(String(productId))}`
 }
 
-export function screenLink(types: number, choose: number, classid: string | number): string {
+export function screenLink(types: number, choose: number, classid: string | number): AppUrl {
   const e = (v: unknown) => encodeURIComponent(String(v))
   return `${SCREEN_PAGE}?types=${e(types)}&choose=${e(choose)}&classid=${e(classid)}`
 }

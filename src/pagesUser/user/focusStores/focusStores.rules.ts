@@ -1,4 +1,5 @@
 import type { FollowedStore } from '@/types/store'
+import type { AppUrl } from '@/pagePaths'
 
 const NAME_LIMIT = 10
 
@@ -9,7 +10,7 @@ export function addlimit(name: unknown): string {
 }
 
 /** A restaurant (type 2, number or text) opens its local store page, every other store its shop. */
-export function storeLink(store: Pick<FollowedStore, 'id'> & { type?: unknown }): string {
+export function storeLink(store: Pick<FollowedStore, 'id'> & { type?: unknown }): AppUrl {
   const id = encodeURIComponent(String(store.id))
   const type = store.type === undefined || store.type === null || store.type === '' ? NaN : Number(store.type)
   return type === 2 ? `/pagesHome/home/foodpage/detail?id=${id}` : `/pagesStore/store/store?id=${id}`

@@ -1,3 +1,5 @@
+import type { AppUrl } from '@/pagePaths'
+
 export const CASH_PAGE = '/pagesUser/user/remain/cash'
 export const GUIDE_PAGE = '/pagesHome/home/strategy/xrgltwo?id=1'
 export const AUTH_RESULT = '/pagesUser/user/authentication/authtwo'
@@ -10,6 +12,6 @@ export const SHEETS = {
 } as const
 
 /** The page a sheet row opens for an earner role (1 member, 2 store). */
-export function sheetRoute(sheet: 1 | 2, role: 1 | 2): string {
+export function sheetRoute(sheet: 1 | 2, role: 1 | 2): AppUrl {
   return `${SHEETS[sheet].page}?type=${role}`
 }

@@ -1,4 +1,5 @@
 import type { Outcome } from '@/kit/platform'
+import type { AppUrl } from '@/pagePaths'
 
 /** The preset amounts in yuan. */
 export const MONEY_LIST = [100, 200, 500, 1000, 5000, 10000]
@@ -26,6 +27,6 @@ export function paymentEnd(outcome: Outcome): { toast: string; paid: boolean } {
 }
 
 /** The common-questions page for the first entry's id; none gives an empty id. */
-export function questionsPage(cjid: number | string): string {
+export function questionsPage(cjid: number | string): AppUrl {
   return `/pagesUser/user/rich/comprorich?id=${encodeURIComponent(String(cjid))}`
 }

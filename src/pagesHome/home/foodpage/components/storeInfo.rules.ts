@@ -1,4 +1,5 @@
 import { oneDecimal } from '@/utils/money'
+import type { AppUrl } from '@/pagePaths'
 
 /** A rating of 0, "0", "0.0" or "" shows as five stars. */
 export function storeStar(star: unknown): number | string {
@@ -11,5 +12,5 @@ export function subScore(v: unknown): string {
   return typeof v === 'number' || typeof v === 'string' ? oneDecimal(v) : '0.0'
 }
 
-export const shopInfoLink = (id: unknown, type: 'intro' | 'business') =>
+export const shopInfoLink = (id: unknown, type: 'intro' | 'business'): AppUrl =>
   `/pagesHome/home/foodpage/shopInfo?id=${encodeURIComponent(String(id ?? ''))}&type=${type}`
