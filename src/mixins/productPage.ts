@@ -1,23 +1,21 @@
 import { log } from '@/kit/log'
 import { defineComponent } from 'vue'
 import { toastHelper } from '@/utils/toastHelper'
-import { getProductDetail, postCartAdd } from '@/api/catalogue'
-import { addFootprint, getCollectAdd, getCollectDel, getInvitationCode } from '@/api/account'
+import { getInvitationCode } from '@/api/account'
 import { $emit } from '@/kit/events'
 import { navigateTo, switchTab } from '@/kit/navigation'
 import { getPlatform } from '@/kit/platform'
-import { hideLoading, showLoading } from '@/kit/ui'
 import { mkShareUrl } from '@/libs/shareUrl'
 import { handleQrCode } from '@/utils/helpers'
 import { failureText, showFailure, text } from '@/utils/failure'
 import { queryText } from '@/utils/query'
-import type { ProductDetailQuery, ProductRecord, ProductValue, SkuEntry, SystemStore } from '@/types/product'
+import productActions, { checkoutLink } from '@/mixins/productActions'
+import type { ProductDetailQuery, ProductRecord, ProductValue, SkuEntry } from '@/types/product'
 import type { ReviewRecord } from '@/types/review'
 import type { SheetEvent } from '@/components/ProductWindow/ProductWindow.vue'
 import {
   CART_TAB,
   CHECKOUT,
-  STOCK_SHORT,
   buyTap,
   changedChoice,
   defaultChoice,
@@ -54,11 +52,9 @@ const SHEET_ACTIONS: Record<string, (vm: SheetOps, value: unknown) => void> = {
  * The legacy product page runs on the same ones.
  */
 const productPage = defineComponent({
+  mixins: [productActions],
   data() {
     return {
-      id: '',
-      storeInfo: {} as Partial<ProductRecord>,
-      systemStore: {} as Partial<SystemStore>,
       productValue: {} as ProductValue,
       attr: { cartAttr: false, productAttr: [] as AttrRow[], productSelect: emptySelect() },
       isOpen: false,
@@ -73,23 +69,12 @@ const productPage = defineComponent({
       number: '',
       shareTitle: '',
       sharePicture: '',
-      /** A cart or buy post is in flight: further buy taps send nothing. */
-      posting: false,
-      /** Which foot button's request is on its way (0 加入购物车, 1 立即购买), for its busy mark. */
-      postingKind: -1 as -1 | 0 | 1,
-      collecting: false,
       loadFailed: false,
       /** Recommended products; only the legacy page shows them. */
       goodList: [] as { store_name: string; image: string; price: number }[],
     }
   },
   computed: {
-    signedIn(): boolean {
-      return !!this.$store.state.session.token
-    },
-    loaded(): boolean {
-      return this.storeInfo.id !== undefined && this.storeInfo.id !== null
-    },
     description(): string {
       return displayedDescription(this.storeInfo.description ?? '')
     },
@@ -105,17 +90,10 @@ const productPage = defineComponent({
     async productCon(): Promise<void> {
       // a copy: the store's location changes only through its mutations
       const query: ProductDetailQuery = { ...this.$store.state.session.location, from: 'app' }
-      showLoading({ title: '加载中', mask: true })
-      let data
-      try {
-        data = (await getProductDetail(this.id, query)).data
-      } catch (err) {
+      const data = await this.fetchDetail(query)
+      if (!data) {
         this.loadFailed = true
-        // one message per failure: the client has already shown a 201 notice or opened sign-in
-        showFailure(err, { instead: '错误' })
         return
-      } finally {
-        hideLoading()
       }
       const product = { ...data.storeInfo, description: styledDescription(data.storeInfo?.description) }
       this.storeInfo = product
@@ -132,16 +110,7 @@ const productPage = defineComponent({
       this.systemStore = data.systemStore ?? {}
       this.storestar = int(this.systemStore.star)
       this.DefaultSelect()
-      if (this.signedIn) {
-        addFootprint({
-          uid: '',
-          productId: product.id,
-          productName: product.storeName,
-          productImage: product.image,
-          productMoney: product.price,
-          type: product.type,
-        }).catch(() => undefined)
-      }
+      this.recordFootprint()
     },
     DefaultSelect(): void {
       const c = defaultChoice(this.storeInfo as ProductRecord, this.attr.productAttr, this.productValue)
@@ -199,51 +168,28 @@ const productPage = defineComponent({
       this.attr.cartAttr = tap.flags.shown
       this.isOpen = tap.flags.armed
       if (tap.act === 'open') return
-      if (tap.act === 'short') {
-        toastHelper.toast(STOCK_SHORT, 2000)
-        return
+      const line = {
+        cartNum: this.cart_num,
+        new: buyNow,
+        type: this.getGoodType(),
+        uniqueId: tap.act === 'short' ? null : (this.attr.productSelect.unique ?? ''),
       }
-      this.posting = true
-      this.postingKind = buyNow
-      try {
-        const reply = await postCartAdd({
-          mid: this.systemStore.id ?? '',
-          productId: this.id,
-          cartNum: this.cart_num,
-          new: buyNow,
-          type: this.getGoodType(),
-          uniqueId: this.attr.productSelect.unique ?? '',
-        })
+      const outcome = await this.addToCart(line, (cartId) => {
         this.attr.cartAttr = false
         this.isOpen = false
         if (buyNow) {
-          const q = (v: unknown) => encodeURIComponent(String(v ?? ''))
-          void navigateTo({ url: `${CHECKOUT}?type=${q(this.storeInfo.type)}&id=${q(reply.data?.cartId)}` })
+          void navigateTo({ url: checkoutLink(CHECKOUT, this.storeInfo.type, cartId) })
         } else {
           $emit('addcar', { msg: '加入购物车' })
           toastHelper.success('添加购物车成功', 2000)
         }
-      } catch (err) {
-        this.isOpen = false
-        showFailure(err)
-      } finally {
-        this.posting = false
-        this.postingKind = -1
-      }
+      })
+      // a refused post disarms the sheet: the next tap opens it again
+      if (outcome === 'failed') this.isOpen = false
     },
-    async setCollect(): Promise<void> {
-      if (this.collecting) return
-      const on = this.storeInfo.userCollect === true
-      this.collecting = true
-      try {
-        await (on ? getCollectDel(this.id, 'product') : getCollectAdd(this.id, 'product'))
-        this.storeInfo.userCollect = !on
-        toastHelper.brief(on ? '取消收藏成功' : '收藏成功')
-      } catch (err) {
-        showFailure(err)
-      } finally {
-        this.collecting = false
-      }
+    /** The goods pages keep the product of their route. */
+    setCollect(): Promise<void> {
+      return this.toggleFavourite(this.id)
     },
     /** Asks the user's invitation code; resolves with the failure, or null. */
     async getcode(): Promise<unknown> {

@@ -1,17 +1,17 @@
 import { defineComponent } from 'vue'
-import { addFootprint, getCollectAdd, getCollectDel, getInvitationCode } from '@/api/account'
-import { getProductDetail, getProductExtend, postCartAdd } from '@/api/catalogue'
+import { getInvitationCode } from '@/api/account'
+import { getProductExtend } from '@/api/catalogue'
 import { getPlatform } from '@/kit/platform'
 import { getStorageSync } from '@/kit/storage'
-import { hideLoading, showLoading } from '@/kit/ui'
 import { distanceText, type Place } from '@/libs/distance'
 import { POSITION_KEY } from '@/libs/location'
 import { openNavigation } from '@/libs/mapNavigation'
 import { detailDiscount, ensureText, parseMeal, shareTitle, stripIndex, type MealItem } from '@/libs/offer'
 import { mkShareUrl } from '@/libs/shareUrl'
-import type { ProductAttrRow, ProductDetail, ProductExtend, ProductRecord, ProductValue, SystemStore } from '@/types/product'
+import productActions, { OFFER_TOAST_MS, checkoutLink, offerLine } from '@/mixins/productActions'
+import type { ProductAttrRow, ProductDetail, ProductExtend, ProductValue } from '@/types/product'
 import type { ReviewRecord } from '@/types/review'
-import { showFailure, text } from '@/utils/failure'
+import { text } from '@/utils/failure'
 import { queryText } from '@/utils/query'
 import { goBack } from '@/utils/router'
 
@@ -24,21 +24,13 @@ const PAGES = {
 
 const q = (v: unknown) => encodeURIComponent(text(v))
 
-/** The SKU code of the first value of the first attribute row, or "". */
-export function firstUnique(rows: ProductAttrRow[] | undefined, values: ProductValue | undefined): string {
-  const key = rows?.[0]?.attrValueArr?.[0]
-  return key !== undefined && values?.[key] ? text(values[key].unique) : ''
-}
-
 /** The offer detail page of a cash voucher or a set meal; the route file sets `kind`. */
 export default defineComponent({
+  mixins: [productActions],
   data() {
     return {
       kind: 'voucher' as OfferKind,
-      id: '',
       cashInfo: {} as Partial<ProductDetail>,
-      storeInfo: {} as Partial<ProductRecord>,
-      systemStore: {} as Partial<SystemStore>,
       productAttr: [] as ProductAttrRow[],
       productValue: {} as ProductValue,
       tabList: [{ id: '', storeName: '' }] as { id: number | string; storeName: string }[],
@@ -49,17 +41,9 @@ export default defineComponent({
       posterData: { title: '', image: '' },
       replys: [] as ReviewRecord[],
       replyCount: 0,
-      posting: false,
-      collecting: false,
     }
   },
   computed: {
-    signedIn(): boolean {
-      return !!this.$store.getters.token
-    },
-    loaded(): boolean {
-      return this.storeInfo.id !== undefined && this.storeInfo.id !== null
-    },
     discount(): string {
       return detailDiscount(this.storeInfo.price, this.storeInfo.otPrice)
     },
@@ -94,24 +78,14 @@ export default defineComponent({
   },
   onLoad(query: Record<string, unknown>) {
     this.id = queryText(query, 'id')
-    showLoading({ title: '加载中', mask: true })
     void this.loadDetail()
     void this.loadExtend()
     if (this.signedIn) void this.getcode()
   },
   methods: {
     async loadDetail(): Promise<void> {
-      let data: ProductDetail
-      try {
-        data = (await getProductDetail(this.id, { ...this.$store.getters.location })).data
-      } catch (err) {
-        // the client has already shown a 201 notice or opened the sign-in
-        showFailure(err, { instead: '错误' })
-        return
-      } finally {
-        hideLoading()
-      }
-      if (!data || typeof data !== 'object') return
+      const data = await this.fetchDetail({ ...this.$store.getters.location })
+      if (!data) return
       this.cashInfo = data
       this.storeInfo = data.storeInfo ?? {}
       this.productAttr = Array.isArray(data.productAttr) ? data.productAttr : []
@@ -124,17 +98,7 @@ export default defineComponent({
         this.tabIndex = stripIndex(this.tabList, this.storeInfo.id)
       }
       this.posterData = { title: shareTitle(this.storeInfo.storeName), image: text(this.storeInfo.image) }
-      if (this.signedIn) {
-        const s = this.storeInfo
-        addFootprint({
-          uid: '',
-          productId: s.id as number,
-          productName: s.storeName ?? '',
-          productImage: s.image ?? '',
-          productMoney: s.price ?? 0,
-          type: s.type ?? '',
-        }).catch(() => undefined)
-      }
+      this.recordFootprint()
     },
     async loadExtend(): Promise<void> {
       try {
@@ -176,38 +140,14 @@ export default defineComponent({
       } else if (outcome.status === 'failed') this.toastHelper.toast('微信分享失败', 1500)
     },
     async setCollect(): Promise<void> {
-      if (this.collecting || !this.loaded) return
-      const on = this.storeInfo.userCollect === true
-      const id = this.storeInfo.id as number
-      this.collecting = true
-      try {
-        await (on ? getCollectDel(id, 'product') : getCollectAdd(id, 'product'))
-        this.storeInfo.userCollect = !on
-        this.toastHelper.toast(on ? '取消收藏成功' : '收藏成功', 1500)
-      } catch (err) {
-        showFailure(err)
-      } finally {
-        this.collecting = false
-      }
+      if (this.loaded) await this.toggleFavourite(this.storeInfo.id as number, OFFER_TOAST_MS)
     },
     async goCat(): Promise<void> {
-      if (!this.loaded || this.posting || this.greyed) return
-      this.posting = true
-      try {
-        const reply = await postCartAdd({
-          mid: this.systemStore.id ?? '',
-          productId: this.id,
-          cartNum: 1,
-          new: 1,
-          type: this.storeInfo.type as number,
-          uniqueId: firstUnique(this.productAttr, this.productValue),
-        })
-        await this.$yrouter.push(`${PAGES[this.kind].confirm}?type=${q(this.storeInfo.type)}&id=${q(reply.data?.cartId)}`)
-      } catch (err) {
-        showFailure(err)
-      } finally {
-        this.posting = false
-      }
+      if (!this.loaded || this.greyed) return
+      const confirm = PAGES[this.kind].confirm
+      await this.addToCart(offerLine(this.storeInfo, this.productAttr, this.productValue), (cartId) =>
+        this.$yrouter.push(checkoutLink(confirm, this.storeInfo.type, cartId)),
+      )
     },
     navigate(): void {
       const s = this.systemStore
