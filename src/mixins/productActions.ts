@@ -3,6 +3,7 @@ import { addFootprint, getCollectAdd, getCollectDel } from '@/api/account'
 import { getProductDetail, postCartAdd } from '@/api/catalogue'
 import { hideLoading, showLoading } from '@/kit/ui'
 import { STOCK_SHORT } from '@/libs/productDetail'
+import sendOnce from '@/mixins/sendOnce'
 import type { AppPath, AppUrl } from '@/pagePaths'
 import type { ProductAttrRow, ProductDetail, ProductDetailQuery, ProductRecord, ProductValue, SystemStore } from '@/types/product'
 import { showFailure, text } from '@/utils/failure'
@@ -19,6 +20,10 @@ export interface CartLine {
 }
 
 export type CartOutcome = 'ignored' | 'short' | 'added' | 'failed'
+
+/** The two actions a product page guards, one request each at a time. */
+const CART = 'cart'
+const FAVOURITE = 'favourite'
 
 /** How long an offer's favourite toast stays; the goods pages keep the kit's time. */
 export const OFFER_TOAST_MS = 1500
@@ -46,18 +51,21 @@ export function checkoutLink(path: AppPath, type: unknown, cartId: unknown): App
  * A guest's favourite or cart post meets the client's sign-in flow, which says the rest.
  */
 export default defineComponent({
+  mixins: [sendOnce],
   data() {
     return {
       id: '',
       storeInfo: {} as Partial<ProductRecord>,
       systemStore: {} as Partial<SystemStore>,
-      posting: false,
       /** Which kind of cart post is on its way (0 to the cart, 1 bought now), for its button's busy mark. */
       postingKind: -1 as -1 | 0 | 1,
-      collecting: false,
     }
   },
   computed: {
+    /** A cart post is on its way: further buy taps send nothing. */
+    posting(): boolean {
+      return this.inFlight(CART)
+    },
     signedIn(): boolean {
       return !!this.$store.state.session.token
     },
@@ -95,20 +103,14 @@ export default defineComponent({
     },
     /** Keeps or drops the favourite; the mark flips and its toast shows (for `toastMs`, else the kit's time) once the server agrees. */
     async toggleFavourite(id: number | string, toastMs?: number): Promise<void> {
-      if (this.collecting) return
       const on = this.storeInfo.userCollect === true
-      this.collecting = true
-      try {
+      await this.guard(FAVOURITE, async () => {
         await (on ? getCollectDel(id, 'product') : getCollectAdd(id, 'product'))
         this.storeInfo.userCollect = !on
         const said = on ? '取消收藏成功' : '收藏成功'
         if (toastMs === undefined) toastHelper.brief(said)
         else toastHelper.toast(said, toastMs)
-      } catch (err) {
-        showFailure(err)
-      } finally {
-        this.collecting = false
-      }
+      })
     },
     /**
      * Posts the line and hands its cart id to `added`, which runs before the next tap may post again.
@@ -116,23 +118,18 @@ export default defineComponent({
      */
     async addToCart(line: CartLine, added: (cartId: unknown) => unknown): Promise<CartOutcome> {
       if (this.posting) return 'ignored'
-      if (line.uniqueId === null) {
+      const uniqueId = line.uniqueId
+      if (uniqueId === null) {
         toastHelper.toast(STOCK_SHORT, 2000)
         return 'short'
       }
-      this.posting = true
       this.postingKind = line.new
-      try {
-        const reply = await postCartAdd({ mid: this.systemStore.id ?? '', productId: this.id, ...line, uniqueId: line.uniqueId })
+      const outcome = await this.guard(CART, async () => {
+        const reply = await postCartAdd({ mid: this.systemStore.id ?? '', productId: this.id, ...line, uniqueId })
         await added(reply.data?.cartId)
-        return 'added'
-      } catch (err) {
-        showFailure(err)
-        return 'failed'
-      } finally {
-        this.posting = false
-        this.postingKind = -1
-      }
+      })
+      this.postingKind = -1
+      return outcome.status === 'ok' ? 'added' : outcome.status
     },
   },
 })
