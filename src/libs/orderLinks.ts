@@ -1,9 +1,6 @@
 import type { OrderLine, OrderRecord, PayResult } from '@/types/order'
 import type { AppUrl } from '@/pagePaths'
 
-export { MINE_TAB } from '@/appRoutes'
-export const ORDER_CENTRE = '/pagesOrder/order/MyOrder/index'
-
 const enc = (v: unknown) => encodeURIComponent(String(v ?? ''))
 
 /** Where a tap on an order's line leads: by its status (awaiting payment or not) and its first line's type. */

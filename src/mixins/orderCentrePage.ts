@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { storeLink } from '@/libs/refund'
-import { MINE_TAB } from '@/libs/orderLinks'
+import { MINE_TAB } from '@/appRoutes'
 
 /** The order centre and the after-sales list: back (either way) lands on the mine tab; a card's store head opens the store. */
 export default defineComponent({
