@@ -4,6 +4,10 @@ import { getstoreinfo } from '@/api/catalogue'
 import { getbannerDetail, getHeadlines } from '@/api/home'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage } from '@/test/page'
+import { OFFLINE_REJECTION, ok, partial } from '@/test/replies'
+import type { BannerDetail as BannerDetailRecord } from '@/types/banner'
+import type { TextDictItem } from '@/types/content'
+import type { StoreRecord } from '@/types/store'
 import Paper from '@/pagesStore/store/paper.vue'
 import BannerDetail from '@/pagesHome/home/bannerDetail/bannerDetail.vue'
 import NewsRich from '@/pagesHome/home/newsrich/newsrich.vue'
@@ -14,23 +18,36 @@ vi.mock('@/api/catalogue', () => ({ getstoreinfo: vi.fn() }))
 vi.mock('@/api/home', () => ({ getbannerDetail: vi.fn(), getHeadlines: vi.fn() }))
 
 const HOSTILE = '<p>正文</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>'
-const ok = (data: unknown) => Promise.resolve({ status: 200, msg: '', data } as never)
-
+// each page's call answers the hostile HTML in its own reply
 const pages = [
-  ['licence', Paper, () => vi.mocked(getstoreinfo), { idInformation: HOSTILE }],
-  ['guide article', Article, () => vi.mocked(getTextDictById), { name: '如何省钱', content: HOSTILE }],
-  ['banner detail', BannerDetail, () => vi.mocked(getbannerDetail), { content: HOSTILE }],
-  ['headline', NewsRich, () => vi.mocked(getHeadlines), HOSTILE],
+  [
+    'licence',
+    Paper,
+    () => vi.mocked(getstoreinfo),
+    () => vi.mocked(getstoreinfo).mockResolvedValue(ok(partial<StoreRecord>({ idInformation: HOSTILE }))),
+  ],
+  [
+    'guide article',
+    Article,
+    () => vi.mocked(getTextDictById),
+    () => vi.mocked(getTextDictById).mockResolvedValue(ok(partial<TextDictItem>({ name: '如何省钱', content: HOSTILE }))),
+  ],
+  [
+    'banner detail',
+    BannerDetail,
+    () => vi.mocked(getbannerDetail),
+    () => vi.mocked(getbannerDetail).mockResolvedValue(ok(partial<BannerDetailRecord>({ content: HOSTILE }))),
+  ],
+  ['headline', NewsRich, () => vi.mocked(getHeadlines), () => vi.mocked(getHeadlines).mockResolvedValue(ok(HOSTILE))],
 ] as const
 
 beforeEach(() => installFakes())
 afterEach(() => resetFakes())
 
 describe('content pages', () => {
-  it.each(pages)('%s: the HTML goes only through the rich-text control', async (_, Page, api, data) => {
-    api()
-      .mockReset()
-      .mockImplementation(() => ok(data))
+  it.each(pages)('%s: the HTML goes only through the rich-text control', async (_, Page, api, answer) => {
+    api().mockReset()
+    answer()
     const { wrapper } = await mountPage(Page, { query: { id: '7' } })
     expect(api()).toHaveBeenCalledWith(expect.objectContaining({ [Page === Paper ? 'merId' : 'id']: '7' }))
     expect(wrapper.findComponent({ name: 'RichText' }).props('nodes')).toBe(HOSTILE)
@@ -39,7 +56,7 @@ describe('content pages', () => {
   })
 
   it.each(pages)('%s: a failed load stops the spinner and leaves the page empty', async (_, Page, api) => {
-    api().mockReset().mockRejectedValue({ msg: '请检查网络～' })
+    api().mockReset().mockRejectedValue(OFFLINE_REJECTION)
     const { wrapper } = await mountPage(Page, { query: { id: '7' } })
     const html = wrapper.findComponent({ name: 'RichText' })
     expect(html.exists() ? html.props('nodes') : '').toBe('')

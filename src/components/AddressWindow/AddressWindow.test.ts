@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createFakeRouter, installFakes, settle } from '@/test/page'
+import { OFFLINE_REJECTION, ok } from '@/test/replies'
+import type { AddressRecord } from '@/types/address'
 import AddressWindow from './AddressWindow.vue'
 
 vi.mock('@/api/account', () => ({ getAddressList: vi.fn() }))
 const { getAddressList } = await import('@/api/account')
 
-const rows = [
+const rows: AddressRecord[] = [
   {
     id: 1,
     realName: '林小满',
@@ -39,9 +41,7 @@ describe('AddressWindow', () => {
   let ui: ReturnType<typeof installFakes>['ui']
   beforeEach(() => {
     ui = installFakes().ui
-    vi.mocked(getAddressList)
-      .mockReset()
-      .mockResolvedValue({ status: 200, msg: '', data: rows } as never)
+    vi.mocked(getAddressList).mockReset().mockResolvedValue(ok(rows))
   })
 
   it('loads all addresses in one call, marks the chosen one and reports a pick then closing', async () => {
@@ -79,7 +79,7 @@ describe('AddressWindow', () => {
     const { w } = open()
     const vm = w.vm as unknown as { getAddressList(): Promise<void> }
     await vm.getAddressList()
-    vi.mocked(getAddressList).mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getAddressList).mockRejectedValueOnce(OFFLINE_REJECTION)
     await vm.getAddressList()
     await settle()
     expect(document.querySelectorAll('.aw-pick')).toHaveLength(2)

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reportStore } from '@/api/catalogue'
 import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { ok, type ReplyOf } from '@/test/replies'
 import { chooseImage } from '@/utils/helpers'
 import ReportStore from './reportStore.vue'
 
@@ -15,7 +16,7 @@ const open = (query: Record<string, string> = { isFood: '2', storeId: '1', store
 
 beforeEach(() => {
   kit = installFakes()
-  vi.mocked(reportStore).mockReset().mockResolvedValue({ status: 200, msg: '举报成功', data: null })
+  vi.mocked(reportStore).mockReset().mockResolvedValue(ok(null, '举报成功'))
   vi.mocked(chooseImage).mockReset()
 })
 
@@ -66,7 +67,7 @@ describe('report page', () => {
     expect(reportStore).not.toHaveBeenCalled()
 
     kit.ui.modalAnswer = true
-    const reply = deferred<never>()
+    const reply = deferred<ReplyOf<typeof reportStore>>()
     vi.mocked(reportStore).mockReturnValue(reply.promise)
     await wrapper.find('form').trigger('submit')
     await wrapper.find('form').trigger('submit')
@@ -75,7 +76,7 @@ describe('report page', () => {
     await settle()
     expect(reportStore).toHaveBeenCalledTimes(1)
     expect(reportStore).toHaveBeenCalledWith({ merchantId: '1', reportType: '交易欺诈', reportContent: '  ', reportEvidences: [] })
-    reply.resolve({ status: 200, msg: '举报成功', data: null } as never)
+    reply.resolve(ok(null, '举报成功'))
     await settle()
     expect(wrapper.text()).toContain('您的举报信息已成功提交')
     wrapper.unmount()

@@ -3,23 +3,31 @@ import { getstoreinfo, storeattention } from '@/api/catalogue'
 import { $off, $on } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle } from '@/test/page'
+import { ok, partial, refusal } from '@/test/replies'
+import type { StoreRecord } from '@/types/store'
 import StoreDetail from './storeDetail.vue'
 
 vi.mock('@/api/catalogue', () => ({ getstoreinfo: vi.fn(), storeattention: vi.fn() }))
 
-const record = (attention: boolean, attentionNum: number) => ({
-  status: 200,
-  msg: 'success',
-  data: { id: 10, name: '榕'.repeat(30), image: '', bgImage: '', star: 3, attention, attentionNum, phone: '0591-87650010' },
-})
+const record = (attention: boolean, attentionNum: number) =>
+  ok(
+    partial<StoreRecord>({
+      id: 10,
+      name: '榕'.repeat(30),
+      image: '',
+      bgImage: '',
+      star: 3,
+      attention,
+      attentionNum,
+      phone: '0591-87650010',
+    }),
+  )
 
 let kit: ReturnType<typeof installFakes>
 
 beforeEach(() => {
   kit = installFakes()
-  vi.mocked(getstoreinfo)
-    .mockReset()
-    .mockResolvedValue(record(false, 58) as never)
+  vi.mocked(getstoreinfo).mockReset().mockResolvedValue(record(false, 58))
   vi.mocked(storeattention).mockReset()
 })
 
@@ -34,8 +42,8 @@ describe('store detail', () => {
     expect(wrapper.find('.detail-name').text()).toBe(`${'榕'.repeat(26)}...`)
     const heard: string[] = []
     $on('storegz', (p) => heard.push(`${JSON.stringify(p)} toasts:${kit.ui.toasts().length}`))
-    vi.mocked(storeattention).mockResolvedValue({ status: 200, msg: '', data: '关注成功' })
-    vi.mocked(getstoreinfo).mockResolvedValue(record(true, 59) as never)
+    vi.mocked(storeattention).mockResolvedValue(ok('关注成功'))
+    vi.mocked(getstoreinfo).mockResolvedValue(record(true, 59))
     await wrapper.find('.detail-follow').trigger('click')
     await settle()
     expect(heard).toEqual(['{"msg":"关注或取消关注门店"} toasts:0'])
@@ -47,7 +55,7 @@ describe('store detail', () => {
 
   it.each([
     ['a guest (the client starts the login flow)', { msg: '未登录', toLogin: true }, []],
-    ['a refusal', { msg: '店铺已关闭', res: { statusCode: 200 }, data: { status: 500, msg: '店铺已关闭' } }, ['店铺已关闭']],
+    ['a refusal', refusal('店铺已关闭', 500), ['店铺已关闭']],
   ])('a follow refused for %s leaves the button, tells no page and says it once at most', async (_c, rejection, told) => {
     const { wrapper } = await mountPage(StoreDetail, { query: { storeid: '10' } })
     const heard = vi.fn()

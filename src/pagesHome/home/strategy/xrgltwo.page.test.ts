@@ -4,6 +4,7 @@ import { $off, $on } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
 import { installFakes, mountPage } from '@/test/page'
+import { ok, refusal } from '@/test/replies'
 import Article from '../rich/xrgl.vue'
 import Guide from './xrgltwo.vue'
 import { showsInvite } from './xrgltwo.rules'
@@ -25,7 +26,7 @@ beforeEach(() => {
   $on('yqmemit', closed)
   vi.mocked(getTextDictByPid)
     .mockReset()
-    .mockResolvedValue({ status: 200, msg: '', data: [{ id: 2, name: '如何用“自购省”省钱' } as never] })
+    .mockResolvedValue(ok([{ id: 2, name: '如何用“自购省”省钱' }]))
 })
 
 afterEach(() => {
@@ -68,7 +69,7 @@ describe('guide list', () => {
     ['guide list', Guide, vi.mocked(getTextDictByPid)],
     ['guide article', Article, vi.mocked(getTextDictById)],
   ] as const)('the %s says a failed load once, stops its spinner and stays empty', async (_n, Page, call) => {
-    call.mockReset().mockRejectedValue({ msg: '文章不存在', res: { statusCode: 200 }, data: { status: 500, msg: '文章不存在' } })
+    call.mockReset().mockRejectedValue(refusal('文章不存在', 500))
     const { wrapper } = await mountPage(Page, { query: { id: '2' } })
     expect(wrapper.find('.pageloading, [aria-busy="true"]').exists()).toBe(false)
     expect(wrapper.find('main').text()).toBe('')
@@ -77,11 +78,7 @@ describe('guide list', () => {
   })
 
   it('the guide article shows its heading and the server text', async () => {
-    vi.mocked(getTextDictById).mockResolvedValue({
-      status: 200,
-      msg: '',
-      data: { id: 2, name: '自购省', content: '<p>下单即省</p>' } as never,
-    })
+    vi.mocked(getTextDictById).mockResolvedValue(ok({ id: 2, name: '自购省', content: '<p>下单即省</p>' }))
     const { wrapper } = await mountPage(Article, { query: { id: '2' } })
     expect(getTextDictById).toHaveBeenCalledWith({ id: '2' })
     expect(wrapper.find('h1').text()).toBe('自购省')

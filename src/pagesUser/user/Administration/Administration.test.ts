@@ -10,6 +10,8 @@ import {
 } from '@/api/earnings'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle } from '@/test/page'
+import { malformed, ok, pageOf, partial } from '@/test/replies'
+import type { TeamMember } from '@/types/earnings'
 import Administration from './Administration.vue'
 
 vi.mock('@/api/earnings', () => ({
@@ -22,11 +24,10 @@ vi.mock('@/api/earnings', () => ({
   getUpTeamManagement: vi.fn(),
 }))
 
-const reply = (data: unknown) => ({ status: 200, msg: '', data }) as never
-const MEMBER = {
+const MEMBER = partial<TeamMember>({
   uid: 1006,
   name: '周子航',
-  firstOrder: null,
+  firstOrder: malformed(null),
   accIncome: 12.5,
   consumption: 39.8,
   direct: 0,
@@ -35,20 +36,20 @@ const MEMBER = {
   refundOrder: 0,
   leaderNum: 3,
   createtime: '2024-05-01 10:00:00',
-}
-const UPPER = { uid: 1004, name: '赵磊', accIncome: 36.5, leaderNum: 0, createtime: '2024-04-01' }
+})
+const UPPER = partial<TeamMember>({ uid: 1004, name: '赵磊', accIncome: 36.5, leaderNum: 0, createtime: '2024-04-01' })
 
 beforeEach(() => {
   installFakes()
   vi.mocked(getHeadInfo)
     .mockReset()
-    .mockResolvedValue(reply({ teamSize: 5, monthAdd: 0, teamZSize: 2, teamJSize: 3 }))
+    .mockResolvedValue(ok({ teamSize: 5, monthAdd: 0, teamZSize: 2, teamJSize: 3 }))
   vi.mocked(getStoreHeadInfo).mockReset().mockRejectedValue({ msg: 'x' })
   for (const f of [getDirectList, getIndirectList, getStoreDirectList, getStoreIndirectList])
     vi.mocked(f)
       .mockReset()
-      .mockResolvedValue(reply({ records: [MEMBER], pages: 1 }))
-  vi.mocked(getUpTeamManagement).mockReset().mockResolvedValue(reply(UPPER))
+      .mockResolvedValue(pageOf([MEMBER]))
+  vi.mocked(getUpTeamManagement).mockReset().mockResolvedValue(ok(UPPER))
 })
 afterEach(() => resetFakes())
 

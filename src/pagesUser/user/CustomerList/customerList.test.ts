@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { serviceList } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, type Fakes } from '@/test/page'
+import { ok } from '@/test/replies'
 import CustomerList from './index.vue'
 
 vi.mock('@/api/account', () => ({ serviceList: vi.fn() }))
@@ -14,7 +15,7 @@ beforeEach(() => {
 afterEach(() => resetFakes())
 
 it('a staff row opens the chat with that member; a failed list is told once', async () => {
-  vi.mocked(serviceList).mockResolvedValueOnce({ status: 200, msg: '', data: [{ uid: 1003, nickname: '小客', avatar: '/a.png' }] } as never)
+  vi.mocked(serviceList).mockResolvedValueOnce(ok([{ uid: 1003, nickname: '小客', avatar: '/a.png' }]))
   const list = await mountPage(CustomerList)
   await list.wrapper.find('.cl-row').trigger('click')
   expect(list.router.opened()).toEqual(['/pagesNews/news/customerService?type=1&serviceId=1003'])

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback, getContentByType, getTextDictById, getTextDictByPid, getUserInfo, postUserEdit } from '@/api/account'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import { OFFLINE_REJECTION, malformed, ok, partial, type ReplyOf } from '@/test/replies'
+import type { UserRecord } from '@/types/user'
 import Advice from '../advice/advice.vue'
 import Protocol from '../setting/setye/protocol/protocol.vue'
 import Privacy from '../setting/setye/privacy/privacy.vue'
@@ -29,8 +31,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   fakes = installFakes()
   store.commit('login', { token: 'tok', expiry: undefined })
-  store.commit('updateUserInfo', { uid: 7, nickname: '小满', avatar: '/a.png', phone: '13800000001' } as never)
-  vi.mocked(getUserInfo).mockReturnValue(new Promise(() => {}) as never)
+  store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, nickname: '小满', avatar: '/a.png', phone: '13800000001' }))
+  vi.mocked(getUserInfo).mockReturnValue(new Promise<never>(() => {}))
 })
 
 const tap = async (p: MountedPage, label: string) => {
@@ -55,7 +57,7 @@ function pickPicture(link: string) {
 
 describe('profile', () => {
   it('saves the trimmed nickname with the avatar and the phone, then goes back', async () => {
-    vi.mocked(postUserEdit).mockResolvedValue({ status: 200, msg: '修改成功', data: null })
+    vi.mocked(postUserEdit).mockResolvedValue(ok(null, '修改成功'))
     const p = await mountPage(Profile)
     await p.wrapper.find('input').setValue('小满_1')
     await tap(p, '保存')
@@ -76,7 +78,7 @@ describe('profile', () => {
   })
 
   it("a failed user record keeps the store's avatar and is told once", async () => {
-    vi.mocked(getUserInfo).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getUserInfo).mockRejectedValue(OFFLINE_REJECTION)
     const p = await mountPage(Profile)
     await settle()
     expect(p.wrapper.find('img').attributes('src')).toBe('/a.png')
@@ -84,13 +86,13 @@ describe('profile', () => {
   })
 
   it('a picked picture is not replaced by the user record that arrives late', async () => {
-    const late = deferred<unknown>()
-    vi.mocked(getUserInfo).mockReturnValue(late.promise as never)
+    const late = deferred<ReplyOf<typeof getUserInfo>>()
+    vi.mocked(getUserInfo).mockReturnValue(late.promise)
     pickPicture('/api/pics/new.png')
     const p = await mountPage(Profile)
     await p.wrapper.find('.pd-avatar').trigger('click')
     await settle()
-    late.resolve({ status: 200, msg: '', data: { avatar: '/old.png' } })
+    late.resolve(ok(partial<UserRecord>({ avatar: '/old.png' })))
     await settle()
     expect(p.wrapper.find('.pd-avatar img').attributes('src')).toBe('/api/pics/new.png')
   })
@@ -102,13 +104,13 @@ describe('feedback', () => {
     await tap(p, '提交意见')
     expect(fakes.ui.toasts()).toEqual(['请填写反馈意见!'])
     await p.wrapper.find('textarea').setValue('  ')
-    vi.mocked(feedback).mockResolvedValue({ status: 200, msg: '提交成功', data: null })
+    vi.mocked(feedback).mockResolvedValue(ok(null, '提交成功'))
     await tap(p, '提交意见')
     expect(feedback).toHaveBeenCalledWith({ content: '  ', images: '' })
   })
 
   it('sends the pictures joined by "," and the add tile returns after a delete', async () => {
-    vi.mocked(feedback).mockResolvedValue({ status: 200, msg: '提交成功', data: null })
+    vi.mocked(feedback).mockResolvedValue(ok(null, '提交成功'))
     const p = await mountPage(Advice)
     for (const n of [1, 2, 3]) {
       pickPicture(`/api/pics/${n}.png`)
@@ -128,7 +130,7 @@ describe('feedback', () => {
     ['covered meanwhile, it stays', true, 0],
   ])('after a sent feedback, %s', async (_n, covered, backs) => {
     vi.useFakeTimers()
-    vi.mocked(feedback).mockResolvedValue({ status: 200, msg: '提交成功', data: null })
+    vi.mocked(feedback).mockResolvedValue(ok(null, '提交成功'))
     const p = await mountPage(Advice)
     await p.wrapper.find('textarea').setValue('好用')
     await tap(p, '提交意见')
@@ -144,11 +146,7 @@ describe('feedback', () => {
 
 describe('server texts', () => {
   it('the platform agreement drops empty o:p elements and anything unsafe', async () => {
-    vi.mocked(getContentByType).mockResolvedValue({
-      status: 200,
-      msg: '',
-      data: '<p>协议<o:p></o:p></p><img src=x onerror=alert(1)><script>alert(2)</script>',
-    })
+    vi.mocked(getContentByType).mockResolvedValue(ok('<p>协议<o:p></o:p></p><img src=x onerror=alert(1)><script>alert(2)</script>'))
     const p = await mountPage(Protocol)
     expect(getContentByType).toHaveBeenCalledWith({ type: '3' })
     const html = p.wrapper.html()
@@ -161,14 +159,14 @@ describe('server texts', () => {
     [{ type: '9' }, '9', 'Pellora商户服务协议'],
     [{ type: 'abc' }, '2', '用户隐私协议'],
   ])('privacy %j asks type %s under %s', async (query, type, title) => {
-    vi.mocked(getContentByType).mockResolvedValue({ status: 200, msg: '', data: '<p>t</p>' })
+    vi.mocked(getContentByType).mockResolvedValue(ok('<p>t</p>'))
     const p = await mountPage(Privacy, { query: query as Record<string, string> })
     expect(getContentByType).toHaveBeenCalledWith({ type })
     expect(p.wrapper.text()).toContain(title)
   })
 
   it('about shows the app version whatever the text says; a failed text leaves the area empty', async () => {
-    vi.mocked(getContentByType).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getContentByType).mockRejectedValue(OFFLINE_REJECTION)
     const p = await mountPage(About)
     expect(p.wrapper.text()).toContain('当前版本号：v1.0.34')
     expect(p.wrapper.find('[role="status"]').exists()).toBe(false)
@@ -176,14 +174,13 @@ describe('server texts', () => {
   })
 
   it('the question list, a question and an agreement by type ask with their query and tell a failure once', async () => {
-    vi.mocked(getTextDictByPid).mockResolvedValue({ status: 200, msg: '', data: [{ id: 'a&b', name: '如何充值' }] } as never)
+    vi.mocked(getTextDictByPid).mockResolvedValue(ok([{ id: malformed('a&b'), name: '如何充值' }]))
     const list = await mountPage(Compro, { query: { id: '5' } })
     expect(getTextDictByPid).toHaveBeenCalledWith({ id: '5' })
     await list.wrapper.find('.cp-row').trigger('click')
     expect(list.router.opened()).toEqual(['/pagesUser/user/rich/comprorich?id=a%26b'])
-    const offline = { msg: '请检查网络～', toLogin: false }
-    vi.mocked(getTextDictById).mockRejectedValue(offline)
-    vi.mocked(getContentByType).mockRejectedValue(offline)
+    vi.mocked(getTextDictById).mockRejectedValue(OFFLINE_REJECTION)
+    vi.mocked(getContentByType).mockRejectedValue(OFFLINE_REJECTION)
     await mountPage(Comprorich, { query: { id: '9' } })
     await mountPage(Xieyi, { query: { type: '3' } })
     expect(getTextDictById).toHaveBeenCalledWith({ id: '9' })

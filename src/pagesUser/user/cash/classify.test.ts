@@ -2,18 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCouponUser } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage } from '@/test/page'
+import { ok, partial } from '@/test/replies'
+import type { CouponRecord, CouponWallet } from '@/types/coupon'
 import Classify from './classify.vue'
 
 vi.mock('@/api/account', () => ({ getCouponUser: vi.fn() }))
 
-const c = (id: number, expirationTime = '2026-12-31 23:59:59') => ({ id, numerical: 10 + id, expirationTime })
-const WALLET = { coupons: [c(1), c(2, ''), c(3)], usedCoupons: [c(4), c(5)], expiredCoupons: [c(6)], freezeCoupons: [c(7)], accruing: 0 }
+const c = (id: number, expirationTime = '2026-12-31 23:59:59') => partial<CouponRecord>({ id, numerical: 10 + id, expirationTime })
+const WALLET: CouponWallet = {
+  coupons: [c(1), c(2, ''), c(3)],
+  usedCoupons: [c(4), c(5)],
+  expiredCoupons: [c(6)],
+  freezeCoupons: [c(7)],
+  accruing: 0,
+}
 
 beforeEach(() => {
   installFakes()
-  vi.mocked(getCouponUser)
-    .mockReset()
-    .mockResolvedValue({ status: 200, msg: '', data: WALLET } as never)
+  vi.mocked(getCouponUser).mockReset().mockResolvedValue(ok(WALLET))
 })
 afterEach(() => resetFakes())
 

@@ -5,6 +5,7 @@ import { $emit, $off, $on } from '@/kit/events'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, ok } from '@/test/replies'
 import type { CollectionRecord, UserCollectionReply } from '@/types/collection'
 import Collect from './collect.vue'
 import SearchGoods from './searchgoods.vue'
@@ -30,11 +31,8 @@ const card = (id: number, extra: Partial<CollectionRecord> = {}): CollectionReco
   isShow: 1,
   ...extra,
 })
-const reply = (records: CollectionRecord[], depreciateCount = 0) => ({
-  status: 200,
-  msg: '',
-  data: { userCollectionPage: { records, pages: 1 }, depreciateCount } as UserCollectionReply,
-})
+const reply = (records: CollectionRecord[], depreciateCount = 0) =>
+  ok<UserCollectionReply>({ userCollectionPage: { records, pages: 1 }, depreciateCount })
 
 let fakes: Fakes
 const open: Array<Awaited<ReturnType<typeof mountPage>>> = []
@@ -99,7 +97,7 @@ describe('favourites', () => {
     await wrapper.findAll('.strip-item')[2].trigger('click') // 买过
     await later()
     expect(wrapper.findAll('.check').map((c) => c.attributes('aria-pressed'))).toEqual(['false', 'false'])
-    vi.mocked(delUserCollection).mockResolvedValue({ status: 200, msg: '', data: null })
+    vi.mocked(delUserCollection).mockResolvedValue(ok(null))
     await wrapper.find('.delete-btn').trigger('click')
     expect(delUserCollection).toHaveBeenCalledWith({ ids: [] })
   })
@@ -187,11 +185,11 @@ describe('favourites filter', () => {
     const heard: unknown[] = []
     const hear = (p: unknown) => heard.push(p)
     $on('selectCollect', hear)
-    vi.mocked(getCategoryAndCount).mockResolvedValueOnce({ status: 200, msg: '', data: [{ id: 7, name: '零食', count: 2 }] } as never)
+    vi.mocked(getCategoryAndCount).mockResolvedValueOnce(ok([{ id: 7, name: '零食', num: 2 }]))
     const beyond = await mountPage(Screen, { query: { types: '4', choose: '5', classid: '9' } })
     await settle()
     expect((beyond.wrapper.vm as unknown as { classid: unknown }).classid).toBe('')
-    vi.mocked(getCategoryAndCount).mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getCategoryAndCount).mockRejectedValueOnce(OFFLINE_REJECTION)
     const failed = await mountPage(Screen, { query: { types: '0', choose: '1' } })
     await settle()
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { addToHistory, categoryChips, categoryIdAt, isGone, statusOf, stripMark, typeName } from './collect.rules'
+import { malformed } from '@/test/replies'
 
 describe('strip marks', () => {
   it.each([
@@ -56,8 +57,8 @@ describe('cards and chips', () => {
   it('reads the server count from num, count as fallback, and puts "全部类目" first', () => {
     const chips = categoryChips([
       { id: 1, name: '快速赚', num: 3 },
-      { id: 4, name: '代金券', count: 2 } as never,
-      { id: 5, name: '套餐', num: null as never },
+      malformed({ id: 4, name: '代金券', count: 2 }),
+      { id: 5, name: '套餐', num: malformed(null) },
     ])
     expect(chips.map((c) => [c.name, c.count])).toEqual([
       ['全部类目', ''],

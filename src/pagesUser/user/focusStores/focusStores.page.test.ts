@@ -3,16 +3,15 @@ import { getMyFocusStore } from '@/api/catalogue'
 import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
 import { installFakes, mountPage, settle } from '@/test/page'
+import { pageOf } from '@/test/replies'
+import type { FollowedStore } from '@/types/store'
 import FocusStores from './focusStores.vue'
 
 vi.mock('@/api/catalogue', () => ({ getMyFocusStore: vi.fn() }))
 vi.mock('@/api/account', () => ({ getUserInfo: vi.fn(() => new Promise(() => {})) }))
 
-const page = (names: string[]) => ({
-  status: 200,
-  msg: '',
-  data: { records: names.map((name, i) => ({ id: i + 1, name, image: '', star: 4, type: (i === 0 ? '2' : 1) as never })), pages: 1 },
-})
+const page = (names: string[]) =>
+  pageOf(names.map((name, i): FollowedStore => ({ id: i + 1, name, image: '', star: 4, type: i === 0 ? '2' : 1 })))
 
 async function later() {
   for (let i = 0; i < 2; i++) {

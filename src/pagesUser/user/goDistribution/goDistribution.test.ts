@@ -4,21 +4,22 @@ import { getMoneyInfo } from '@/api/earnings'
 import { $emit, $off } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { malformed, ok, partial } from '@/test/replies'
+import type { AttestationRecord } from '@/types/user'
 import Distribution from './goDistribution.vue'
 
 vi.mock('@/api/account', () => ({ getLimitMessage: vi.fn(), getMemberAttestation: vi.fn() }))
 vi.mock('@/api/earnings', () => ({ getMoneyInfo: vi.fn() }))
 
-const reply = (data: unknown) => ({ status: 200, msg: '', data }) as never
 let fakes: Fakes
 
 beforeEach(() => {
   fakes = installFakes()
   vi.mocked(getMoneyInfo)
     .mockReset()
-    .mockResolvedValue(reply({ income: 1286.4, withdraw: null, consumption: 'x', teamSize: 12 }))
-  vi.mocked(getLimitMessage).mockReset().mockResolvedValue(reply('每月25日结算'))
-  vi.mocked(getMemberAttestation).mockReset().mockResolvedValue(reply(null))
+    .mockResolvedValue(ok({ income: 1286.4, withdraw: malformed(null), consumption: malformed('x'), teamSize: 12 }))
+  vi.mocked(getLimitMessage).mockReset().mockResolvedValue(ok('每月25日结算'))
+  vi.mocked(getMemberAttestation).mockReset().mockResolvedValue(ok(null))
 })
 afterEach(() => {
   resetFakes()
@@ -39,7 +40,7 @@ describe('distribution centre', () => {
   })
 
   it.each([null, ''])('a notice %j hides its row; failures keep the first look', async (notice) => {
-    vi.mocked(getLimitMessage).mockResolvedValue(reply(notice))
+    vi.mocked(getLimitMessage).mockResolvedValue(ok(notice))
     vi.mocked(getMoneyInfo).mockRejectedValue({ msg: 'x' })
     const { wrapper } = await open()
     expect(wrapper.find('.notice').exists()).toBe(false)
@@ -66,7 +67,7 @@ describe('distribution centre', () => {
 
   it('a failed record still counts; viprzok asks again', async () => {
     const { wrapper, router } = await open()
-    vi.mocked(getMemberAttestation).mockResolvedValue(reply({ status: 2, name: '孙悦' }))
+    vi.mocked(getMemberAttestation).mockResolvedValue(ok(partial<AttestationRecord>({ status: 2, name: '孙悦' })))
     $emit('viprzok', { msg: '会员认证成功' })
     await settle()
     expect(wrapper.find('.badge').exists()).toBe(false)

@@ -2,30 +2,27 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getIncome, getIncomeList, getStoreIncome, getStoreIncomeList } from '@/api/earnings'
 import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { malformed, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
+import type { IncomeRecord, IncomeTotals } from '@/types/earnings'
 import Income from './income.vue'
 
 vi.mock('@/api/earnings', () => ({ getIncome: vi.fn(), getStoreIncome: vi.fn(), getIncomeList: vi.fn(), getStoreIncomeList: vi.fn() }))
 
-const reply = (data: unknown) => ({ status: 200, msg: '', data }) as never
 const REC = [
-  { distributionType: 1, name: '孙悦', cashCoupon: 6.8, shopCoupon: null, time: '2024-06-02 20:10:00' },
-  { name: '吴晓晴', time: '2024-06-01 15:32:18' },
+  partial<IncomeRecord>({ distributionType: 1, name: '孙悦', cashCoupon: 6.8, shopCoupon: malformed(null), time: '2024-06-02 20:10:00' }),
+  partial<IncomeRecord>({ name: '吴晓晴', time: '2024-06-01 15:32:18' }),
 ]
 
 beforeEach(() => {
   installFakes()
   vi.mocked(getIncome)
     .mockReset()
-    .mockResolvedValue(reply({ cashCoupon: 53.2, shopCoupon: 0 }))
+    .mockResolvedValue(ok({ cashCoupon: 53.2, shopCoupon: 0 }))
   vi.mocked(getStoreIncome)
     .mockReset()
-    .mockResolvedValue(reply({ cashCoupon: 12.5 }))
-  vi.mocked(getIncomeList)
-    .mockReset()
-    .mockResolvedValue(reply({ records: REC, pages: 1 }))
-  vi.mocked(getStoreIncomeList)
-    .mockReset()
-    .mockResolvedValue(reply({ records: REC, pages: 1 }))
+    .mockResolvedValue(ok(partial<IncomeTotals>({ cashCoupon: 12.5 })))
+  vi.mocked(getIncomeList).mockReset().mockResolvedValue(pageOf(REC))
+  vi.mocked(getStoreIncomeList).mockReset().mockResolvedValue(pageOf(REC))
 })
 afterEach(() => resetFakes())
 
@@ -81,11 +78,11 @@ describe('income query', () => {
   })
 
   it('spins while page 1 runs, then "空空如也" for no records', async () => {
-    const first = deferred<never>()
+    const first = deferred<ReplyOf<typeof getIncomeList>>()
     vi.mocked(getIncomeList).mockReturnValue(first.promise)
     const { wrapper } = await open('1')
     expect(wrapper.find('.pageloading').exists()).toBe(true)
-    first.resolve(reply({ records: [], pages: 0 }))
+    first.resolve(pageOf([], 0))
     await settle()
     expect(wrapper.find('.pageloading').exists()).toBe(false)
     expect(wrapper.text()).toContain('空空如也')
@@ -104,10 +101,11 @@ describe('income query', () => {
   })
 
   it('a further page is appended below the cards shown, which stay as they are', async () => {
-    const rows = (from: number) => Array.from({ length: 8 }, (_, i) => ({ name: `n${from + i}`, cashCoupon: 1, time: '' }))
+    const rows = (from: number) =>
+      Array.from({ length: 8 }, (_, i) => partial<IncomeRecord>({ name: `n${from + i}`, cashCoupon: 1, time: '' }))
     vi.mocked(getIncomeList)
-      .mockResolvedValueOnce(reply({ records: rows(0), pages: 2 }))
-      .mockResolvedValueOnce(reply({ records: rows(8), pages: 2 }))
+      .mockResolvedValueOnce(pageOf(rows(0), 2))
+      .mockResolvedValueOnce(pageOf(rows(8), 2))
     const { wrapper } = await open('1')
     const first = wrapper.find('.income-card').element
     await (wrapper.vm as unknown as { loadMore(): Promise<unknown> }).loadMore()

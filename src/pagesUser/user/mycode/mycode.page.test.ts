@@ -3,6 +3,8 @@ import { getContentByType, getInvitationCode } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { ok, partial } from '@/test/replies'
+import type { UserRecord } from '@/types/user'
 import MyCode from './mycode.vue'
 import ActRule from './actrule.vue'
 
@@ -46,8 +48,8 @@ afterEach(() => {
 
 describe('invitation poster', () => {
   it('draws the QR code of the link with the store id, exports the poster 500 ms after the draw and shares it as given', async () => {
-    store.commit('updateUserInfo', { storeId: 12 } as never)
-    vi.mocked(getInvitationCode).mockResolvedValue({ status: 200, msg: '', data: '' })
+    store.commit('updateUserInfo', partial<UserRecord>({ storeId: 12 }))
+    vi.mocked(getInvitationCode).mockResolvedValue(ok(''))
     const { wrapper } = await mountPage(MyCode)
     expect(wrapper.find('.code-line').text()).toBe('邀请码：')
     const [qr] = fakes.platform.callsOf('drawQrCode')[0]
@@ -69,7 +71,7 @@ describe('invitation poster', () => {
     ['ok', ['复制成功']],
     ['failed', []],
   ] as const)('copies the code on a long press; the clipboard answering %s shows %o', async (status, toasts) => {
-    vi.mocked(getInvitationCode).mockResolvedValue({ status: 200, msg: '', data: 'PL8K3M' })
+    vi.mocked(getInvitationCode).mockResolvedValue(ok('PL8K3M'))
     fakes.platform.answer('setClipboardData', status === 'ok' ? { status: 'ok', value: undefined } : { status: 'failed', reason: 'denied' })
     const { wrapper } = await mountPage(MyCode)
     await wrapper.find('.code-line').trigger('pointerdown')
@@ -87,7 +89,7 @@ describe('invitation poster', () => {
   })
 
   it('the rules page shows server text 8 and tells a failed load once', async () => {
-    vi.mocked(getContentByType).mockResolvedValueOnce({ status: 200, msg: '', data: '<p>规则一</p>' } as never)
+    vi.mocked(getContentByType).mockResolvedValueOnce(ok('<p>规则一</p>'))
     const shown = await mountPage(ActRule)
     expect(getContentByType).toHaveBeenCalledWith({ type: 8 })
     expect(shown.wrapper.text()).toContain('规则一')
