@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cancelUser, getContentByType, getUserInfo, hbindingPhone, registerReset, registerVerify } from '@/api/account'
 import store from '@/store'
-import { installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import { deferred, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import { OFFLINE_REJECTION, malformed, ok, partial, refusal, type ReplyOf } from '@/test/replies'
+import type { UserRecord } from '@/types/user'
 import BindingPhone from '../../BindingPhone/index.vue'
 import CancelTerms from './cancel/cancel.vue'
 import ChangePassword from './changepassword/changepassword.vue'
@@ -13,7 +15,7 @@ vi.mock('@/api/account', () => ({
   hbindingPhone: vi.fn(),
   getContentByType: vi.fn(),
   cancelUser: vi.fn(),
-  getUserInfo: vi.fn(() => new Promise(() => {})),
+  getUserInfo: vi.fn(() => new Promise<never>(() => {})),
 }))
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn(() => Promise.resolve()), getCurrentPages: vi.fn(() => [{}, {}, {}]) }))
@@ -25,9 +27,19 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   fakes = installFakes()
   store.commit('login', { token: 'tok', expiry: undefined })
-  store.commit('updateUserInfo', { uid: 7, nickname: '小满', phone: '13800000001', cancelledStatus: 0 } as never)
+  store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, nickname: '小满', phone: '13800000001', cancelledStatus: 0 }))
 })
-afterEach(() => vi.useRealTimers())
+// a page left mounted would go on leaving (its delays run in real time) into the next test
+const mounted: MountedPage[] = []
+async function open(...args: Parameters<typeof mountPage>) {
+  const p = await mountPage(...args)
+  mounted.push(p)
+  return p
+}
+afterEach(() => {
+  for (const p of mounted.splice(0)) p.wrapper.unmount()
+  vi.useRealTimers()
+})
 
 async function fill(p: MountedPage, values: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(values)) await p.wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
@@ -48,22 +60,22 @@ describe('account and security links', () => {
     [1, '/pagesUser/user/setting/setye/cancel/success'],
     ['0', '/pagesUser/user/setting/setye/cancel/success'],
   ])('cancelledStatus %j opens %s', async (status, page) => {
-    store.commit('updateUserInfo', { uid: 7, phone: '13800000001', cancelledStatus: status } as never)
-    const p = await mountPage(Setye)
+    store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, phone: '13800000001', cancelledStatus: malformed(status) }))
+    const p = await open(Setye)
     await row(p, '注销账号').trigger('click')
     expect(p.router.opened()).toEqual([page])
   })
 
   it('without a known cancellation state it asks for the user record first, and opens nothing when that fails', async () => {
-    store.commit('updateUserInfo', { uid: 7, phone: '13800000001' } as never)
-    vi.mocked(getUserInfo).mockResolvedValueOnce({ status: 200, msg: '', data: { uid: 7, cancelledStatus: 0 } } as never)
-    const p = await mountPage(Setye)
+    store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, phone: '13800000001' }))
+    vi.mocked(getUserInfo).mockResolvedValueOnce(ok(partial<UserRecord>({ uid: 7, cancelledStatus: 0 })))
+    const p = await open(Setye)
     await row(p, '注销账号').trigger('click')
     await settle()
     expect(p.router.opened()).toEqual(['/pagesUser/user/setting/setye/cancel/cancel'])
-    store.commit('updateUserInfo', { uid: 7, phone: '13800000001' } as never)
-    vi.mocked(getUserInfo).mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
-    const q = await mountPage(Setye)
+    store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, phone: '13800000001' }))
+    vi.mocked(getUserInfo).mockRejectedValueOnce(OFFLINE_REJECTION)
+    const q = await open(Setye)
     await row(q, '注销账号').trigger('click')
     await settle()
     expect(q.router.opened()).toEqual([])
@@ -71,7 +83,7 @@ describe('account and security links', () => {
 
   it('the password row without a session opens the login page', async () => {
     store.commit('logout')
-    const p = await mountPage(Setye)
+    const p = await open(Setye)
     await row(p, '修改密码').trigger('click')
     expect(p.router.opened()).toEqual(['/pages/user/Login/index'])
   })
@@ -88,7 +100,7 @@ describe('change password', () => {
     ['a blank in the password', { 请设置登录密码: 'abc 123' }, '密码只能包含字母、数字'],
     ['two different passwords', { 请再次输入密码: 'abc124' }, '两次输入密码不一致！'],
   ])('%s: %s', async (_, change, message) => {
-    const p = await mountPage(ChangePassword)
+    const p = await open(ChangePassword)
     await fill(p, { ...good, ...change })
     await tap(p, '确认修改')
     expect(fakes.ui.toasts()).toEqual([message])
@@ -96,13 +108,13 @@ describe('change password', () => {
   })
 
   it('a changed password signs out and switches to the mine tab; one request per tap', async () => {
-    let done!: (v: unknown) => void
-    vi.mocked(registerReset).mockReturnValue(new Promise((r) => (done = r)) as never)
-    const p = await mountPage(ChangePassword)
+    const reset = deferred<ReplyOf<typeof registerReset>>()
+    vi.mocked(registerReset).mockReturnValue(reset.promise)
+    const p = await open(ChangePassword)
     await fill(p, good)
     await tap(p, '确认修改')
     await tap(p, '确认修改')
-    done({ status: 200, msg: '修改成功', data: null })
+    reset.resolve(ok(null, '修改成功'))
     await settle()
     expect(registerReset).toHaveBeenCalledTimes(1)
     expect(registerReset).toHaveBeenCalledWith({ account: '13800000001', captcha: '123456', password: 'abc123', type: 1 })
@@ -112,7 +124,7 @@ describe('change password', () => {
 
   it('a refusal keeps what was typed', async () => {
     vi.mocked(registerReset).mockRejectedValue({ msg: '验证码错误或已过期' })
-    const p = await mountPage(ChangePassword)
+    const p = await open(ChangePassword)
     await fill(p, good)
     await tap(p, '确认修改')
     expect(fakes.ui.toasts()).toEqual(['验证码错误或已过期'])
@@ -122,8 +134,8 @@ describe('change password', () => {
 
   it('counts down on its own: two seconds at 60, back at 61 s, no request meanwhile', async () => {
     vi.useFakeTimers()
-    vi.mocked(registerVerify).mockResolvedValue({ status: 200, msg: '验证码已发送', data: '' })
-    const p = await mountPage(ChangePassword)
+    vi.mocked(registerVerify).mockResolvedValue(ok('', '验证码已发送'))
+    const p = await open(ChangePassword)
     await fill(p, { 请输入手机号: '13800000001' })
     const btn = () => p.wrapper.find('.acc-code')
     await btn().trigger('click')
@@ -149,8 +161,8 @@ describe('change password', () => {
     ['in its last second', 61_000, '获取验证码'],
   ])('a page hidden %s still ends its countdown when shown again', async (_when, hideAt, afterShow) => {
     vi.useFakeTimers()
-    vi.mocked(registerVerify).mockResolvedValue({ status: 200, msg: '验证码已发送', data: '' })
-    const p = await mountPage(ChangePassword)
+    vi.mocked(registerVerify).mockResolvedValue(ok('', '验证码已发送'))
+    const p = await open(ChangePassword)
     await fill(p, { 请输入手机号: '13800000001' })
     await p.wrapper.find('.acc-code').trigger('click')
     await settle()
@@ -164,7 +176,7 @@ describe('change password', () => {
 
   it('a refused code request leaves the button usable', async () => {
     vi.mocked(registerVerify).mockRejectedValue({ msg: '发送过于频繁' })
-    const p = await mountPage(ChangePassword)
+    const p = await open(ChangePassword)
     await fill(p, { 请输入手机号: '13800000001' })
     await p.wrapper.find('.acc-code').trigger('click')
     await settle()
@@ -176,8 +188,8 @@ describe('change password', () => {
 
 describe('bind phone', () => {
   it('asks the code without a user id', async () => {
-    vi.mocked(registerVerify).mockResolvedValue({ status: 200, msg: 'ok', data: '' })
-    const p = await mountPage(BindingPhone)
+    vi.mocked(registerVerify).mockResolvedValue(ok('', 'ok'))
+    const p = await open(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009' })
     await p.wrapper.find('.acc-code').trigger('click')
     await settle()
@@ -185,11 +197,11 @@ describe('bind phone', () => {
   })
 
   it.each([
-    ['with data (null counts)', { status: 200, msg: '换绑成功', data: null }, null],
-    ['without data', { status: 200, msg: '已提交' }, 'tok'],
+    ['with data (null counts)', ok(null, '换绑成功'), null],
+    ['without data', malformed({ status: 200, msg: '已提交' }), 'tok'],
   ])('a reply %s', async (_, reply, token) => {
-    vi.mocked(hbindingPhone).mockResolvedValue(reply as never)
-    const p = await mountPage(BindingPhone)
+    vi.mocked(hbindingPhone).mockResolvedValue(reply)
+    const p = await open(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
     await tap(p, '确认绑定')
     expect(hbindingPhone).toHaveBeenCalledWith({ phone: '13900000009', code: '123456' })
@@ -206,8 +218,8 @@ describe('bind phone, leaving', () => {
     ['covered meanwhile, it stays', true, []],
   ])('signed out by a changed phone, %s', async (_n, covered, backs) => {
     vi.useFakeTimers()
-    vi.mocked(hbindingPhone).mockResolvedValue({ status: 200, msg: '换绑成功', data: null } as never)
-    const p = await mountPage(BindingPhone)
+    vi.mocked(hbindingPhone).mockResolvedValue(ok(null, '换绑成功'))
+    const p = await open(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
     await tap(p, '确认绑定')
     // the reply's steps may wait for a module still loading, longer on a busy machine
@@ -221,8 +233,8 @@ describe('bind phone, leaving', () => {
 
   it('with fewer than two pages below it, a changed phone lands on the mine tab', async () => {
     vi.useFakeTimers()
-    vi.mocked(hbindingPhone).mockResolvedValue({ status: 200, msg: '换绑成功', data: null } as never)
-    const p = await mountPage(BindingPhone)
+    vi.mocked(hbindingPhone).mockResolvedValue(ok(null, '换绑成功'))
+    const p = await open(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
     await tap(p, '确认绑定')
     await vi.dynamicImportSettled()
@@ -235,13 +247,9 @@ describe('bind phone, leaving', () => {
 
 describe('cancellation terms', () => {
   it('shows the terms sanitised, asks for the tick, then files the request', async () => {
-    vi.mocked(getContentByType).mockResolvedValue({
-      status: 200,
-      msg: '',
-      data: '<p>条款</p><img src=x onerror=alert(1)><script>alert(2)</script>',
-    })
-    vi.mocked(cancelUser).mockResolvedValue({ status: 200, msg: '', data: null })
-    const p = await mountPage(CancelTerms)
+    vi.mocked(getContentByType).mockResolvedValue(ok('<p>条款</p><img src=x onerror=alert(1)><script>alert(2)</script>'))
+    vi.mocked(cancelUser).mockResolvedValue(ok(null))
+    const p = await open(CancelTerms)
     expect(getContentByType).toHaveBeenCalledWith({ type: '8' })
     expect(p.wrapper.html()).toContain('条款')
     expect(p.wrapper.html()).not.toContain('onerror')
@@ -255,18 +263,18 @@ describe('cancellation terms', () => {
   })
 
   it('a refused request says so and keeps the tick', async () => {
-    vi.mocked(getContentByType).mockResolvedValue({ status: 200, msg: '', data: '' })
+    vi.mocked(getContentByType).mockResolvedValue(ok(''))
     vi.mocked(cancelUser).mockRejectedValue({ msg: 'x' })
-    const p = await mountPage(CancelTerms)
+    const p = await open(CancelTerms)
     await p.wrapper.find('input[type="checkbox"]').setValue(true)
     await tap(p, '申请注销')
     expect(fakes.ui.toasts()).toEqual(['注销申请失败'])
     expect((p.wrapper.find('input[type="checkbox"]').element as HTMLInputElement).checked).toBe(true)
   })
   it("a 201 refusal is the client's one message; a failed terms load is told once", async () => {
-    vi.mocked(getContentByType).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
-    vi.mocked(cancelUser).mockRejectedValue({ msg: '账号注销审核中', data: { status: 201 } })
-    const p = await mountPage(CancelTerms)
+    vi.mocked(getContentByType).mockRejectedValue(OFFLINE_REJECTION)
+    vi.mocked(cancelUser).mockRejectedValue(refusal('账号注销审核中'))
+    const p = await open(CancelTerms)
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
     await p.wrapper.find('input[type="checkbox"]').setValue(true)
     await tap(p, '申请注销')
