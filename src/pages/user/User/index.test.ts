@@ -5,7 +5,8 @@ import { $emit } from '@/kit/events'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import type { UserRecord } from '@/types/user'
+import { ok, partial, type ReplyOf } from '@/test/replies'
+import type { AttestationRecord, CooperationRecord, UserRecord } from '@/types/user'
 import Mine from './index.vue'
 
 vi.mock('@/api/account', () => ({
@@ -16,9 +17,8 @@ vi.mock('@/api/account', () => ({
   bindingInvitationCode: vi.fn(),
 }))
 
-const ok = <T>(data: T) => ({ status: 200, msg: '', data })
 const user = (extra: Partial<UserRecord> = {}) =>
-  ({
+  partial<UserRecord>({
     uid: 1,
     nickname: '林小满',
     avatar: '',
@@ -28,7 +28,7 @@ const user = (extra: Partial<UserRecord> = {}) =>
     vip: true,
     invitation: true,
     ...extra,
-  }) as UserRecord
+  })
 
 let opened: Awaited<ReturnType<typeof mountPage>> | null = null
 async function open() {
@@ -95,7 +95,7 @@ describe('mine tab, signed in', () => {
   })
 
   it('right after a sign-in, offers the popup once the first fetch of the record answers', async () => {
-    const answer = deferred<ReturnType<typeof ok<UserRecord>>>()
+    const answer = deferred<ReplyOf<typeof getUserInfo>>()
     vi.mocked(getUserInfo).mockReturnValue(answer.promise)
     const { wrapper } = await open()
     expect(getStorageSync('hasOpenYqmtk')).toBe('')
@@ -106,7 +106,7 @@ describe('mine tab, signed in', () => {
   })
 
   it('a record is a record whatever its status: "去认证" goes, the row opens the result page', async () => {
-    vi.mocked(getMemberAttestation).mockResolvedValue(ok({ status: 2 } as never))
+    vi.mocked(getMemberAttestation).mockResolvedValue(ok(partial<AttestationRecord>({ status: 2 })))
     const { wrapper, router } = await open()
     expect(wrapper.text()).not.toContain('去认证')
     await wrapper.findAll('.row')[0].trigger('click')
@@ -116,17 +116,17 @@ describe('mine tab, signed in', () => {
 
   it('"viprzok" runs the test again', async () => {
     const { wrapper } = await open()
-    vi.mocked(getMemberAttestation).mockResolvedValue(ok({ status: 1, name: '王芳' } as never))
+    vi.mocked(getMemberAttestation).mockResolvedValue(ok(partial<AttestationRecord>({ status: 1, name: '王芳' })))
     $emit('viprzok', { msg: '会员认证成功' })
     await settle()
     expect(wrapper.text()).not.toContain('去认证')
   })
 
   it.each([
-    ['no application', ok(null), '/pagesHome/home/application/application'],
-    ['one in review', ok({ status: 1 }), '/pagesHome/home/application/auditStatus'],
+    ['no application', ok<CooperationRecord | null>(null), '/pagesHome/home/application/application'],
+    ['one in review', ok<CooperationRecord | null>({ status: 1 }), '/pagesHome/home/application/auditStatus'],
   ])('"商务合作" with %s opens %s', async (_, answer, path) => {
-    vi.mocked(getCooperation).mockResolvedValue(answer as never)
+    vi.mocked(getCooperation).mockResolvedValue(answer)
     const { wrapper, router } = await open()
     await wrapper.findAll('.row')[2].trigger('click')
     await settle()
@@ -134,7 +134,7 @@ describe('mine tab, signed in', () => {
   })
 
   it('on sign-out the badges and the attestation mark go back to their start', async () => {
-    vi.mocked(getMemberAttestation).mockResolvedValue(ok({ status: 1 } as never))
+    vi.mocked(getMemberAttestation).mockResolvedValue(ok(partial<AttestationRecord>({ status: 1 })))
     const { wrapper } = await open()
     store.commit('logout')
     await settle()

@@ -1,13 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type * as orders from '@/api/orders'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
+import type { OrderLine } from '@/types/order'
+import type { ProductType } from '@/types/product'
+import type { RefundRecord } from '@/types/refund'
 import { resetFakes } from '@/kit/fake'
 
 const api = vi.hoisted(() => ({
-  storeRefund: vi.fn(),
-  getreason: vi.fn(),
-  refundDetail: vi.fn(),
-  sendrefund: vi.fn(),
-  delRefund: vi.fn(),
+  storeRefund: vi.fn<typeof orders.storeRefund>(),
+  getreason: vi.fn<typeof orders.getreason>(),
+  refundDetail: vi.fn<typeof orders.refundDetail>(),
+  sendrefund: vi.fn<typeof orders.sendrefund>(),
+  delRefund: vi.fn<typeof orders.delRefund>(),
 }))
 vi.mock('@/api/orders', () => api)
 
@@ -18,18 +23,21 @@ const REASONS = [
   { id: 12, content: '商品与描述不符' },
   { id: 13, content: '商品破损或有质量问题' },
 ]
-const line = (type = 1) => ({ productId: 27, cartId: 500020, productName: '福州鱼丸', productPrice: 0.57, productNum: 1, spec: '', type })
-const ok = <T>(data: T, msg = 'ok') => Promise.resolve({ status: 200, msg, data })
+const line = (type: ProductType = 1) =>
+  partial<OrderLine>({ productId: 27, cartId: 500020, productName: '福州鱼丸', productPrice: 0.57, productNum: 1, spec: '', type })
 const MODIFY = { orderId: '50002', storeId: '5', productId: '27', cartId: '500020', type: '1', id: '7001' }
 
 let fakes: Fakes
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   fakes = installFakes()
-  api.storeRefund.mockImplementation(() => ok(line()))
-  api.getreason.mockImplementation(() => ok(REASONS))
-  api.refundDetail.mockImplementation(() =>
-    ok({ id: 7001, content: '拍错了', picture: '/a.svg,', reasonId: 13, reasonContent: '商品破损或有质量问题' }),
+  api.storeRefund.mockImplementation(async () => ok(line(), 'ok'))
+  api.getreason.mockImplementation(async () => ok(REASONS, 'ok'))
+  api.refundDetail.mockImplementation(async () =>
+    ok(
+      partial<RefundRecord>({ id: 7001, content: '拍错了', picture: '/a.svg,', reasonId: 13, reasonContent: '商品破损或有质量问题' }),
+      'ok',
+    ),
   )
 })
 afterEach(() => {
@@ -43,13 +51,13 @@ type Vm = { chooseIndex: number; imgarr: string[]; content: string; submit(): Pr
 const vmOf = (m: { wrapper: { vm: unknown } }) => m.wrapper.vm as Vm
 
 describe('refund request', () => {
-  it.each([
+  it.each<[ProductType, number]>([
     [4, 2],
     [5, 2],
     [1, 1],
     [3, 1],
   ])('a line of type %s gets reason list %s; the amount is exact', async (type, list) => {
-    api.storeRefund.mockImplementation(() => ok(line(type)))
+    api.storeRefund.mockImplementation(async () => ok(line(type), 'ok'))
     const m = await mountPage(Service, { query: { ...MODIFY, type: '0', id: "''" } })
     expect(api.getreason).toHaveBeenCalledWith(list)
     expect(m.wrapper.text()).toContain('¥0.57')
@@ -67,7 +75,7 @@ describe('refund request', () => {
     await vmOf(m).submit()
     expect(fakes.ui.toasts()).toEqual(['请将资料填写完整', '请将资料填写完整'])
     vmOf(m).content = '不想要了'
-    api.sendrefund.mockImplementation(() => ok(8001, '提交成功'))
+    api.sendrefund.mockImplementation(async () => ok(8001, '提交成功'))
     await vmOf(m).submit()
     expect(api.sendrefund).toHaveBeenCalledWith(expect.objectContaining({ reasonId: 12, cartId: 500020, productId: 27, picture: '' }))
     await vi.advanceTimersByTimeAsync(500)
@@ -75,11 +83,11 @@ describe('refund request', () => {
   })
 
   it('a modification takes the old entries and its reason, once both replies are in', async () => {
-    const reasons = deferred<unknown>()
+    const reasons = deferred<ReplyOf<typeof orders.getreason>>()
     api.getreason.mockReturnValueOnce(reasons.promise)
     const m = await mountPage(Service, { query: MODIFY, stubs: { bruOrderList: true } })
     expect(vmOf(m).chooseIndex).toBe(0)
-    reasons.resolve({ status: 200, msg: '', data: REASONS })
+    reasons.resolve(ok(REASONS))
     await settle()
     expect(vmOf(m).chooseIndex).toBe(2)
     expect(vmOf(m).imgarr).toEqual(['/a.svg'])
@@ -93,19 +101,19 @@ describe('refund request', () => {
     expect(fakes.ui.toasts()).toEqual(['当前售后状态不能撤销'])
     expect(api.sendrefund).not.toHaveBeenCalled()
 
-    const withdrawal = deferred<unknown>()
+    const withdrawal = deferred<ReplyOf<typeof orders.delRefund>>()
     api.delRefund.mockReturnValueOnce(withdrawal.promise)
-    api.sendrefund.mockRejectedValueOnce({ msg: '请检查网络～' })
+    api.sendrefund.mockRejectedValueOnce(OFFLINE_REJECTION)
     const first = vmOf(m).submit()
     void vmOf(m).submit()
     await settle()
     expect(api.sendrefund).not.toHaveBeenCalled()
-    withdrawal.resolve({ status: 200, msg: '撤销成功', data: null })
+    withdrawal.resolve(ok(null, '撤销成功'))
     await first
     expect(api.sendrefund).toHaveBeenCalledTimes(1)
     expect(api.sendrefund.mock.calls[0][0]).toMatchObject({ reasonId: 13, content: '拍错了', picture: '/a.svg' })
 
-    api.sendrefund.mockImplementation(() => ok(8002, '提交成功'))
+    api.sendrefund.mockImplementation(async () => ok(8002, '提交成功'))
     await vmOf(m).submit()
     expect(api.delRefund).toHaveBeenCalledTimes(2)
     expect(api.sendrefund).toHaveBeenCalledTimes(2)
