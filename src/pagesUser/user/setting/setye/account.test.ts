@@ -207,8 +207,6 @@ describe('bind phone', () => {
     expect(hbindingPhone).toHaveBeenCalledWith({ phone: '13900000009', code: '123456' })
     expect(store.getters.token).toBe(token)
     if (token) expect(p.router.back).toHaveBeenCalled()
-    // its step back runs on real timers: gone with the page, it cannot land in the next test
-    p.wrapper.unmount()
   })
 })
 
