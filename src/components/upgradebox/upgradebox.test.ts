@@ -8,6 +8,7 @@ import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { setSystemService } from '@/kit/system'
 import type { TransferProgress } from '@/kit/platform'
 import store from '@/store'
+import { ok } from '@/test/replies'
 import Upgradebox from './upgradebox.vue'
 import { TIP_KEY } from './upgrade'
 
@@ -26,7 +27,7 @@ let platform: FakePlatform
 let fetchMock: ReturnType<typeof vi.fn>
 
 function serve(data: unknown) {
-  fetchMock.mockResolvedValue(new Response(JSON.stringify({ status: 200, msg: 'ok', data })))
+  fetchMock.mockResolvedValue(new Response(JSON.stringify(ok(data, 'ok'))))
 }
 
 // a reply reaches its caller in a task of its own

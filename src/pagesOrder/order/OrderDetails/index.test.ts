@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type * as orders from '@/api/orders'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, ok, partial, refusal } from '@/test/replies'
+import type { OrderRecord, OrderStatus } from '@/types/order'
 import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
 
-const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), takeOrder: vi.fn(), cancelOrder: vi.fn() }))
+const api = vi.hoisted(() => ({
+  getOrderDetail: vi.fn<typeof orders.getOrderDetail>(),
+  takeOrder: vi.fn<typeof orders.takeOrder>(),
+  cancelOrder: vi.fn<typeof orders.cancelOrder>(),
+}))
 vi.mock('@/api/orders', () => api)
 
 const { default: Page } = await import('./index.vue')
@@ -15,23 +22,23 @@ async function mountDetail(query: Record<string, string>) {
   return m
 }
 
-const order = (status: number) => ({
-  orderId: 50001,
-  orderNum: 'N1',
-  status,
-  storeId: 1,
-  storeName: '闽韵茶庄',
-  storePhone: '0591-83356789',
-  aggregatePrice: 526,
-  totalPostage: 0,
-  couponPrice: 0,
-  payTypeDesc: '微信支付',
-  productList: [
-    { productId: 1, cartId: 11, productName: '白茶', productPrice: 128, productNum: 1, productIsShow: 1, productIsDel: 0 },
-    { productId: 64, cartId: 12, productName: '沙茶面礼盒', productPrice: 398, productNum: 1, productIsShow: 0, productIsDel: 0 },
-  ],
-})
-const reply = (data: object) => ({ status: 200, msg: '', data })
+const order = (status: OrderStatus) =>
+  partial<OrderRecord>({
+    orderId: 50001,
+    orderNum: 'N1',
+    status,
+    storeId: 1,
+    storeName: '闽韵茶庄',
+    storePhone: '0591-83356789',
+    aggregatePrice: 526,
+    totalPostage: 0,
+    couponPrice: 0,
+    payTypeDesc: '微信支付',
+    productList: [
+      { productId: 1, cartId: 11, productName: '白茶', productPrice: 128, productNum: 1, productIsShow: 1, productIsDel: 0 },
+      { productId: 64, cartId: 12, productName: '沙茶面礼盒', productPrice: 398, productNum: 1, productIsShow: 0, productIsDel: 0 },
+    ],
+  })
 
 let fakes: Fakes
 beforeEach(() => {
@@ -59,11 +66,11 @@ const vmOf = (m: { wrapper: { vm: unknown } }) => m.wrapper.vm as Vm
 
 describe('order detail', () => {
   it('cancel tells its outcome and reloads nothing, so no 订单不存在 follows 取消订单成功', async () => {
-    api.getOrderDetail.mockResolvedValueOnce(reply(order(5))).mockRejectedValue({ msg: '订单不存在', data: { status: 201 } })
+    api.getOrderDetail.mockResolvedValueOnce(ok(order(5))).mockRejectedValue(refusal('订单不存在'))
     const m = await mountDetail({ orderId: '50001' })
     expect(vmOf(m).title).toBe('等待买家付款')
     expect(vmOf(m).singleorder.cartId).toBe(12)
-    api.cancelOrder.mockResolvedValue({ status: 200, msg: '取消订单成功', data: null })
+    api.cancelOrder.mockResolvedValue(ok(null, '取消订单成功'))
     await vmOf(m).bottom('cancel')
     await settle()
     expect(api.cancelOrder).toHaveBeenCalledWith(50001)
@@ -72,8 +79,8 @@ describe('order detail', () => {
   })
 
   it('receipt: the message, a reload, and 200 ms later the order centre on 待收货', async () => {
-    api.getOrderDetail.mockResolvedValue(reply(order(1)))
-    api.takeOrder.mockResolvedValue({ status: 200, msg: '收货成功', data: null })
+    api.getOrderDetail.mockResolvedValue(ok(order(1)))
+    api.takeOrder.mockResolvedValue(ok(null, '收货成功'))
     const m = await mountDetail({ orderId: '50001' })
     await vmOf(m).bottom('receipt')
     expect(fakes.ui.modals()[0]).toMatchObject({ title: '提示', content: '确认收货?' })
@@ -84,7 +91,7 @@ describe('order detail', () => {
   })
 
   it('an off-shelf product opens nothing; a withdrawn refund reloads; the contact dialog stays open after dialling', async () => {
-    api.getOrderDetail.mockResolvedValue(reply(order(-1)))
+    api.getOrderDetail.mockResolvedValue(ok(order(-1)))
     const m = await mountDetail({ orderId: '50001' })
     expect(vmOf(m).title).toBe('')
     vmOf(m).toitem({ id: 64, isShow: 0, isDel: 0 })
@@ -104,7 +111,7 @@ describe('order detail', () => {
   })
 
   it('an order that does not arrive says so once and offers 重试, instead of an empty page; a later reload keeps what was shown', async () => {
-    api.getOrderDetail.mockRejectedValueOnce({ msg: '请检查网络～' }).mockResolvedValue(reply(order(2)))
+    api.getOrderDetail.mockRejectedValueOnce(OFFLINE_REJECTION).mockResolvedValue(ok(order(2)))
     const m = await mountDetail({ orderId: '50001' })
     await settle()
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
@@ -113,7 +120,7 @@ describe('order detail', () => {
     await settle()
     expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
     expect(m.wrapper.text()).toContain('订单编号：N1')
-    api.getOrderDetail.mockRejectedValueOnce({ msg: '请检查网络～' })
+    api.getOrderDetail.mockRejectedValueOnce(OFFLINE_REJECTION)
     $emit('cxsq', {})
     await settle()
     expect(m.wrapper.text()).toContain('订单编号：N1')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addgoods, delFootprint, getFootprint } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { ok } from '@/test/replies'
 import type { FootprintReply } from '@/types/collection'
 import Footprint from './footprint.vue'
 import { formatDate } from './footprint.rules'
@@ -13,10 +14,8 @@ vi.mock('@/api/account', () => ({
   getUserInfo: vi.fn(() => new Promise(() => {})),
 }))
 
-const reply = (days: string[]) => ({
-  status: 200,
-  msg: '',
-  data: {
+const reply = (days: string[]) =>
+  ok<FootprintReply>({
     confirmedPage: {
       records: [
         {
@@ -27,8 +26,7 @@ const reply = (days: string[]) => ({
       pages: 1,
     },
     footProducts: days,
-  } as FootprintReply,
-})
+  })
 
 let fakes: Fakes
 let opened: Awaited<ReturnType<typeof mountPage>> | null = null
@@ -108,7 +106,7 @@ describe('footprints', () => {
 
   it('a confirmed "删除" says so and reloads from page 1', async () => {
     const { wrapper } = await open()
-    vi.mocked(delFootprint).mockResolvedValue({ status: 200, msg: '删除成功', data: null })
+    vi.mocked(delFootprint).mockResolvedValue(ok(null, '删除成功'))
     await wrapper.find('.more').trigger('click')
     await wrapper.findAll('.bar-btn')[1].trigger('click')
     await later()
