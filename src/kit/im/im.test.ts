@@ -36,8 +36,8 @@ afterAll(async () => {
   await app.close()
 })
 
-function client(uploader?: Uploader): ImClient {
-  const c = new ImClient({ host, appkey: 'test-app', WebSocket: WebSocket as never, retryDelays: [50], uploader })
+function client(uploader?: Uploader, retryDelays = [50]): ImClient {
+  const c = new ImClient({ host, appkey: 'test-app', WebSocket: WebSocket as never, retryDelays, uploader })
   clients.push(c)
   return c
 }
@@ -219,14 +219,17 @@ describe('chat client against the relay', () => {
 
   // the reconnection takes its own back-off, longer still on a busy machine
   it('reconnects after a dropped connection and sends what waited meanwhile', { timeout: 20_000 }, async () => {
-    const a = client()
+    const a = client(undefined, [300])
     const b = client()
     await connect(a, 1001)
     await connect(b, 1002)
     const got: ImMessage[] = []
     b.on(imSdk.EVENT.PRIVATE_MESSAGE_RECEIVED, (m) => got.push(m))
+    // the drop is told as it happens; polling for the short 'connecting' spell can miss it
+    const dropped = new Promise<void>((resolve) => a.on(imSdk.EVENT.DISCONNECTED, () => resolve()))
     for (const ws of app.websocketServer.clients) ws.terminate()
-    await vi.waitFor(() => expect(a.getConnectionStatus()).toBe('connecting'), { timeout: 5_000 })
+    await dropped
+    expect(a.getConnectionStatus()).toBe('connecting')
     const sent = await send(a, text(a, '1002', '断线后'))
     expect(sent.status).toBe('success')
     await vi.waitFor(() => expect(got.map((m) => m.payload.text)).toEqual(['断线后']), { timeout: 10_000 })
