@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { lineButtons, orderButtons, orderHint, twoLineTitle } from '@/components/bru-order-scroll-list/orderCard'
 import { addCommentUrl, commentUrl, detailUrl, providerParams } from '@/libs/orderLinks'
+import { malformed, partial } from '@/test/replies'
+import type { OrderRecord, OrderStatus } from '@/types/order'
 
-const order = (status: number, type?: number) => ({
-  status,
-  orderId: 7,
-  cartId: '71,72',
-  productList: type === undefined ? [] : [{ type } as never],
-})
+const order = (status: OrderStatus, type?: number) =>
+  partial<OrderRecord>({ status, orderId: 7, cartId: '71,72', productList: type === undefined ? [] : [{ type }] })
 
 describe('opening an order', () => {
-  it.each([
+  it.each<[OrderStatus, number | undefined, string]>([
     [0, 4, '/pagesHome/home/cashCoupon/order?orderId=7'],
     [1, 5, '/pagesHome/home/mealCombo/order?orderId=7'],
     [3, 1, '/pagesOrder/order/OrderDetails/index?orderId=7'],
@@ -19,18 +17,18 @@ describe('opening an order', () => {
     [5, 5, '/pagesHome/home/mealCombo/confirm?type=5&id=71%2C72'],
     [5, 3, '/pagesHome/home/makemoney/OrderSubmission/index?type=3&id=71%2C72&pagetype=1'],
     [5, undefined, '/pagesHome/home/makemoney/OrderSubmission/index?type=1&id=71%2C72&pagetype=1'],
-  ])('status %s, first line type %s → %s', (status, type, url) => expect(detailUrl(order(status, type) as never)).toBe(url))
+  ])('status %s, first line type %s → %s', (status, type, url) => expect(detailUrl(order(status, type))).toBe(url))
 
   it('"写评价" passes the order number, "追加评价" the order id, both with the cart id as an integer', () => {
     expect(commentUrl({ orderNum: '2024A' }, { cartId: 500051 })).toBe('/pagesOrder/order/sendvaluate/sendvaluate?id=2024A&cartId=500051')
-    expect(addCommentUrl({ orderId: 50005 }, { cartId: '500051' as never })).toBe(
+    expect(addCommentUrl({ orderId: 50005 }, { cartId: malformed('500051') })).toBe(
       '/pagesOrder/order/sendvaluteagin/sendvaluteagin?id=50005&cartId=500051',
     )
   })
 })
 
 describe('order card', () => {
-  it.each([
+  it.each<[OrderStatus, number, string, string[]]>([
     [5, 1, '等待买家付款', ['取消订单', '去付款']],
     [0, 1, '等待卖家发货', []],
     [0, 2, '等待商家验收', []],
@@ -41,11 +39,11 @@ describe('order card', () => {
     [-1, 1, '', []],
     [7, 1, '', []],
   ])('status %s (storeType %s): hint %j, buttons %j', (status, storeType, hint, buttons) => {
-    expect(orderHint({ status: status as never, storeType })).toBe(hint)
-    expect(orderButtons({ status: status as never }).map((b) => b.text)).toEqual(buttons)
+    expect(orderHint({ status, storeType })).toBe(hint)
+    expect(orderButtons({ status }).map((b) => b.text)).toEqual(buttons)
   })
 
-  it.each([
+  it.each<[OrderStatus, boolean, boolean, string[]]>([
     [0, false, false, ['申请退款']],
     [2, false, false, ['写评价']],
     [3, true, false, ['追加评价']],
@@ -54,7 +52,7 @@ describe('order card', () => {
     [1, false, false, []],
     [5, false, false, []],
   ])('line of status %s, reviewed %s, followed up %s: %j', (status, isReply, isReplyAgain, texts) => {
-    expect(lineButtons({ status: status as never }, { isReply, isReplyAgain }).map((b) => b.text)).toEqual(texts)
+    expect(lineButtons({ status }, { isReply, isReplyAgain }).map((b) => b.text)).toEqual(texts)
   })
 
   it('a title of 19 characters takes two lines, one of 18 one', () => {

@@ -77,7 +77,7 @@ describe('pager', () => {
     [{ data: null }, { list: [], pages: undefined }],
     [null, { list: [], pages: undefined }],
   ])('reads a records reply %j', (reply, page) => {
-    expect(recordsPage(reply as never)).toEqual(page)
+    expect(recordsPage(reply)).toEqual(page)
   })
   it('asks one page at a time and nothing after the end', async () => {
     const { pager, asked } = manual()

@@ -3,6 +3,8 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getUserInfo, wxappAuth } from '@/api/account'
 import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
+import { ok, partial } from '@/test/replies'
+import type { UserRecord } from '@/types/user'
 import { callHook } from '@/kit/navigation'
 import store from '@/store'
 import { authorize, getProvider } from '@/utils/helpers'
@@ -46,12 +48,8 @@ beforeEach(() => {
     userProfile: async () => ({ encryptedData: 'd', iv: 'v', userInfo: { nickName: 'n', avatarUrl: '' } }),
     phoneNumber: async () => ({ errMsg: 'getPhoneNumber:fail' }),
   })
-  vi.mocked(wxappAuth).mockResolvedValue({
-    status: 200,
-    msg: '',
-    data: { token: 'tok-a', expires_time: Math.floor(Date.now() / 1000) + 600 },
-  })
-  vi.mocked(getUserInfo).mockResolvedValue({ status: 200, msg: '', data: { uid: 3, nickname: 'n' } as never })
+  vi.mocked(wxappAuth).mockResolvedValue(ok({ token: 'tok-a', expires_time: Math.floor(Date.now() / 1000) + 600 }))
+  vi.mocked(getUserInfo).mockResolvedValue(ok(partial<UserRecord>({ uid: 3, nickname: 'n' })))
 })
 
 afterEach(() => {

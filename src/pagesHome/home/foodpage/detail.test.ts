@@ -5,6 +5,8 @@ import { $off, $on } from '@/kit/events'
 import store from '@/store'
 import cache from '@/utils/cache'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { partial } from '@/test/replies'
+import type { UserRecord } from '@/types/user'
 import { installWidgets } from '@/components'
 import Page from './detail.vue'
 import StoreInfo from './components/info.vue'
@@ -164,7 +166,7 @@ describe('the store page', () => {
     cache.set('shareStoreId', '101')
     if (signedIn) {
       store.commit('login', 'tok')
-      store.commit('updateUserInfo', { uid: 1001, nickname: 'x' } as never)
+      store.commit('updateUserInfo', partial<UserRecord>({ uid: 1001, nickname: 'x' }))
     }
     cache.set('shareInviteCode', code)
     if (outcome === 'fails') account.bindingInvitationCode.mockRejectedValueOnce({ msg: '邀请码无效' })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { ok } from '@/test/replies'
 import { $on, $off } from '@/kit/events'
 import { $validator } from '@/utils/validate'
 import type { AddressRecord } from '@/types/address'
@@ -16,7 +17,6 @@ vi.mock('@/api/account', () => ({
   getCity: vi.fn(),
 }))
 const api = await import('@/api/account')
-const env = <T>(data: T) => ({ status: 200, msg: 'success', data }) as never
 
 const address = (id: number, isDefault: AddressRecord['isDefault'] = false): AddressRecord => ({
   id,
@@ -34,7 +34,7 @@ const mounted: Awaited<ReturnType<typeof mountPage>>[] = []
 beforeEach(() => {
   fakes = installFakes()
   for (const f of Object.values(api)) vi.mocked(f).mockReset()
-  vi.mocked(api.getCity).mockResolvedValue(env([{ id: 350000, name: '福建省', children: [] }]))
+  vi.mocked(api.getCity).mockResolvedValue(ok([{ id: 350000, name: '福建省', children: [] }]))
 })
 afterEach(() => {
   for (const m of mounted.splice(0)) m.wrapper.unmount()
@@ -89,7 +89,7 @@ describe('address validation and body', () => {
 describe('address list', () => {
   it('ten addresses ask for page 2, get none and stop; every show starts again from page 1', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => address(i + 1, i === 0))
-    vi.mocked(api.getAddressList).mockImplementation(async (q) => env(q?.page === 1 ? ten : []))
+    vi.mocked(api.getAddressList).mockImplementation(async (q) => ok(q?.page === 1 ? ten : []))
     const m = await mountPage(List)
     mounted.push(m)
     expect(api.getAddressList).toHaveBeenCalledWith({ page: 1, limit: 10 })
@@ -106,9 +106,9 @@ describe('address list', () => {
   it('a failed page is asked again at the next end', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => address(i + 1))
     vi.mocked(api.getAddressList)
-      .mockResolvedValueOnce(env(ten))
+      .mockResolvedValueOnce(ok(ten))
       .mockRejectedValueOnce({ msg: '请检查网络～' })
-      .mockResolvedValueOnce(env([address(11)]))
+      .mockResolvedValueOnce(ok([address(11)]))
     const m = await mountPage(List)
     mounted.push(m)
     await m.hook('onReachBottom')
@@ -128,7 +128,7 @@ describe('address list', () => {
     ['0', false],
     [false, false],
   ])('isDefault %j is a default: %s', async (isDefault, on) => {
-    vi.mocked(api.getAddressList).mockResolvedValue(env([address(1, isDefault)]))
+    vi.mocked(api.getAddressList).mockResolvedValue(ok([address(1, isDefault)]))
     const m = await mountPage(List)
     mounted.push(m)
     expect(m.wrapper.find('.addr-default').attributes('aria-checked')).toBe(String(on))
@@ -136,9 +136,9 @@ describe('address list', () => {
   })
 
   it('sets a default and reloads; deletes at once; an emptied list shows the picture', async () => {
-    vi.mocked(api.getAddressList).mockResolvedValue(env([address(1, true), address(2)]))
-    vi.mocked(api.getAddressDefaultSet).mockResolvedValue(env(null))
-    vi.mocked(api.getAddressRemove).mockResolvedValue(env(null))
+    vi.mocked(api.getAddressList).mockResolvedValue(ok([address(1, true), address(2)]))
+    vi.mocked(api.getAddressDefaultSet).mockResolvedValue(ok(null))
+    vi.mocked(api.getAddressRemove).mockResolvedValue(ok(null))
     const m = await mountPage(List)
     mounted.push(m)
     await m.wrapper.findAll('.addr-default')[1].trigger('click')
@@ -169,7 +169,7 @@ describe('address form', () => {
   }
 
   it('a new default address saves without id, raises mraddress and goes back', async () => {
-    vi.mocked(api.postAddress).mockResolvedValue(env({ id: 100 }))
+    vi.mocked(api.postAddress).mockResolvedValue(ok({ id: 100 }))
     const heard = vi.fn()
     $on('mraddress', heard)
     const m = await mountPage(Form)
@@ -202,8 +202,8 @@ describe('address form', () => {
   })
 
   it('an edit shows "p c d", saves the stored names without city_id, and raises nothing when not default', async () => {
-    vi.mocked(api.getAddress).mockResolvedValue(env(address(3, false)))
-    vi.mocked(api.postAddress).mockResolvedValue(env({ id: 3 }))
+    vi.mocked(api.getAddress).mockResolvedValue(ok(address(3, false)))
+    vi.mocked(api.postAddress).mockResolvedValue(ok({ id: 3 }))
     const heard = vi.fn()
     $on('mraddress', heard)
     const m = await mountPage(Form, { query: { id: '3' } })

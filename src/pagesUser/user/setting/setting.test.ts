@@ -5,10 +5,12 @@ import { createFakeSystem } from '@/kit/fake'
 import { getStorageSync } from '@/kit/storage'
 import { setSystemService } from '@/kit/system'
 import store from '@/store'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
+import type { UserRecord } from '@/types/user'
 import SettingPage from './setting.vue'
 
-vi.mock('@/api/account', () => ({ getLogout: vi.fn(), getUserInfo: vi.fn(() => new Promise(() => {})) }))
+vi.mock('@/api/account', () => ({ getLogout: vi.fn(), getUserInfo: vi.fn(() => new Promise<never>(() => {})) }))
 vi.mock('@/api/home', () => ({ getValidity: vi.fn() }))
 
 let fakes: Fakes
@@ -17,8 +19,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   fakes = installFakes()
   store.commit('login', { token: 'tok', expiry: undefined })
-  store.commit('updateUserInfo', { uid: 1, nickname: '小满', avatar: '', phone: '13800000001' } as never)
-  vi.mocked(getValidity).mockResolvedValue({ status: 200, msg: '', data: null })
+  store.commit('updateUserInfo', partial<UserRecord>({ uid: 1, nickname: '小满', avatar: '', phone: '13800000001' }))
+  vi.mocked(getValidity).mockResolvedValue(ok(null))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -33,12 +35,12 @@ const button = (w: Awaited<ReturnType<typeof mountPage>>['wrapper'], label: stri
 
 describe('settings', () => {
   it('reads "您还不是会员" while loading and without a date, the date once it comes', async () => {
-    let answer!: (v: unknown) => void
-    vi.mocked(getValidity).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const answer = deferred<ReplyOf<typeof getValidity>>()
+    vi.mocked(getValidity).mockReturnValue(answer.promise)
     const { wrapper } = await mountPage(SettingPage)
     expect(wrapper.text()).toContain('您还不是会员')
     expect(wrapper.text()).not.toContain('1970')
-    answer({ status: 200, msg: '', data: '2026-12-31 23:59:59' })
+    answer.resolve(ok('2026-12-31 23:59:59'))
     await settle()
     expect(wrapper.text()).toContain('会员有效期：2026-12-31 23:59:59')
     expect(wrapper.text()).toContain('当前版本 1.0.34')
@@ -46,11 +48,11 @@ describe('settings', () => {
   })
 
   it.each([
-    ['resolves', () => Promise.resolve({ status: 200, msg: '', data: null })],
+    ['resolves', async () => ok(null)],
     ['refuses', () => Promise.reject({ msg: '失败' })],
-    ['cannot reach the server', () => Promise.reject({ msg: '请检查网络～', toLogin: false })],
+    ['cannot reach the server', () => Promise.reject(OFFLINE_REJECTION)],
   ])('confirmed logout ends the session when the call %s', async (_, answer) => {
-    vi.mocked(getLogout).mockImplementation(answer as never)
+    vi.mocked(getLogout).mockImplementation(answer)
     fakes.ui.modalAnswer = true
     const { wrapper, router } = await mountPage(SettingPage)
     await button(wrapper, '退出登录').trigger('click')
