@@ -4,16 +4,22 @@ import { resetFakes } from '@/kit/fake'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
+import type * as catalogue from '@/api/catalogue'
+import type * as home from '@/api/home'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
+import type { CategoryRecord } from '@/types/category'
+import type { HeadlineLine } from '@/types/home'
+import type { ProductRecord } from '@/types/product'
 import { isSignedIn, showsGuide, stickFrom } from './home.rules'
 
 const api = vi.hoisted(() => ({
-  getHomeData: vi.fn(),
-  getAdStores: vi.fn(),
-  getBannerDatas: vi.fn(),
-  gethotData: vi.fn(),
-  addVisit: vi.fn(),
-  getCategory: vi.fn(),
+  getHomeData: vi.fn<typeof home.getHomeData>(),
+  getAdStores: vi.fn<typeof home.getAdStores>(),
+  getBannerDatas: vi.fn<typeof home.getBannerDatas>(),
+  gethotData: vi.fn<typeof home.gethotData>(),
+  addVisit: vi.fn<typeof home.addVisit>(),
+  getCategory: vi.fn<typeof catalogue.getCategory>(),
   handleGetUserInfo: vi.fn(),
 }))
 vi.mock('@/api/home', () => ({
@@ -35,15 +41,16 @@ vi.mock('@/utils/router', async (orig) => ({ ...(await orig<object>()), handleGe
 const { default: HomePage } = await import('./index.vue')
 
 const goods = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({
-    id: from + i,
-    storeName: `商品${from + i}`,
-    price: 12.5,
-    type: 1,
-    selfBuyMoney: 1,
-    shareBuyMoney: 2,
-  }))
-const page = (records: unknown[], pages = 1) => ({ status: 200, msg: '', data: { records, pages, current: 1 } })
+  Array.from({ length: n }, (_, i) =>
+    partial<ProductRecord>({
+      id: from + i,
+      storeName: `商品${from + i}`,
+      price: 12.5,
+      type: 1,
+      selfBuyMoney: 1,
+      shareBuyMoney: 2,
+    }),
+  )
 
 let fakes: Fakes
 beforeEach(() => {
@@ -52,15 +59,14 @@ beforeEach(() => {
   store.replaceState({ ...store.state, catalogue: initialCatalogueState() })
   store.commit('logout')
   store.replaceState({ ...store.state, session: { ...store.state.session, hasYqmtkOpend: false } })
-  api.getHomeData.mockResolvedValue({
-    status: 200,
-    data: { logoUrl: '', ad: [], roll: [{ id: 1, info: '头条一' }], makemoneylogos: [], couponlogos: [] },
-  })
-  api.getAdStores.mockResolvedValue({ status: 200, data: { adStores: [] } })
-  api.getBannerDatas.mockResolvedValue({ status: 200, data: { banner: [] } })
-  api.getCategory.mockResolvedValue({ status: 200, data: [] })
-  api.gethotData.mockResolvedValue(page(goods(3)))
-  api.addVisit.mockResolvedValue({ status: 200, data: null })
+  api.getHomeData.mockResolvedValue(
+    ok({ logoUrl: '', ad: [], roll: [partial<HeadlineLine>({ id: 1, info: '头条一' })], makemoneylogos: [], couponlogos: [] }),
+  )
+  api.getAdStores.mockResolvedValue(ok({ adStores: [] }))
+  api.getBannerDatas.mockResolvedValue(ok({ banner: [] }))
+  api.getCategory.mockResolvedValue(ok([]))
+  api.gethotData.mockResolvedValue(pageOf(goods(3)))
+  api.addVisit.mockResolvedValue(ok(null))
   api.handleGetUserInfo.mockResolvedValue(undefined)
 })
 afterEach(() => {
@@ -116,20 +122,20 @@ describe('home tab', () => {
   })
 
   it.each([
-    ['categories', { status: 200, data: [{ id: 7, cateName: '水果', activityStatus: 0, children: [] }] }, true],
-    ['no categories', { status: 200, data: [] }, false],
+    ['categories', ok([partial<CategoryRecord>({ id: 7, cateName: '水果', activityStatus: 0, children: [] })]), true],
+    ['no categories', ok<CategoryRecord[]>([]), false],
     ['a failed call', null, false],
   ])('the strip and the store carousel keep their place until they answer: %s', async (_c, reply, drawn) => {
-    const cates = deferred<unknown>()
-    const stores = deferred<unknown>()
+    const cates = deferred<ReplyOf<typeof catalogue.getCategory>>()
+    const stores = deferred<ReplyOf<typeof home.getAdStores>>()
     api.getCategory.mockReturnValue(cates.promise)
     api.getAdStores.mockReturnValue(stores.promise)
     const { wrapper } = await open()
     expect(wrapper.find('.home-hold.is-strip').exists()).toBe(true)
     expect(wrapper.find('.home-hold.is-stores').exists()).toBe(true)
     if (reply) cates.resolve(reply)
-    else cates.reject({ msg: '请检查网络～' })
-    stores.resolve({ status: 200, data: { adStores: [] } })
+    else cates.reject(OFFLINE_REJECTION)
+    stores.resolve(ok({ adStores: [] }))
     await settle()
     expect(wrapper.find('.home-hold').exists()).toBe(false)
     expect(wrapper.find('.bru-home-scroller').exists()).toBe(drawn)
@@ -142,11 +148,11 @@ describe('home tab', () => {
   })
 
   it('4 items that end the list show the end line; an empty one shows both empty states', async () => {
-    api.gethotData.mockResolvedValue(page(goods(4)))
+    api.gethotData.mockResolvedValue(pageOf(goods(4)))
     const full = await open()
     expect(full.wrapper.text()).toContain('--我也是有底线的--')
     full.wrapper.unmount()
-    api.gethotData.mockResolvedValue(page([], 0))
+    api.gethotData.mockResolvedValue(pageOf([], 0))
     const empty = await open()
     expect(empty.wrapper.text()).toContain('暂无商品')
     expect(empty.wrapper.text()).toContain('~ 空空如也 ~')
@@ -154,13 +160,13 @@ describe('home tab', () => {
 
   it('a failed page keeps the list and offers 重试 for that page', async () => {
     api.gethotData
-      .mockResolvedValueOnce(page(goods(10), 2))
-      .mockResolvedValueOnce(page(goods(10), 2))
+      .mockResolvedValueOnce(pageOf(goods(10), 2))
+      .mockResolvedValueOnce(pageOf(goods(10), 2))
       .mockRejectedValueOnce({ msg: '请检查网络～' })
     const { wrapper } = await open()
     expect(wrapper.findAll('.bru-goods-card')).toHaveLength(10)
     expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')
-    api.gethotData.mockResolvedValueOnce({ status: 200, data: { records: goods(2, 11), pages: 2, current: 2 } })
+    api.gethotData.mockResolvedValueOnce(pageOf(goods(2, 11), 2, 2))
     await wrapper.get('[role="alert"] button').trigger('click')
     await settle()
     expect(api.gethotData.mock.calls.map(([q]) => q.page)).toEqual([1, 1, 2, 2])
@@ -169,23 +175,22 @@ describe('home tab', () => {
 
   it('inRequest follows the list: set while a page is on its way, cleared when it fails', async () => {
     // page 1, asked at start and again when the categories answer
-    const first = deferred<unknown>()
+    const first = deferred<ReplyOf<typeof home.gethotData>>()
     api.gethotData.mockReturnValue(first.promise)
     const { wrapper } = await open()
     expect(api.gethotData).toHaveBeenCalledTimes(2)
     expect(store.state.catalogue.inRequest).toBe(true)
-    first.reject({ msg: '请检查网络～' })
+    first.reject(OFFLINE_REJECTION)
     await settle()
     expect(store.state.catalogue.inRequest).toBe(false)
     expect(wrapper.find('[role="alert"]').exists()).toBe(true)
   })
 
   it('mounts its parts one task after another, the pop-up and the data asks first', async () => {
-    api.getBannerDatas.mockResolvedValue({ status: 200, data: { banner: [{ id: 1, value: { pic: '/b.svg', title: '一' } }] } })
-    api.getCategory.mockResolvedValue({
-      status: 200,
-      data: [{ id: 3, cateName: '生鲜水果', pic: '/c3.svg', activityStatus: 0, activityName: '', children: [] }],
-    })
+    api.getBannerDatas.mockResolvedValue(ok({ banner: [{ id: 1, value: JSON.stringify({ pic: '/b.svg', title: '一' }) }] }))
+    api.getCategory.mockResolvedValue(
+      ok([{ id: 3, cateName: '生鲜水果', pic: '/c3.svg', activityStatus: 0, activityName: '', children: [] }]),
+    )
     hops.held = true
     const { wrapper } = await mountPage(HomePage, { stubs: { Upgradebox: true, Shopbox: true } })
     const shown = () =>
@@ -232,10 +237,9 @@ describe('home tab', () => {
   })
 
   it('a sub-category restarts the list with its id', async () => {
-    api.getCategory.mockResolvedValue({
-      status: 200,
-      data: [{ id: 9, cateName: '福州特产', pic: '', activityStatus: 1, activityName: '地道闽味', children: [] }],
-    })
+    api.getCategory.mockResolvedValue(
+      ok([{ id: 9, cateName: '福州特产', pic: '', activityStatus: 1, activityName: '地道闽味', children: [] }]),
+    )
     const { wrapper } = await open()
     api.gethotData.mockClear()
     await wrapper.findAll('.bru-scroller-btn')[1].trigger('click')
@@ -247,10 +251,9 @@ describe('home tab', () => {
     ['succeeds', false, ['/pages/shop/GoodsClass/index']],
     ['fails', true, []],
   ])('a main category whose storage write %s', async (_c, failing, opened) => {
-    api.getCategory.mockResolvedValue({
-      status: 200,
-      data: [{ id: 3, cateName: '生鲜水果', pic: '/c3.svg', activityStatus: 0, activityName: '', children: [] }],
-    })
+    api.getCategory.mockResolvedValue(
+      ok([{ id: 3, cateName: '生鲜水果', pic: '/c3.svg', activityStatus: 0, activityName: '', children: [] }]),
+    )
     const { wrapper, router } = await open()
     fakes.storage.failing = failing
     await wrapper.get('.bru-home-scroller-btn').trigger('click')

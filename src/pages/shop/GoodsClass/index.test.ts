@@ -2,14 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
+import type * as catalogue from '@/api/catalogue'
+import type * as home from '@/api/home'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { OFFLINE_REJECTION, malformed, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
+import type { CategoryRecord } from '@/types/category'
+import type { ProductRecord } from '@/types/product'
 import { CATE_ID_KEY, bodyHeights, handedCate } from './classTab.rules'
 
 const api = vi.hoisted(() => ({
-  getHomeData: vi.fn(),
-  getBannerDatas: vi.fn(),
-  gethotData: vi.fn(),
-  getCategory: vi.fn(),
+  getHomeData: vi.fn<typeof home.getHomeData>(),
+  getBannerDatas: vi.fn<typeof home.getBannerDatas>(),
+  gethotData: vi.fn<typeof home.gethotData>(),
+  getCategory: vi.fn<typeof catalogue.getCategory>(),
 }))
 vi.mock('@/api/home', () => ({
   getHomeData: api.getHomeData,
@@ -22,7 +27,7 @@ vi.mock('@/api/catalogue', () => ({ getCategory: api.getCategory }))
 
 const { default: GoodsClass } = await import('./index.vue')
 
-const cate = (id: number, name: string, activityStatus = 0) => ({
+const cate = (id: number, name: string, activityStatus: CategoryRecord['activityStatus'] = 0): CategoryRecord => ({
   id,
   cateName: name,
   pic: '',
@@ -30,10 +35,9 @@ const cate = (id: number, name: string, activityStatus = 0) => ({
   activityName: '',
   children: [{ id: id * 10 + 1, cateName: `${name}子`, pic: '', activityStatus: 0, activityName: '', children: [] }],
 })
-const TREE = { status: 200, data: [cate(1, '休闲零食'), cate(2, '茶饮冲调'), cate(10, '会员专享', 3)] }
+const TREE = ok([cate(1, '休闲零食'), cate(2, '茶饮冲调'), cate(10, '会员专享', 3)])
 const goods = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, storeName: `商品${from + i}`, price: 9, type: 1 }))
-const reply = (records: unknown[], pages = 1) => ({ status: 200, data: { records, pages, current: 1 } })
+  Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i, storeName: `商品${from + i}`, price: 9, type: 1 }))
 const asked = () => api.gethotData.mock.calls.map(([q]) => q as Record<string, unknown>)
 
 type Vm = { mainCates: { id: number; name: string }[]; chosedMainCate: { id?: number }; classPageList: unknown[] }
@@ -43,10 +47,10 @@ beforeEach(() => {
   installFakes()
   for (const f of Object.values(api)) f.mockReset()
   store.replaceState({ ...store.state, catalogue: initialCatalogueState() })
-  api.getHomeData.mockResolvedValue({ status: 200, data: null })
-  api.getBannerDatas.mockResolvedValue({ status: 200, data: { banner: [] } })
+  api.getHomeData.mockResolvedValue(ok(malformed(null)))
+  api.getBannerDatas.mockResolvedValue(ok({ banner: [] }))
   api.getCategory.mockResolvedValue(TREE)
-  api.gethotData.mockImplementation(async (q: { pid: number }) => reply(goods(3, q.pid * 100)))
+  api.gethotData.mockImplementation(async (q) => pageOf(goods(3, Number(q.pid) * 100)))
 })
 
 describe('category tab load', () => {
@@ -60,7 +64,7 @@ describe('category tab load', () => {
   })
 
   it('a failed tree leaves the column empty, asks no list and shows 暂无商品', async () => {
-    api.getCategory.mockRejectedValue({ msg: '请检查网络～' })
+    api.getCategory.mockRejectedValue(OFFLINE_REJECTION)
     const { wrapper } = await mountPage(GoodsClass)
     expect((wrapper.vm as unknown as Vm).mainCates).toEqual([])
     expect(api.gethotData).not.toHaveBeenCalled()
@@ -108,13 +112,13 @@ describe('hand-over from the home tab', () => {
 
   it('only the handed category lands when the first page answers after it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const first = deferred<ReturnType<typeof reply>>()
+    const first = deferred<ReplyOf<typeof home.gethotData>>()
     api.gethotData.mockReturnValueOnce(first.promise)
     setStorageSync(CATE_ID_KEY, 2)
     const { wrapper } = await mountPage(GoodsClass)
     await vi.advanceTimersByTimeAsync(300)
     await settle()
-    first.resolve(reply(goods(3, 100)))
+    first.resolve(pageOf(goods(3, 100)))
     await settle()
     expect((wrapper.vm as unknown as { classPageList: { id: number }[] }).classPageList.map((g) => g.id)).toEqual([200, 201, 202])
     vi.useRealTimers()
@@ -179,7 +183,7 @@ describe('sorts, sheet and paging', () => {
   })
 
   it('scrolling near the end asks the next page, one at a time; a short page ends the list', async () => {
-    api.gethotData.mockImplementation(async (q: { page: number }) => reply(goods(q.page === 1 ? 8 : 3, q.page * 10), 3))
+    api.gethotData.mockImplementation(async (q) => pageOf(goods(q.page === 1 ? 8 : 3, Number(q.page) * 10), 3))
     const { wrapper } = await mountPage(GoodsClass)
     const box = wrapper.get('.gc-list').element as HTMLElement
     Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 2000 })
