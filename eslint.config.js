@@ -129,14 +129,13 @@ export default tseslint.config(
   { files: tests, rules: noFocus },
   {
     files: ['**/*.{ts,vue,js}'],
-    // tests are tables of cases and fixtures are data; the chat client and relay,
-    // the chat page and the checkout are left whole for now
+    // tests are tables of cases and fixtures are data; the chat client and relay
+    // and the checkout are left whole for now
     ignores: [
       ...tests,
       'server/fixtures/**',
       'server/im.ts',
       'src/kit/im/client.ts',
-      'src/pagesNews/news/customerService.vue',
       'src/pagesHome/home/makemoney/OrderSubmission/index.vue',
     ],
     rules: { 'max-lines': ['warn', { max: 400 }] },

@@ -1,4 +1,5 @@
 import { markRaw } from 'vue'
+import type { WireMessage } from '@/kit/im'
 
 /**
  * The chat's messages in blocks: a history page is one block put in front, live messages fill the last
@@ -9,6 +10,12 @@ export interface ChatBlock<T> {
   key: number
   items: T[]
 }
+
+/** A message as the chat shows it: the first of a history page carries its time label. */
+export type ChatMessage = WireMessage & { createTime?: string }
+
+/** Where a message of the user's own stands, as far as the chat service has said. */
+export type SendState = 'sending' | 'sent' | 'failed'
 
 export const LIVE_BLOCK = 20
 
