@@ -1,12 +1,14 @@
 import { defineComponent } from 'vue'
 import { registerVerify } from '@/api/account'
 import { chs_phone, required, validatorDefaultCatch } from '@/utils/validate'
-import { showFailure, text } from '@/utils/failure'
+import { text } from '@/utils/failure'
 import { toastHelper } from '@/utils/toastHelper'
 import pageTimers from './pageTimers'
+import sendOnce from './sendOnce'
 import sendCode from './sendCode'
 
 export const CODE_IDLE = '获取验证码'
+const CODE_REQUEST = 'code'
 
 /**
  * The code button of the account pages, with a countdown of its own: "请稍候..." after the reply,
@@ -15,9 +17,14 @@ export const CODE_IDLE = '获取验证码'
  * hidden and goes on when it shows again.
  */
 export default defineComponent({
-  mixins: [pageTimers, sendCode],
+  mixins: [pageTimers, sendOnce, sendCode],
   data() {
-    return { phone: '', sendingCode: false, left: 0, dropStep: null as (() => void) | null }
+    return { phone: '', left: 0, dropStep: null as (() => void) | null }
+  },
+  computed: {
+    sendingCode(): boolean {
+      return this.inFlight(CODE_REQUEST)
+    },
   },
   onHide() {
     // the page's timers have dropped the next step
@@ -42,20 +49,19 @@ export default defineComponent({
         validatorDefaultCatch(err)
         return
       }
-      this.sendingCode = true
-      try {
-        const reply = await registerVerify(this.codeBody() as never)
-        toastHelper.toast(text(reply.msg) || text(reply.data))
-        this.disabled = true
-        this.text = '请稍候...'
-        this.left = -1
-        this.sendCode()
-        this.dropStep = this.later(500, () => this.doLoop(60))
-      } catch (err) {
-        showFailure(err, { fallback: '获取验证码失败' })
-      } finally {
-        this.sendingCode = false
-      }
+      await this.guard(
+        CODE_REQUEST,
+        async () => {
+          const reply = await registerVerify(this.codeBody() as never)
+          toastHelper.toast(text(reply.msg) || text(reply.data))
+          this.disabled = true
+          this.text = '请稍候...'
+          this.left = -1
+          this.sendCode()
+          this.dropStep = this.later(500, () => this.doLoop(60))
+        },
+        { failure: { fallback: '获取验证码失败' } },
+      )
     },
     doLoop(n = 60) {
       this.stopLoop()

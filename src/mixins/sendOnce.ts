@@ -4,9 +4,9 @@ import { sendGuard, type SendKey, type SendOptions, type SendOutcome } from '@/u
 const FORM = 'send'
 
 /**
- * A page's sends, one request per action while it runs (`inFlight(key)` marks its control).
- * `sendOnce(task)` is a form's send: once it has succeeded the form is done (`sent`): the page
- * leaves a moment later, and a tap meanwhile would send the same thing twice.
+ * A page's sends, one request per action while it runs (`inFlight(key)` marks its control; the
+ * form's own send is `sending`). `sendOnce(task)` is a send after which the form is done (`sent`):
+ * the page leaves a moment later, and a tap meanwhile would send the same thing twice.
  */
 export default defineComponent({
   data() {
@@ -21,8 +21,13 @@ export default defineComponent({
     },
   },
   methods: {
-    async sendOnce(task: () => Promise<void>): Promise<void> {
-      await this.sends.run(FORM, task, { done: true })
+    /** The form's send, one at a time (`sending`). */
+    send<T>(task: () => Promise<T>, options?: SendOptions): Promise<SendOutcome<T>> {
+      return this.sends.run(FORM, task, options)
+    },
+    /** The form's send, after which the form is done (`sent`). */
+    async sendOnce(task: () => Promise<void>, options?: Omit<SendOptions, 'done'>): Promise<void> {
+      await this.sends.run(FORM, task, { ...options, done: true })
     },
     /** Runs `task` unless the action `key` is in flight (or done); a failure is told once, or handed back. */
     guard<T>(key: SendKey, task: () => Promise<T>, options?: SendOptions): Promise<SendOutcome<T>> {

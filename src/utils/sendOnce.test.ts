@@ -86,6 +86,18 @@ describe('the page mixin', () => {
     expect(button()['aria-disabled']).toBe('true')
   })
 
+  it('send marks the button while it sends, and leaves the form open after a success', async () => {
+    const wrapper = mount(Form)
+    const reply = deferred<number>()
+    const sent = wrapper.vm.send(() => reply.promise)
+    expect(wrapper.vm.sending).toBe(true)
+    expect(await wrapper.vm.send(async () => 2)).toEqual({ status: 'ignored' })
+    reply.resolve(1)
+    expect(await sent).toEqual({ status: 'ok', value: 1 })
+    expect([wrapper.vm.sending, wrapper.vm.sent]).toEqual([false, false])
+    expect(await wrapper.vm.send(async () => 3)).toEqual({ status: 'ok', value: 3 })
+  })
+
   it('guard keeps each action apart and shows it in flight', async () => {
     const wrapper = mount(Form)
     const reply = deferred<number>()
