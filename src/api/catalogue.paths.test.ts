@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ok } from '@/test/replies'
 
 const calls: unknown[][] = []
-const answer = () => Promise.resolve({ status: 200, msg: 'ok', data: null })
+const answer = async () => ok(null, 'ok')
 vi.mock('@/utils/request', () => ({
   default: {
     get: (...a: unknown[]) => (calls.push(['get', ...a]), answer()),

@@ -5,12 +5,15 @@ import { bindingInvitationCode, getUserInfo } from '@/api/account'
 import { $off, $on } from '@/kit/events'
 import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
 import store from '@/store'
+import { deferred } from '@/test/page'
+import { ok, partial, type ReplyOf } from '@/test/replies'
+import type { UserRecord } from '@/types/user'
 import Yqmtk from './yqmtk.vue'
 import { offerYqm } from './offer'
 
 vi.mock('@/api/account', () => ({
   bindingInvitationCode: vi.fn(),
-  getUserInfo: vi.fn(() => Promise.resolve({ status: 200, msg: '', data: { uid: 1, invitation: false } })),
+  getUserInfo: vi.fn(async () => ok(partial<UserRecord>({ uid: 1, invitation: false }))),
 }))
 
 type Popup = { showyqm(): void; showyqmOnXrgl(): void; invdel(): void }
@@ -120,14 +123,14 @@ describe('binding', () => {
 
   it('binds the typed code, tells the answer, closes and refreshes the user', async () => {
     signIn(true)
-    let answer: (r: { status: number; msg: string; data: string }) => void = () => {}
-    vi.mocked(bindingInvitationCode).mockReturnValue(new Promise((ok) => (answer = ok)))
+    const answer = deferred<ReplyOf<typeof bindingInvitationCode>>()
+    vi.mocked(bindingInvitationCode).mockReturnValue(answer.promise)
     const w = await openPopup()
     await w.find('input').setValue('PLW7F1')
     // a second tap while the first is on its way sends nothing more
     await w.find('form').trigger('submit')
     await w.find('form').trigger('submit')
-    answer({ status: 200, msg: 'ok', data: '绑定成功' })
+    answer.resolve(ok('绑定成功', 'ok'))
     await flush()
     expect(bindingInvitationCode).toHaveBeenCalledTimes(1)
     expect(bindingInvitationCode).toHaveBeenCalledWith({ invitationCode: 'PLW7F1' })

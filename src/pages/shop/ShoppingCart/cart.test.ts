@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { ok, type ReplyOf } from '@/test/replies'
 import { $emit } from '@/kit/events'
 import type { CartGroup, CartLine } from '@/types/cart'
 import Page from './index.vue'
@@ -12,7 +13,6 @@ vi.mock('@/api/catalogue', () => ({
   postCartDel: vi.fn(),
 }))
 const api = await import('@/api/catalogue')
-const env = <T>(data: T, msg = 'success') => ({ status: 200, msg, data }) as never
 
 const line = (id: number, truePrice: number, cartNum: number, info: Record<string, unknown> = { stock: 10, sellLimit: 1 }): CartLine =>
   ({ id, productId: id * 10, cartNum, truePrice, productInfo: { storeName: `商品${id}`, image: '', ...info } }) as unknown as CartLine
@@ -27,12 +27,12 @@ beforeEach(() => {
   groups = () => [group(1, [line(12, 1.25, 2), line(13, 3.3, 3)]), group(2, [line(15, 0.125, 1)])]
   vi.mocked(api.getCartList)
     .mockReset()
-    .mockImplementation(async () => env({ valid1: groups() }))
+    .mockImplementation(async () => ok({ valid1: groups() }))
   vi.mocked(api.getheadDetails)
     .mockReset()
-    .mockResolvedValue(env({ cate: [{ id: 3, cateName: '茶叶' }], num: 1 }))
-  vi.mocked(api.changeCartNum).mockReset().mockResolvedValue(env(null))
-  vi.mocked(api.postCartDel).mockReset().mockResolvedValue(env(null, '删除成功'))
+    .mockResolvedValue(ok({ cate: [{ id: 3, cateName: '茶叶' }], num: 1 }))
+  vi.mocked(api.changeCartNum).mockReset().mockResolvedValue(ok(null))
+  vi.mocked(api.postCartDel).mockReset().mockResolvedValue(ok(null, '删除成功'))
 })
 
 afterEach(async () => {
@@ -117,15 +117,15 @@ describe('cart tab', () => {
   it('a reload keeps the selection; a quantity change is sent, not shown, and reloads after either answer', async () => {
     const m = await open()
     await click(m, '.cart-check', 0)
-    const slow = deferred<unknown>()
-    vi.mocked(api.changeCartNum).mockReturnValueOnce(slow.promise as never)
+    const slow = deferred<ReplyOf<typeof api.changeCartNum>>()
+    vi.mocked(api.changeCartNum).mockReturnValueOnce(slow.promise)
     await click(m, '.step', 1)
     await click(m, '.step', 1)
     expect(api.changeCartNum).toHaveBeenCalledTimes(1)
     expect(api.changeCartNum).toHaveBeenCalledWith({ number: 3, id: 12 })
     expect(m.wrapper.findAll('.num')[0].text()).toBe('2')
     groups = () => [group(1, [line(12, 1.25, 3), line(13, 3.3, 3)]), group(2, [line(15, 0.125, 1)])]
-    slow.resolve(env(null))
+    slow.resolve(ok(null))
     await settle()
     expect(m.wrapper.findAll('.num')[0].text()).toBe('3')
     expect(m.wrapper.findAll('.cart-check')[0].attributes('aria-checked')).toBe('true')
@@ -201,13 +201,13 @@ describe('cart tab', () => {
   it('switching carts clears the selection; only the latest reply lands; a sign-out clears the lines', async () => {
     const m = await open()
     await click(m, '.cart-check', 0)
-    const late = deferred<unknown>()
-    vi.mocked(api.getCartList).mockReturnValueOnce(late.promise as never)
+    const late = deferred<ReplyOf<typeof api.getCartList>>()
+    vi.mocked(api.getCartList).mockReturnValueOnce(late.promise)
     await click(m, '.cart-tab', 1)
     groups = () => [group(3, [line(4, 9.9, 1)])]
     await click(m, '.cart-tab', 1)
     expect(api.getCartList).toHaveBeenLastCalledWith({ type: 2, isDepreciate: '', cateId: '' })
-    late.resolve(env({ valid1: [group(9, [line(90, 1, 1), line(91, 1, 1)])] }))
+    late.resolve(ok({ valid1: [group(9, [line(90, 1, 1), line(91, 1, 1)])] }))
     await settle()
     expect(m.wrapper.findAll('.cart-line')).toHaveLength(1)
     expect(foot(m)).toContain('全选(0)')

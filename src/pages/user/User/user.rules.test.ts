@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { malformed, ok, partial } from '@/test/replies'
 import type { CooperationRecord } from '@/types/user'
 import { APPLICATION_PAGE, AUDIT_PAGE, badgeText, badgesOf, cooperationTarget, orderTarget, tileValue } from './user.rules'
 
-const reply = (status: unknown) => ({ data: { status } as CooperationRecord })
+const reply = (status: unknown) => ok(partial<CooperationRecord>({ status: malformed(status) }))
 
 describe('cooperation row', () => {
   it.each<[string, unknown, string]>([

@@ -1,14 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
+import type * as catalogue from '@/api/catalogue'
+import type * as home from '@/api/home'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { malformed, ok, pageOf, partial, refusal, type ReplyOf } from '@/test/replies'
+import type { CategoryRecord } from '@/types/category'
+import type { ProductRecord, ProductType } from '@/types/product'
 import { channelOf } from './channel.rules'
 
 const api = vi.hoisted(() => ({
-  getHomeData: vi.fn(),
-  getBannerDatas: vi.fn(),
-  gethotData: vi.fn(),
-  getCategory: vi.fn(),
+  getHomeData: vi.fn<typeof home.getHomeData>(),
+  getBannerDatas: vi.fn<typeof home.getBannerDatas>(),
+  gethotData: vi.fn<typeof home.gethotData>(),
+  getCategory: vi.fn<typeof catalogue.getCategory>(),
 }))
 vi.mock('@/api/home', () => ({
   getHomeData: api.getHomeData,
@@ -21,13 +26,11 @@ vi.mock('@/api/catalogue', () => ({ getCategory: api.getCategory }))
 
 const { default: MakeMoney } = await import('./makemoney.vue')
 
-const TREE = {
-  status: 200,
-  data: [{ id: 1, cateName: '休闲零食', pic: '', activityStatus: 0, activityName: '', children: [] }],
-}
-const goods = (n: number, from: number, type = 1) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, storeName: `商品${from + i}`, price: 9, type, selfBuyMoney: 1, shareBuyMoney: 1 }))
-const reply = (records: unknown[], pages: number) => ({ status: 200, data: { records, pages, current: 1 } })
+const TREE = ok<CategoryRecord[]>([{ id: 1, cateName: '休闲零食', pic: '', activityStatus: 0, activityName: '', children: [] }])
+const goods = (n: number, from: number, type: ProductType = 1) =>
+  Array.from({ length: n }, (_, i) =>
+    partial<ProductRecord>({ id: from + i, storeName: `商品${from + i}`, price: 9, type, selfBuyMoney: 1, shareBuyMoney: 1 }),
+  )
 const asked = () => api.gethotData.mock.calls.map(([q]) => q as Record<string, unknown>)
 const END = '--- 我也是有底线的 ---'
 
@@ -54,10 +57,10 @@ beforeEach(() => {
   kit = installFakes()
   for (const f of Object.values(api)) f.mockReset()
   store.replaceState({ ...store.state, catalogue: initialCatalogueState() })
-  api.getHomeData.mockResolvedValue({ status: 200, data: null })
-  api.getBannerDatas.mockResolvedValue({ status: 200, data: { banner: [] } })
+  api.getHomeData.mockResolvedValue(ok(malformed(null)))
+  api.getBannerDatas.mockResolvedValue(ok({ banner: [] }))
   api.getCategory.mockResolvedValue(TREE)
-  api.gethotData.mockImplementation(async (q: { page: number }) => reply(goods(10, q.page * 100), 1))
+  api.gethotData.mockImplementation(async (q) => pageOf(goods(10, Number(q.page) * 100), 1))
 })
 
 describe('the channel by the query', () => {
@@ -74,11 +77,11 @@ describe('the channel by the query', () => {
     expect(channelOf(type)).toEqual({ goodType, title, bType })
   })
 
-  it.each([
+  it.each<[string, string, number, ProductType, boolean]>([
     ['2', '购物券商城', 6, 2, false],
     ['3', '精品馆', 5, 3, true],
   ])('type %s shows its title, banners and goods', async (type, title, bType, goodType, corner) => {
-    api.gethotData.mockResolvedValue(reply(goods(3, 1, goodType), 1))
+    api.gethotData.mockResolvedValue(pageOf(goods(3, 1, goodType), 1))
     const { wrapper } = await mountPage(MakeMoney, { query: { type } })
     expect(wrapper.get('h1').text()).toBe(title)
     expect(api.getBannerDatas).toHaveBeenCalledWith(bType)
@@ -116,7 +119,7 @@ describe('the end text', () => {
   })
 
   it('three pages: shown after two load-mores, then nothing more is asked', async () => {
-    api.gethotData.mockImplementation(async (q: { page: number }) => reply(goods(10, q.page * 100), 3))
+    api.gethotData.mockImplementation(async (q) => pageOf(goods(10, Number(q.page) * 100), 3))
     const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
     expect(wrapper.text()).not.toContain(END)
     await reachEnd(wrapper)
@@ -130,12 +133,12 @@ describe('the end text', () => {
 
   it('a failed page is asked again, and the end text waits for the last page', async () => {
     let failOnce = true
-    api.gethotData.mockImplementation(async (q: { page: number }) => {
+    api.gethotData.mockImplementation(async (q) => {
       if (q.page === 2 && failOnce) {
         failOnce = false
         throw { msg: '请检查网络～' }
       }
-      return reply(goods(10, q.page * 100), 2)
+      return pageOf(goods(10, Number(q.page) * 100), 2)
     })
     const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
     await reachEnd(wrapper)
@@ -151,7 +154,7 @@ describe('the end text', () => {
   })
 
   it('a failed first page says why once, not as 暂无商品, and asks nothing more by itself', async () => {
-    api.gethotData.mockRejectedValue({ msg: '服务繁忙', res: { statusCode: 200 }, data: { status: 500, msg: '服务繁忙' } })
+    api.gethotData.mockRejectedValue(refusal('服务繁忙', 500))
     const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
     await settle()
     expect(wrapper.get('[role="alert"]').text()).toContain('服务繁忙')
@@ -163,7 +166,7 @@ describe('the end text', () => {
   })
 
   it('an empty first opening shows 暂无商品 while page 1 loads', async () => {
-    api.gethotData.mockReturnValue(new Promise(() => {}))
+    api.gethotData.mockReturnValue(new Promise<never>(() => {}))
     const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
     expect(wrapper.text()).toContain('暂无商品')
   })
@@ -171,21 +174,21 @@ describe('the end text', () => {
 
 describe('the store list and its flags', () => {
   it('inRequest is set while a first page loads, not for a further one; a reply after the page has closed is not kept', async () => {
-    const first = deferred<unknown>()
+    const first = deferred<ReplyOf<typeof home.gethotData>>()
     api.gethotData.mockReturnValueOnce(first.promise)
     const { wrapper } = await mountPage(MakeMoney, { query: { type: '1' } })
     expect(store.state.catalogue.inRequest).toBe(true)
-    first.resolve(reply(goods(10, 100), 2))
+    first.resolve(pageOf(goods(10, 100), 2))
     await settle()
     expect(store.state.catalogue.inRequest).toBe(false)
 
-    const second = deferred<unknown>()
+    const second = deferred<ReplyOf<typeof home.gethotData>>()
     api.gethotData.mockReturnValueOnce(second.promise)
     await reachEnd(wrapper)
     expect(asked().map((q) => q.page)).toEqual([1, 2])
     expect(store.state.catalogue.inRequest).toBe(false)
     wrapper.unmount()
-    second.resolve(reply(goods(10, 200), 2))
+    second.resolve(pageOf(goods(10, 200), 2))
     await settle()
     expect(store.state.catalogue.makeMoneyPageList.map((g) => g.id)).toEqual(goods(10, 100).map((g) => g.id))
   })
