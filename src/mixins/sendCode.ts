@@ -1,4 +1,5 @@
 import { defineComponent } from 'vue'
+import pageTimers from './pageTimers'
 
 export const CODE_SECONDS = 60
 export const CODE_TEXT = '获取验证码'
@@ -11,6 +12,7 @@ export const CODE_TEXT_AGAIN = '重新获取'
  * which then leaves its label alone.
  */
 export default defineComponent({
+  mixins: [pageTimers],
   data() {
     return {
       text: CODE_TEXT,
@@ -19,11 +21,7 @@ export default defineComponent({
       codestrRegain: CODE_TEXT_AGAIN,
       canSend: true,
       disabled: false,
-      codeTimer: null as ReturnType<typeof setInterval> | null,
     }
-  },
-  beforeUnmount() {
-    this.stopCodeTimer()
   },
   methods: {
     /** Starts the countdown; a countdown already running, the mixin's or the page's own, goes on unchanged. */
@@ -32,21 +30,21 @@ export default defineComponent({
       this.canSend = false
       this.liveTime = this.regainTime
       this.text = `${this.liveTime} s`
-      this.codeTimer = setInterval(() => {
+      this.codeTick()
+    },
+    /** One second of the countdown; it counts on while the page is covered and ends with the page. */
+    codeTick(): void {
+      void this.wait(1000).then(() => {
         this.liveTime--
         if (this.liveTime > 0) {
           this.text = `${this.liveTime} s`
+          this.codeTick()
           return
         }
-        this.stopCodeTimer()
         this.text = this.codestrRegain
         this.liveTime = this.regainTime
         this.canSend = true
-      }, 1000)
-    },
-    stopCodeTimer(): void {
-      if (this.codeTimer !== null) clearInterval(this.codeTimer)
-      this.codeTimer = null
+      })
     },
   },
 })
