@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cashCouponFen, couponRowText, dueFen, payFields, payStep, type PayPath } from './offerCheckout'
+import { cashCouponFen, couponRowText, dueFen, payFields } from './offerCheckout'
 import { cardDiscount } from './offer'
 import { fenText, timesFen } from '@/utils/money'
 
@@ -43,24 +43,4 @@ describe('pay codes', () => {
   ])('%s', (_c, way, chosenIds, due, payType, storeType, ids, path) => {
     expect(payFields({ way, chosenIds, dueFen: due })).toEqual({ payType, storeType, coupons: ids, path })
   })
-})
-
-describe('reply status by path', () => {
-  it.each<[PayPath, unknown, string]>([
-    ['coupons', '200', 'success'],
-    ['coupons', 203, 'success'],
-    ['coupons', '201', 'message'],
-    ['coupons', '202', 'home'],
-    ['coupons', '500', 'message'],
-    ['balance', 200, 'success'],
-    ['balance', '201', 'message'],
-    ['balance', '203', 'message'],
-    ['balance', '202', 'home'],
-    ['balance', undefined, 'message'],
-    ['wxpay', '200', 'payment'],
-    ['wxpay', '203', 'payment'],
-    ['alipay', '201', 'message'],
-    ['alipay', '202', 'home'],
-    ['alipay', 'x', 'payment'],
-  ])('%s %s → %s', (path, status, step) => expect(payStep(path, status)).toBe(step))
 })

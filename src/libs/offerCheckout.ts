@@ -1,11 +1,9 @@
 import type { CouponRecord } from '@/types/coupon'
+import type { CheckoutPath } from '@/libs/payment'
 import { fenText, sumFen, toFen, type Yuan } from '@/utils/money'
-
-export const ORDER_CENTRE = '/pagesOrder/order/MyOrder/index?type=-5'
 
 /** PayWay index → code: 0 Alipay, 1 WeChat Pay (preselected), 2 balance. */
 export const PAY_WAYS = ['zhifubao', 'weixin', 'yue'] as const
-export type PayPath = 'coupons' | 'balance' | 'alipay' | 'wxpay'
 
 /** The coupon sum: every listed coupon of type 1 with an amount, in fen. */
 export function cashCouponFen(coupons: Pick<CouponRecord, 'type' | 'numerical'>[]): number {
@@ -30,25 +28,10 @@ export interface PayPick {
 }
 
 /** The order query's pay fields, and the path the reply is read on. */
-export function payFields(p: PayPick): { payType: number; storeType: number | ''; coupons: string; path: PayPath } {
+export function payFields(p: PayPick): { payType: number; storeType: number | ''; coupons: string; path: CheckoutPath } {
   const chosen = p.chosenIds !== ''
   if (p.dueFen === 0 && chosen) return { payType: 1, storeType: 2, coupons: p.chosenIds, path: 'coupons' }
   const base = [5, 4, 3][p.way] ?? 4
-  const path: PayPath = p.way === 0 ? 'alipay' : p.way === 2 ? 'balance' : 'wxpay'
+  const path: CheckoutPath = p.way === 0 ? 'alipay' : p.way === 2 ? 'balance' : 'wxpay'
   return { payType: chosen ? base + 10 : base, storeType: '', coupons: chosen ? p.chosenIds : '', path }
-}
-
-export type PayStep = 'success' | 'message' | 'home' | 'payment'
-
-/**
- * What an order reply leads to. Coupons alone succeed on 200 and 203, the balance on 200 only;
- * any other status there keeps the page with the message. The pay apps take all but 201 and 202.
- */
-export function payStep(path: PayPath, status: unknown): PayStep {
-  const s = String(status ?? '')
-  if (s === '202') return 'home'
-  if (s === '201') return 'message'
-  if (path === 'coupons') return s === '200' || s === '203' ? 'success' : 'message'
-  if (path === 'balance') return s === '200' ? 'success' : 'message'
-  return 'payment'
 }

@@ -1,5 +1,6 @@
 import { cancelOrder, delorderapi, payOrder, takeOrder } from '@/api/orders'
 import { getPlatform } from '@/kit/platform'
+import { dispatchPayment } from '@/libs/payment'
 import { hideLoading, showLoading, showModal } from '@/kit/ui'
 import { toastHelper } from '@/utils/toastHelper'
 import type { OrderRecord, PayOrderReply } from '@/types/order'
@@ -104,11 +105,9 @@ async function payThrough(orderId: number | string, payType: string, origin: str
       return data
     case 'WECHAT_PAY':
     case 'WECHAT_APP_PAY': {
-      const paid = await getPlatform().requestPayment({
-        provider: 'wxpay',
-        orderInfo: { orderId: String(data.result?.orderId ?? orderId), ...(data.result?.jsConfig ?? {}) },
-      })
-      if (paid.status === 'ok') return data
+      const weixin = { orderId: String(data.result?.orderId ?? orderId), ...(data.result?.jsConfig ?? {}) }
+      const paid = await dispatchPayment('wxpay', { data: { weixin } })
+      if (paid.status === 'paid') return data
       throw data
     }
     case 'WECHAT_H5_PAY': {

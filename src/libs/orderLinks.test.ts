@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lineButtons, orderButtons, orderHint, twoLineTitle } from '@/components/bru-order-scroll-list/orderCard'
-import { addCommentUrl, commentUrl, detailUrl, providerParams } from '@/libs/orderLinks'
+import { addCommentUrl, commentUrl, detailUrl, providerReady } from '@/libs/orderLinks'
 import { malformed, partial } from '@/test/replies'
 import type { OrderRecord, OrderStatus } from '@/types/order'
 
@@ -63,11 +63,11 @@ describe('order card', () => {
 
 describe('provider answers of the pay-now sheet', () => {
   it.each([
-    ['zhifubao', { status: '200', msg: '请完成支付', data: { body: 'alipay-order' } }, { ok: true, alipay: 'alipay-order' }],
+    ['zhifubao', { status: '200', msg: '请完成支付', data: { body: 'alipay-order' } }, { ok: true }],
     ['zhifubao', { status: '201', msg: '订单已支付或已关闭', data: {} }, { ok: false, msg: '订单已支付或已关闭' }],
     ['zhifubao', { status: '200', msg: '', data: {} }, { ok: false, msg: '支付参数有误' }],
-    ['weixin', { status: '200', msg: '', data: { weixin: { prepayid: 'p' } } }, { ok: true, weixin: { prepayid: 'p' } }],
+    ['weixin', { status: '200', msg: '', data: { weixin: { prepayid: 'p' } } }, { ok: true }],
     ['weixin', { status: '202', msg: '请先登录', data: { weixin: { prepayid: 'p' } } }, { ok: false, msg: '请先登录' }],
     ['weixin', null, { ok: false, msg: '支付失败' }],
-  ] as const)('%s %j → %j', (way, result, out) => expect(providerParams(way, result as never)).toEqual(out))
+  ] as const)('%s %j → %j', (way, result, out) => expect(providerReady(way, result as never)).toEqual(out))
 })

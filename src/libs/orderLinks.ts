@@ -1,3 +1,4 @@
+import { hasPayParams } from '@/libs/payment'
 import type { OrderLine, OrderRecord, PayResult } from '@/types/order'
 import type { AppUrl } from '@/pagePaths'
 
@@ -36,17 +37,9 @@ export type PayWay = 'yue' | 'weixin' | 'zhifubao'
 
 export const PAY_TYPE: Record<PayWay, 3 | 4 | 5> = { yue: 3, weixin: 4, zhifubao: 5 }
 
-/** What a provider payment answer carries: its parameters, or the refusal to show. */
-export function providerParams(
-  way: 'weixin' | 'zhifubao',
-  result: PayResult | null | undefined,
-): { ok: true; alipay?: string; weixin?: Record<string, unknown> } | { ok: false; msg: string } {
+/** Whether a provider payment answer can go to the cashier, or the refusal to show. */
+export function providerReady(way: 'weixin' | 'zhifubao', result: PayResult | null | undefined): { ok: true } | { ok: false; msg: string } {
   const refused = (fallback: string) => ({ ok: false as const, msg: (typeof result?.msg === 'string' && result.msg) || fallback })
   if (String(result?.status) !== '200') return refused('支付失败')
-  if (way === 'zhifubao') {
-    const body = result?.data?.body
-    return typeof body === 'string' && body ? { ok: true, alipay: body } : refused('支付参数有误')
-  }
-  const weixin = result?.data?.weixin
-  return weixin && typeof weixin === 'object' ? { ok: true, weixin: { ...weixin } } : refused('支付参数有误')
+  return hasPayParams(way === 'zhifubao' ? 'alipay' : 'wxpay', result) ? { ok: true } : refused('支付参数有误')
 }

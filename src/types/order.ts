@@ -160,7 +160,8 @@ export interface PayParams {
   weixin?: WeixinPayParams
 }
 
-export interface WeixinPayParams {
+/** A plain record type, so that it goes to the platform's WeChat Pay call as the record it is. */
+export type WeixinPayParams = {
   appid: string
   partnerid: string
   prepayid: string

@@ -4,7 +4,8 @@ import { createOrder, getUserCoupon, postOrderComputed, postOrderConfirm } from 
 import { getPlatform } from '@/kit/platform'
 import pageTimers from '@/mixins/pageTimers'
 import { cardDiscount, parseMeal, type MealItem } from '@/libs/offer'
-import { ORDER_CENTRE, PAY_WAYS, cashCouponFen, couponRowText, dueFen, payFields, payStep, type PayPath } from '@/libs/offerCheckout'
+import { PAY_WAYS, cashCouponFen, couponRowText, dueFen, payFields } from '@/libs/offerCheckout'
+import { finishCheckout } from '@/libs/payment'
 import type { AddressRecord } from '@/types/address'
 import type { CouponRecord } from '@/types/coupon'
 import type { OrderCartGroup, OrderConfirm, PayResult } from '@/types/order'
@@ -12,7 +13,7 @@ import type { ProductExtend } from '@/types/product'
 import { showFailure, text } from '@/utils/failure'
 import { queryText } from '@/utils/query'
 import { fenText, sumFen, timesFen, toDecimal } from '@/utils/money'
-import { HOME_PAGE, upUserInfo } from '@/utils/router'
+import { upUserInfo } from '@/utils/router'
 import { tellingOutcome } from '@/utils/helpers'
 import type { OfferKind } from '@/components/offer-detail/offerDetail'
 
@@ -248,45 +249,17 @@ export default defineComponent({
           showFailure(err, { fallback, duration: 3000 })
           return
         }
-        await this.settle(pick.path, reply ?? ({} as PayResult))
+        await finishCheckout(this, pick.path, reply ?? { status: '', msg: '', data: {} }, {
+          couponsPaidOn: ['200', '203'],
+          refusedText: '',
+          paidText: '',
+          made: (path) => {
+            this.locked = true
+            if (path === 'coupons' || path === 'balance') void upUserInfo()
+          },
+        })
       } finally {
         this.creating = false
-      }
-    },
-    async settle(path: PayPath, reply: PayResult): Promise<void> {
-      const msg = text(reply.msg)
-      const step = payStep(path, reply.status)
-      if (step === 'message') return this.toastHelper.toast(msg, 3000)
-      if (step === 'home') {
-        this.toastHelper.toast(msg, 3000)
-        this.later(3000, () => void this.$yrouter.switchTab(HOME_PAGE))
-        return
-      }
-      this.locked = true
-      if (step === 'success') {
-        void upUserInfo()
-        if (path === 'coupons') {
-          this.toastHelper.toast('购买成功', 500)
-          this.later(500, () => void this.$yrouter.push(ORDER_CENTRE))
-        } else {
-          this.toastHelper.toast(msg, 500)
-          this.later(500, () => void this.$yrouter.replace(ORDER_CENTRE))
-        }
-        return
-      }
-      const outcome =
-        path === 'alipay'
-          ? await getPlatform().requestPayment({ provider: 'alipay', orderInfo: text(reply.data?.body) })
-          : await getPlatform().requestPayment({
-              provider: 'wxpay',
-              orderInfo: (reply.data?.weixin ?? {}) as unknown as Record<string, unknown>,
-            })
-      if (outcome.status === 'ok') {
-        this.toastHelper.toast('支付成功', 500)
-        this.later(500, () => void this.$yrouter.replace(ORDER_CENTRE))
-      } else {
-        this.toastHelper.toast('支付失败', 2000)
-        void this.$yrouter.replace(ORDER_CENTRE)
       }
     },
     goback(done: (allowed: boolean) => void): void {

@@ -1,4 +1,4 @@
-import type { Outcome } from '@/kit/platform'
+import type { PayOutcome } from '@/libs/payment'
 import type { AppUrl } from '@/pagePaths'
 
 /** The preset amounts in yuan. */
@@ -21,9 +21,9 @@ export function rechargePrice(typed: string): number | null {
 /** `type` of the recharge call: 1 Alipay (way 0), 2 WeChat Pay. */
 export const payType = (paychosed: number): 1 | 2 => (paychosed === 0 ? 1 : 2)
 
-/** What a payment's end shows: "充值成功" only on the service's ok; the sheet closes either way. */
-export function paymentEnd(outcome: Outcome): { toast: string; paid: boolean } {
-  return outcome.status === 'ok' ? { toast: '充值成功', paid: true } : { toast: '支付失败', paid: false }
+/** What a payment's end shows: "充值成功" only when the cashier paid; the sheet closes either way. */
+export function paymentEnd(outcome: PayOutcome): { toast: string; paid: boolean } {
+  return outcome.status === 'paid' ? { toast: '充值成功', paid: true } : { toast: '支付失败', paid: false }
 }
 
 /** The common-questions page for the first entry's id; none gives an empty id. */

@@ -23,10 +23,10 @@ describe('recharge amount', () => {
 })
 
 it.each([
-  [{ status: 'ok', value: undefined }, '充值成功', true],
+  [{ status: 'paid', msg: '' }, '充值成功', true],
   [{ status: 'cancelled' }, '支付失败', false],
   [{ status: 'failed', reason: 'x' }, '支付失败', false],
-  [{ status: 'unknown' }, '支付失败', false],
+  [{ status: 'refused', msg: '' }, '支付失败', false],
 ] as const)('payment %j ends with %s', (outcome, toast, paid) => {
   expect(paymentEnd(outcome)).toEqual({ toast, paid })
 })

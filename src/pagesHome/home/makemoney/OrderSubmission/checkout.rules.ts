@@ -1,8 +1,6 @@
 import type { CouponRecord } from '@/types/coupon'
 import { amountDueFen, sumFen } from '@/utils/money'
 
-export const ORDER_CENTRE = '/pagesOrder/order/MyOrder/index?type=-5'
-
 /** The page's kind of goods: 2 voucher-mall goods, anything else (0 or absent too) ordinary. */
 export function goodsType(raw: unknown): number {
   const n = Number(raw)

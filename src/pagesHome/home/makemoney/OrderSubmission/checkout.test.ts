@@ -5,7 +5,8 @@ import cache from '@/utils/cache'
 import store from '@/store'
 import type { CouponRecord } from '@/types/coupon'
 import Page from './index.vue'
-import { ORDER_CENTRE, goodsType, payTypeCode } from './checkout.rules'
+import { CHECKOUT_ORDERS } from '@/libs/payment'
+import { goodsType, payTypeCode } from './checkout.rules'
 
 vi.mock('@/api/orders', () => ({
   postOrderConfirm: vi.fn(),
@@ -225,7 +226,7 @@ describe('checkout page', () => {
     })
     expect(fakes.ui.toasts()).toContain('购买成功')
     vi.advanceTimersByTime(500)
-    expect(m.router.push).toHaveBeenCalledWith(ORDER_CENTRE)
+    expect(m.router.push).toHaveBeenCalledWith(CHECKOUT_ORDERS)
   })
 
   it('no address: "请选择收货地址" and nothing is created', async () => {
@@ -329,7 +330,7 @@ describe('checkout outcomes', () => {
       'balance',
       { status: '200', msg: '支付成功', data: {} },
       'ok',
-      { toast: '支付成功', bind: true, to: ['replace', ORDER_CENTRE], at: 500, locked: true },
+      { toast: '支付成功', bind: true, to: ['replace', CHECKOUT_ORDERS], at: 500, locked: true },
     ],
     [
       'balance 201',
@@ -364,21 +365,21 @@ describe('checkout outcomes', () => {
       'alipay',
       { status: '200', msg: '', data: ALIPAY },
       'ok',
-      { toast: '支付成功', bind: true, to: ['replace', ORDER_CENTRE], at: 500, locked: true },
+      { toast: '支付成功', bind: true, to: ['replace', CHECKOUT_ORDERS], at: 500, locked: true },
     ],
     [
       'alipay failed',
       'alipay',
       { status: '200', msg: '', data: ALIPAY },
       'failed',
-      { toast: '支付失败', bind: true, to: ['replace', ORDER_CENTRE], locked: true },
+      { toast: '支付失败', bind: true, to: ['replace', CHECKOUT_ORDERS], locked: true },
     ],
     [
       'alipay cancelled',
       'alipay',
       { status: '200', msg: '', data: ALIPAY },
       'cancelled',
-      { toast: '支付失败', bind: true, to: ['replace', ORDER_CENTRE], locked: true },
+      { toast: '支付失败', bind: true, to: ['replace', CHECKOUT_ORDERS], locked: true },
     ],
     ['alipay 201', 'alipay', { status: '201', msg: '商品已下架', data: {} }, 'ok', { toast: '商品已下架', bind: false, locked: false }],
     [
@@ -407,14 +408,14 @@ describe('checkout outcomes', () => {
       'wxpay',
       { status: '200', msg: '', data: WEIXIN },
       'ok',
-      { toast: '支付成功', bind: true, to: ['replace', ORDER_CENTRE], at: 500, locked: true },
+      { toast: '支付成功', bind: true, to: ['replace', CHECKOUT_ORDERS], at: 500, locked: true },
     ],
     [
       'wxpay cancelled',
       'wxpay',
       { status: '203', msg: '', data: WEIXIN },
       'cancelled',
-      { toast: '支付失败', bind: true, to: ['replace', ORDER_CENTRE], locked: true },
+      { toast: '支付失败', bind: true, to: ['replace', CHECKOUT_ORDERS], locked: true },
     ],
     ['wxpay rejected without message', 'wxpay', { reject: true, err: {} }, 'ok', { toast: '打开外部应用失败', bind: false, locked: false }],
     [
@@ -439,7 +440,7 @@ describe('checkout outcomes', () => {
     [
       '200',
       { status: '200', msg: '购买成功', data: {} },
-      { toast: '购买成功', bind: true, to: ['push', ORDER_CENTRE], at: 500, locked: true },
+      { toast: '购买成功', bind: true, to: ['push', CHECKOUT_ORDERS], at: 500, locked: true },
     ],
     ['201', { status: '201', msg: '所选优惠券不可用', data: {} }, { toast: '所选优惠券不可用', bind: false, locked: false }],
     [
