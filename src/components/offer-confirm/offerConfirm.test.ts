@@ -111,7 +111,7 @@ describe('offer checkout', () => {
     ['500', '出了点问题'],
   ])('the balance answered %s shows its message and keeps the page', async (status, msg) => {
     const m = await open()
-    await m.wrapper.findAll('input[type="radio"]')[2].setValue(true)
+    await m.wrapper.findAll('[role="radio"]')[2].trigger('click')
     orders.createOrder.mockImplementation(() => ok({ status, msg, data: {} }))
     await m.wrapper.get('.oc-submit').trigger('click')
     await settle()
@@ -130,7 +130,7 @@ describe('offer checkout', () => {
   ])('a connection lost while %s (%s): one message', async (_moment, kind, how, said) => {
     const net = watchNetwork()
     const m = kind === 'voucher' ? await open() : await open({ id: '78', type: '5' }, MealConfirm)
-    if (how !== 'cashier') await m.wrapper.findAll('input[type="radio"]')[2].setValue(true)
+    if (how !== 'cashier') await m.wrapper.findAll('[role="radio"]')[2].trigger('click')
     const call = deferred<unknown>()
     orders.createOrder.mockReturnValueOnce(call.promise)
     fakes.platform.answer('requestPayment', () => {

@@ -38,18 +38,17 @@ describe('pay-way widgets', () => {
     expect(rows(w).map((r) => r.text())).toEqual(['微微信支付'])
   })
 
-  it('bru-pay-way-box2 lists WeChat Pay first and raises the value as text', async () => {
-    const w = mount(BruPayWayBox2, { props: { choseIndex: 1, restMoney: 286.5, showZfb: false }, attachTo: document.body })
-    const radios = w.findAll('input')
-    expect(radios.map((r) => r.attributes('value'))).toEqual(['1', '2'])
-    expect((radios[0].element as HTMLInputElement).checked).toBe(true)
-    await radios[1].setValue(true)
+  it('bru-pay-way-box2 lists WeChat Pay first and raises a new choice as text', async () => {
+    const w = mount(BruPayWayBox2, { props: { choseIndex: 1, restMoney: 286.5, showZfb: false } })
+    const checked = () => rows(w).map((r) => r.attributes('aria-checked'))
+    expect(rows(w).map((r) => r.text())).toEqual(['微微信支付', '余余额支付可用余额¥286.5'])
+    expect(checked()).toEqual(['true', 'false'])
+    await rows(w)[0].trigger('click')
+    await rows(w)[1].trigger('click')
     expect(w.emitted('chosePay')).toEqual([['2']])
     await w.setProps({ showZfb: true, choseIndex: '0' })
-    const all = w.findAll('input')
-    expect(all.map((r) => r.attributes('value'))).toEqual(['1', '0', '2'])
-    expect((all[1].element as HTMLInputElement).checked).toBe(true)
-    w.unmount()
+    expect(rows(w).map((r) => r.text().slice(1, 3))).toEqual(['微信', '支付', '余额'])
+    expect(checked()).toEqual(['false', 'true', 'false'])
   })
 })
 
