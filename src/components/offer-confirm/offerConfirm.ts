@@ -3,6 +3,7 @@ import { changeCartNum, getProductExtend } from '@/api/catalogue'
 import { createOrder, getUserCoupon, postOrderComputed, postOrderConfirm } from '@/api/orders'
 import { getPlatform } from '@/kit/platform'
 import pageTimers from '@/mixins/pageTimers'
+import sendOnce from '@/mixins/sendOnce'
 import { cardDiscount, parseMeal, type MealItem } from '@/libs/offer'
 import { PAY_WAYS, cashCouponFen, couponRowText, dueFen, payFields } from '@/libs/offerCheckout'
 import { finishCheckout } from '@/libs/payment'
@@ -29,7 +30,7 @@ interface CashInfo {
 
 /** The offer checkout of a voucher or a set meal; the route file sets `kind`. */
 export default defineComponent({
-  mixins: [pageTimers],
+  mixins: [pageTimers, sendOnce],
   data() {
     return {
       kind: 'voucher' as OfferKind,
@@ -58,7 +59,6 @@ export default defineComponent({
       computeRun: 0,
       /** The confirmation and pricing of the quantity shown, while they are on their way. */
       settling: null as Promise<void> | null,
-      creating: false,
       locked: false,
     }
   },
@@ -221,46 +221,41 @@ export default defineComponent({
     phoneCall(): void {
       void getPlatform().makePhoneCall(text(this.cartInfo.phone))
     },
-    createOrder(): Promise<void> {
-      return tellingOutcome(() => this.placeOrder())
+    async createOrder(): Promise<void> {
+      await this.guard('order', () => tellingOutcome(() => this.placeOrder()))
     },
     async placeOrder(): Promise<void> {
-      if (this.creating || this.locked) return
-      this.creating = true
+      if (this.locked) return
+      // the order goes out for the quantity shown, once its pricing has landed
+      while (this.settling) await this.settling
+      if (!this.orderGroupInfo?.orderKey) return
+      const pick = payFields({ way: this.choseIndex, chosenIds: this.choosedCouponIds, dueFen: this.allmoneyFen })
+      let reply: PayResult
       try {
-        // the order goes out for the quantity shown, once its pricing has landed
-        while (this.settling) await this.settling
-        if (!this.orderGroupInfo?.orderKey) return
-        const pick = payFields({ way: this.choseIndex, chosenIds: this.choosedCouponIds, dueFen: this.allmoneyFen })
-        let reply: PayResult
-        try {
-          reply = (
-            await createOrder({
-              key: this.orderGroupInfo.orderKey,
-              addressId: 0,
-              payType: pick.payType,
-              storeType: pick.storeType,
-              coupons: pick.coupons,
-              tradeType: '',
-            })
-          ).data
-        } catch (err) {
-          const fallback = pick.path === 'coupons' ? '创建订单失败' : pick.path === 'alipay' ? '打开外部应用失败' : '请求失败'
-          showFailure(err, { fallback, duration: 3000 })
-          return
-        }
-        await finishCheckout(this, pick.path, reply ?? { status: '', msg: '', data: {} }, {
-          couponsPaidOn: ['200', '203'],
-          refusedText: '',
-          paidText: '',
-          made: (path) => {
-            this.locked = true
-            if (path === 'coupons' || path === 'balance') void upUserInfo()
-          },
-        })
-      } finally {
-        this.creating = false
+        reply = (
+          await createOrder({
+            key: this.orderGroupInfo.orderKey,
+            addressId: 0,
+            payType: pick.payType,
+            storeType: pick.storeType,
+            coupons: pick.coupons,
+            tradeType: '',
+          })
+        ).data
+      } catch (err) {
+        const fallback = pick.path === 'coupons' ? '创建订单失败' : pick.path === 'alipay' ? '打开外部应用失败' : '请求失败'
+        showFailure(err, { fallback, duration: 3000 })
+        return
       }
+      await finishCheckout(this, pick.path, reply ?? { status: '', msg: '', data: {} }, {
+        couponsPaidOn: ['200', '203'],
+        refusedText: '',
+        paidText: '',
+        made: (path) => {
+          this.locked = true
+          if (path === 'coupons' || path === 'balance') void upUserInfo()
+        },
+      })
     },
     goback(done: (allowed: boolean) => void): void {
       done(true)
