@@ -129,15 +129,8 @@ export default tseslint.config(
   { files: tests, rules: noFocus },
   {
     files: ['**/*.{ts,vue,js}'],
-    // tests are tables of cases and fixtures are data; the chat client and relay
-    // and the checkout are left whole for now
-    ignores: [
-      ...tests,
-      'server/fixtures/**',
-      'server/im.ts',
-      'src/kit/im/client.ts',
-      'src/pagesHome/home/makemoney/OrderSubmission/index.vue',
-    ],
+    // tests are tables of cases and fixtures are data; the chat client and relay are left whole
+    ignores: [...tests, 'server/fixtures/**', 'server/im.ts', 'src/kit/im/client.ts'],
     rules: { 'max-lines': ['warn', { max: 400 }] },
   },
 )
