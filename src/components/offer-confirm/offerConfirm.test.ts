@@ -83,6 +83,15 @@ describe('offer checkout', () => {
     expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=-5')
   })
 
+  it('the store box opens the store of the line and calls it', async () => {
+    const m = await open()
+    await m.wrapper.get('.os-store').trigger('click')
+    await m.wrapper.get('.os-call').trigger('click')
+    expect(m.wrapper.get('.os-box').text()).toContain('杨桥东路18号')
+    expect(m.router.push).toHaveBeenCalledWith('/pagesHome/home/foodpage/detail?id=101')
+    expect(fakes.platform.callsOf('makePhoneCall')).toEqual([['0591']])
+  })
+
   it('a query without its line says "参数有误"', async () => {
     await open({})
     expect(fakes.ui.toasts()).toContain('参数有误')

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
 import { changeCartNum, getProductExtend } from '@/api/catalogue'
 import { createOrder, getUserCoupon, postOrderComputed, postOrderConfirm } from '@/api/orders'
-import { getPlatform } from '@/kit/platform'
 import pageTimers from '@/mixins/pageTimers'
 import sendOnce from '@/mixins/sendOnce'
 import { cardDiscount, parseMeal, type MealItem } from '@/libs/offer'
@@ -214,12 +213,6 @@ export default defineComponent({
         return
       }
       if (run === this.confirmRun) await this.getCartInfo()
-    },
-    linkstore(): void {
-      void this.$yrouter.push(`/pagesHome/home/foodpage/detail?id=${encodeURIComponent(text(this.cartInfo.id))}`)
-    },
-    phoneCall(): void {
-      void getPlatform().makePhoneCall(text(this.cartInfo.phone))
     },
     async createOrder(): Promise<void> {
       await this.guard('order', () => tellingOutcome(() => this.placeOrder()))

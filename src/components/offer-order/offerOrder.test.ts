@@ -69,6 +69,17 @@ const tick = async () => {
 }
 
 describe('offer order page', () => {
+  it('the store box opens the store by its id and calls its number', async () => {
+    const m = await open(0, VoucherOrder, { storeId: '10&1' })
+    const store = m.wrapper.get('.os-box')
+    expect(store.text()).toContain('陈记砂锅粥')
+    expect(store.text()).toContain('杨桥东路18号')
+    await store.get('.os-store').trigger('click')
+    await store.get('.os-call').trigger('click')
+    expect(m.router.push).toHaveBeenCalledWith('/pagesHome/home/foodpage/detail?id=10%261')
+    expect(fakes.platform.callsOf('makePhoneCall')).toEqual([['0591-1']])
+  })
+
   it('a status-0 order polls every 2000 ms until the write-off, then shows it used', async () => {
     const m = await open(0)
     const w = m.wrapper

@@ -174,12 +174,6 @@ export default defineComponent({
       const r = await getPlatform().setClipboardData(text(this.orderinfo.orderNum))
       if (r.status === 'ok') showToast({ title: '复制成功', icon: 'success' })
     },
-    phoneCall(): void {
-      void getPlatform().makePhoneCall(text(this.orderinfo.storePhone))
-    },
-    linkstore(): void {
-      void this.$yrouter.push(`/pagesHome/home/foodpage/detail?id=${q(this.orderinfo.storeId)}`)
-    },
     async cancelOrder(): Promise<void> {
       if (this.cancelling || !this.loaded) return
       this.cancelling = true
