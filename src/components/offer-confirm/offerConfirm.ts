@@ -1,16 +1,17 @@
 import { defineComponent } from 'vue'
 import { changeCartNum, getProductExtend } from '@/api/catalogue'
-import { createOrder, getUserCoupon, postOrderComputed, postOrderConfirm } from '@/api/orders'
+import { createOrder, getUserCoupon, postOrderConfirm } from '@/api/orders'
 import pageTimers from '@/mixins/pageTimers'
 import sendOnce from '@/mixins/sendOnce'
 import { cardDiscount, parseMeal, type MealItem } from '@/libs/offer'
 import { PAY_WAYS, cashCouponFen, couponRowText, dueFen, payFields } from '@/libs/offerCheckout'
+import { madeOrderPage, priceOrder } from '@/libs/orderPricing'
 import { finishCheckout } from '@/libs/payment'
 import type { AddressRecord } from '@/types/address'
 import type { CouponRecord } from '@/types/coupon'
 import type { OrderCartGroup, OrderConfirm, PayResult } from '@/types/order'
 import type { ProductExtend } from '@/types/product'
-import { showFailure, text } from '@/utils/failure'
+import { showFailure } from '@/utils/failure'
 import { queryText } from '@/utils/query'
 import { fenText, sumFen, timesFen, toDecimal } from '@/utils/money'
 import { upUserInfo } from '@/utils/router'
@@ -138,16 +139,12 @@ export default defineComponent({
       const key = this.orderGroupInfo?.orderKey ?? ''
       const run = ++this.computeRun
       try {
-        const { data } = await postOrderComputed(key, {
-          addressId: this.addressInfo.id ?? '',
-          useIntegral: 0,
-          couponId: this.usableCoupon.id || 0,
-          shipping_type: 1,
-        })
+        const data = await priceOrder(key, this.addressInfo.id, this.usableCoupon.id)
         // a newer quantity has started over: this pricing is for a number no longer shown
         if (run !== this.computeRun || confirmRun !== this.confirmRun || !data) return
-        if (data.status === 'EXTEND_ORDER') {
-          void this.$yrouter.replace(`/pagesOrder/order/OrderDetails/index?orderId=${encodeURIComponent(text(data.result?.orderId))}`)
+        const made = madeOrderPage(data)
+        if (made) {
+          void this.$yrouter.replace(made)
           return
         }
         const group = data.result?.cartInfo?.[0]
