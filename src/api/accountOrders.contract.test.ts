@@ -9,6 +9,7 @@ import { users } from '../../server/state/users'
 import store from '@/store'
 import type { ApiRejection, ApiReply } from '@/types/api'
 import { useStandIn } from '@/test/standIn'
+import { malformed } from '@/test/replies'
 import * as account from './account'
 import * as orderApi from './orders'
 import * as messages from './messages'
@@ -858,7 +859,9 @@ describe('what the calls send', () => {
     [
       'addFootprint sends only the six fields',
       () =>
-        account.addFootprint({ uid: '', productId: 1, productName: 'n', productImage: 'i', productMoney: 1, type: 1, extra: 'x' } as never),
+        account.addFootprint(
+          malformed({ uid: '', productId: 1, productName: 'n', productImage: 'i', productMoney: 1, type: 1, extra: 'x' }),
+        ),
       'user/addFootprint',
       { uid: '', productId: 1, productName: 'n', productImage: 'i', productMoney: 1, type: 1 },
     ],

@@ -7,6 +7,7 @@ import { orders } from '../../server/state/orders'
 import { reports } from '../../server/state/stores'
 import { setStorageSync } from '@/kit/storage'
 import type { ApiRejection } from '@/types/api'
+import type { ProductQuery, ProductRecord } from '@/types/product'
 import { useStandIn } from '@/test/standIn'
 import * as catalogue from './catalogue'
 import * as home from './home'
@@ -454,7 +455,7 @@ describe('the stand-in keeps what a road needs', () => {
     expect((await catalogue.storeattention({ merId: 8 })).data).toBe('已取消关注')
   })
 
-  it.each([
+  it.each<[string, ProductQuery, (r: ProductRecord[]) => boolean]>([
     [
       'type 4 lists a store’s vouchers and set meals',
       { type: '4', merId: 101 },
@@ -488,7 +489,7 @@ describe('the stand-in keeps what a road needs', () => {
     ['brands', { brands: '7,8', limit: 50 }, (r: { merId: number }[]) => r.length > 0 && r.every((p) => [7, 8].includes(p.merId))],
   ])('the products list: %s', async (_name, query, holds) => {
     const r = (await catalogue.getProducts(query)).data.records
-    expect(holds(r as never)).toBe(true)
+    expect(holds(r)).toBe(true)
   })
 
   it('orders local stores by distance from the stored fix and filters by hours', async () => {

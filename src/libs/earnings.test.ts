@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { malformed } from '@/test/replies'
 import { INCOME_TITLES, TEAM_TITLES, earnerRole, memberRows, monthLabel, serilize, storeRows } from './earnings'
 
 describe('serilize', () => {
@@ -48,7 +49,7 @@ describe('team card formats', () => {
   it('shows the member card in order: yuan with two decimals, counts as received, leaders with one decimal', () => {
     expect(
       memberRows({
-        firstOrder: null as never,
+        firstOrder: malformed(null),
         accIncome: 12.5,
         consumption: 3,
         direct: 2,
@@ -69,7 +70,7 @@ describe('team card formats', () => {
   })
 
   it('shows the store card in its five rows', () => {
-    expect(storeRows({ salesRevenue: 18620, direct: 1, consumption: null as never, accIncome: 82.8 })).toEqual([
+    expect(storeRows({ salesRevenue: 18620, direct: 1, consumption: malformed(null), accIncome: 82.8 })).toEqual([
       ['总营业额', '18620.00'],
       ['直推人数', '1'],
       ['累计消费', '0.00'],

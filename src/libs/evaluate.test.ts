@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { partial } from '@/test/replies'
+import type { OrderLine } from '@/types/order'
 import { avgPriceOf, commentBody, evalProblem, pickLine, wholeNumber, type EvalForm } from '@/libs/evaluate'
 
 const form = (over: Partial<EvalForm>): EvalForm => ({
@@ -57,7 +59,7 @@ describe('evaluation', () => {
   ])('avgPrice of %j is %s', (typed, n) => expect(avgPriceOf(typed)).toBe(n))
 
   it('the line is the one of the cart id, compared as text, else the first', () => {
-    const order = { productList: [{ cartId: 1 }, { cartId: 2 }] as never[] }
+    const order = { productList: [partial<OrderLine>({ cartId: 1 }), partial<OrderLine>({ cartId: 2 })] }
     expect(pickLine(order, '2')).toEqual({ cartId: 2 })
     expect(pickLine(order, '9')).toEqual({ cartId: 1 })
     expect(pickLine(null, '1')).toBeNull()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { malformed } from '@/test/replies'
 import { listTotal, moneyRows, orderBoxes, orderTitle, pollEnds } from './offerOrder'
 
 describe('offer order rules', () => {
@@ -33,7 +34,7 @@ describe('offer order rules', () => {
     ['cash coupon', { aggregatePrice: 128, totalPostage: 0, couponPrice: 5, payTypeDesc: '支付宝支付+现金券' }, '128.00', '5', '123.00'],
     ['no coupon row', { aggregatePrice: 88.8, couponPrice: 0.1, payTypeDesc: '微信支付' }, '88.80', null, '88.70'],
     ['postage out', { aggregatePrice: 57, totalPostage: 8, payTypeDesc: '余额支付' }, '49.00', null, '57.00'],
-    ['no number', { aggregatePrice: 'x' as never, payTypeDesc: '' }, '0.00', null, '0.00'],
+    ['no number', { aggregatePrice: malformed('x'), payTypeDesc: '' }, '0.00', null, '0.00'],
     ['fen exact', { aggregatePrice: 0.3, couponPrice: 0.1, payTypeDesc: '现金券' }, '0.30', '0.1', '0.20'],
   ])('money rows: %s', (_c, order, goods, coupon, paid) => {
     expect(moneyRows(order)).toEqual({ goods, coupon, paid })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { malformed } from '@/test/replies'
 import {
   amountDueFen,
   cartTotal,
@@ -32,7 +33,7 @@ describe('money in whole fen', () => {
     [undefined, 0],
     [null, 0],
   ])('toFen(%j) = %d', (yuan, fen) => {
-    expect(toFen(yuan as never)).toBe(fen)
+    expect(toFen(malformed(yuan))).toBe(fen)
   })
 
   it.each([
@@ -105,7 +106,7 @@ describe('money in whole fen', () => {
     ['12.5 stays 12.5', [{ price: 12.5, count: 1 }], '12.5'],
     ['nothing selected', [], '0'],
     ['missing price', [{ price: undefined, count: 2 }], '0'],
-  ])('cart total %s → %s', (_name, lines, shown) => expect(cartTotal(lines as never)).toBe(shown))
+  ])('cart total %s → %s', (_name, lines, shown) => expect(cartTotal(malformed(lines))).toBe(shown))
 
   it.each([
     [30, [10], 2000],
