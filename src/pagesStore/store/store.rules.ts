@@ -13,9 +13,6 @@ export interface SortWhere {
   homeOrder: '' | 'true'
 }
 
-export const FOLLOW_EVENT = 'storegz'
-export const FOLLOW_PAYLOAD = { msg: '关注或取消关注门店' }
-
 export function storeTags(): StoreTag[] {
   return [
     { name: '综合', chosed: true },
