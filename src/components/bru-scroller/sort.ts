@@ -20,10 +20,15 @@ export function nextOrder(name: string, type: OrderType, tag: string): [string, 
   return [tag, 'asc']
 }
 
+/** The sort arrow of an order: up, down, or both greyed for none. */
+export function arrowPicture(order: OrderType): string {
+  return ARROWS[order]
+}
+
 /** The arrow picture of a tag, or null for a tag without one. */
 export function arrowOf(tag: string, name: string, type: OrderType): string | null {
   if (!ARROWED.has(tag)) return null
-  return ARROWS[tag === name ? type : '']
+  return arrowPicture(tag === name ? type : '')
 }
 
 export function asOrderType(v: unknown): OrderType {

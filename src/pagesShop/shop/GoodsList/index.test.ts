@@ -85,7 +85,7 @@ describe('the goods list page', () => {
   it('a child or a main category in the popup resets the sorts and starts over', async () => {
     const { wrapper } = await open()
     await wrapper
-      .findAll('.gl-sort')
+      .findAll('.sort-btn')
       .find((b) => b.text().includes('价格'))!
       .trigger('click')
     await settle()

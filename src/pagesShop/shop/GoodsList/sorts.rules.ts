@@ -9,6 +9,7 @@ export interface SortState {
 }
 
 export type SortName = '综合' | '销量' | '价格'
+export const SORT_NAMES: readonly SortName[] = ['综合', '销量', '价格']
 
 export const START_SORTS: Readonly<SortState> = Object.freeze({ iszh: 1, issales: 0, isprice: 0, isevaluate: 0 })
 
@@ -22,7 +23,7 @@ export function tapSort(s: SortState, name: SortName): SortState {
   return next
 }
 
-const PRICE_ORDER = ['', 'desc', 'asc'] as const
+export const PRICE_ORDER = ['', 'desc', 'asc'] as const
 
 export interface ListWhere {
   goodType: number
