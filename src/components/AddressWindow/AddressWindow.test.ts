@@ -69,7 +69,7 @@ describe('AddressWindow', () => {
     await settle()
     expect(router.opened()).toEqual(['/pagesUser/user/address/AddAddress/index?id=1', '/pagesUser/user/address/AddAddress/index'])
     expect(w.emitted('redirect')).toHaveLength(2)
-    document.querySelector<HTMLButtonElement>('.aw-close')!.click()
+    document.querySelector<HTMLButtonElement>('.sh-close')!.click()
     await settle()
     expect(w.emitted('input')).toEqual([[false]])
     w.unmount()
