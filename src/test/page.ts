@@ -10,6 +10,7 @@ import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
 import store from '@/store'
 import cache from '@/utils/cache'
 import { parseRoute } from '@/utils/route'
+import { SHOW_DELAY_MS } from '@/libs/searchHistory'
 import { monitorOnline } from '@/utils/helpers'
 import { toastHelper } from '@/utils/toastHelper'
 import { $validator } from '@/utils/validate'
@@ -150,4 +151,13 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
   await hook('onLoad', options.query ?? {})
   if (options.show !== false) await hook('onShow')
   return { wrapper, router, hook }
+}
+
+/** Types `text` into a search page's box and submits it, then waits out the delay before its results show. */
+export async function submitSearch(wrapper: VueWrapper, text: string): Promise<void> {
+  await wrapper.get('input').setValue(text)
+  await wrapper.get('form').trigger('submit')
+  await settle()
+  await new Promise((r) => setTimeout(r, SHOW_DELAY_MS + 20))
+  await settle()
 }

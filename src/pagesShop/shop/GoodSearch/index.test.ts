@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import { addToHistory } from '@/libs/searchHistory'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, settle, submitSearch, type Fakes } from '@/test/page'
 import { searchGoodType } from './search.rules'
 
 const api = vi.hoisted(() => ({ getProducts: vi.fn() }))
@@ -11,16 +11,6 @@ const { default: GoodSearch } = await import('./index.vue')
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, storeName: `商品${i + 1}`, price: 9, type: 1 }))
 const reply = (records: unknown[], pages = 1) => ({ status: 200, data: { records, pages, current: 1 } })
-
-type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
-
-async function search(wrapper: Wrapper, text: string) {
-  await wrapper.get('input').setValue(text)
-  await wrapper.get('form').trigger('submit')
-  await settle()
-  await new Promise((r) => setTimeout(r, 120))
-  await settle()
-}
 
 let fakes: Fakes
 beforeEach(() => {
@@ -61,10 +51,10 @@ describe('history', () => {
 
   it('a, b, a are stored in order of first search; blanks are kept but search nothing', async () => {
     const { wrapper } = await mountPage(GoodSearch, { query: { gtype: '13', mdid: '' } })
-    for (const t of ['a', 'b', 'a']) await search(wrapper, t)
+    for (const t of ['a', 'b', 'a']) await submitSearch(wrapper, t)
     expect(await getStorage('history')).toEqual(['a', 'b'])
     api.getProducts.mockClear()
-    await search(wrapper, '  ')
+    await submitSearch(wrapper, '  ')
     expect(await getStorage('history')).toEqual(['a', 'b', '  '])
     expect(api.getProducts).not.toHaveBeenCalled()
   })
@@ -96,7 +86,7 @@ describe('history', () => {
 
   it('markup in the history shows as text', async () => {
     const gs = await mountPage(GoodSearch)
-    await search(gs.wrapper, '<img src=x onerror=alert(1)>')
+    await submitSearch(gs.wrapper, '<img src=x onerror=alert(1)>')
     gs.wrapper.unmount()
     const again = await mountPage(GoodSearch)
     expect(again.wrapper.find('.bsp-history img').exists()).toBe(false)
@@ -107,7 +97,7 @@ describe('history', () => {
 describe('the search body and its list', () => {
   it('sends the keyword as typed with synthesize 1 and the merchant, no homeOrder', async () => {
     const { wrapper } = await mountPage(GoodSearch, { query: { gtype: '0', mdid: '101' } })
-    await search(wrapper, ' 白茶 ')
+    await submitSearch(wrapper, ' 白茶 ')
     const q = api.getProducts.mock.calls[0][0]
     expect(q).toMatchObject({ page: 1, keyword: ' 白茶 ', goodType: '', merId: '101', synthesize: '1', priceOrder: '', sid: '', pid: '' })
     expect(q).not.toHaveProperty('homeOrder')
@@ -137,13 +127,13 @@ describe('the search body and its list', () => {
   it('no hits show the no-result widget; typing takes it away; a failed page shows the control’s failure', async () => {
     api.getProducts.mockResolvedValueOnce(reply([], 0)).mockRejectedValueOnce({ msg: '请检查网络～' })
     const { wrapper } = await mountPage(GoodSearch)
-    await search(wrapper, 'zzz')
+    await submitSearch(wrapper, 'zzz')
     expect(wrapper.find('.bru-no-result').text()).toBe('空空如也')
     expect(wrapper.find('.kit-paged-empty').text()).toContain('~ 空空如也 ~')
     await wrapper.get('input').setValue('zz')
     await settle()
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
-    await search(wrapper, 'yyy')
+    await submitSearch(wrapper, 'yyy')
     expect(wrapper.text()).toContain('加载失败')
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
     expect(fakes.ui.toasts()).toHaveLength(0)
@@ -191,7 +181,7 @@ describe('the search body and its list', () => {
   it.each(['1', '3', '13'])('results of channel %s wear no boutique corner tag', async (gtype) => {
     api.getProducts.mockResolvedValue(reply([{ id: 1, storeName: '精品白茶', price: 99, type: 3 }]))
     const { wrapper } = await mountPage(GoodSearch, { query: { gtype, mdid: '' } })
-    await search(wrapper, '白茶')
+    await submitSearch(wrapper, '白茶')
     expect(wrapper.findAll('.bru-goods-card')).toHaveLength(1)
     expect(wrapper.find('.bru-goods-corner').exists()).toBe(false)
     expect(wrapper.find('.bru-goods-grid').classes()).not.toContain('is-boutique')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import type { FoodOffer, FoodStoreCard } from '@/types/food'
-import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { deferred, installFakes, mountPage, settle, submitSearch } from '@/test/page'
 import { showsDiscount } from './shopSearch.rules'
 
 const api = vi.hoisted(() => ({ getStoreList: vi.fn() }))
@@ -35,15 +35,6 @@ const card = (id: number, allProducts: FoodOffer[] = []): FoodStoreCard => ({
   features: { c1: '', c2: '' },
 })
 
-type Wrapper = Awaited<ReturnType<typeof mountPage>>['wrapper']
-async function search(wrapper: Wrapper, text: string) {
-  await wrapper.get('input').setValue(text)
-  await wrapper.get('form').trigger('submit')
-  await settle()
-  await new Promise((r) => setTimeout(r, 120))
-  await settle()
-}
-
 beforeEach(() => {
   installFakes()
   api.getStoreList.mockReset().mockResolvedValue({ data: [card(1)], total: 1 })
@@ -62,7 +53,7 @@ describe('local-store search', () => {
       total: 25,
     }))
     const { wrapper } = await mountPage(ShopSearch)
-    await search(wrapper, '代金券')
+    await submitSearch(wrapper, '代金券')
     expect(api.getStoreList.mock.calls[0][0]).toMatchObject({ type: -1, size: 10, number: 1, searchKey: '代金券' })
     const list = wrapper.get('.kit-paged-list')
     for (let i = 0; i < 4; i++) {
@@ -85,7 +76,7 @@ describe('local-store search', () => {
       total: 3,
     })
     const { wrapper, router } = await mountPage(ShopSearch, { query: { mtype: '4' } })
-    await search(wrapper, '密室')
+    await submitSearch(wrapper, '密室')
     expect(api.getStoreList.mock.calls[0][0]).toMatchObject({ type: 4 })
     const cards = wrapper.findAll('.sc')
     expect(cards[1].find('.sc-offer').exists()).toBe(false)
@@ -102,9 +93,9 @@ describe('local-store search', () => {
     setStorageSync('history', ['白茶'])
     const { wrapper } = await mountPage(ShopSearch)
     expect(wrapper.text()).toContain('暂无搜索历史')
-    await search(wrapper, '烤肉')
-    await search(wrapper, '密室')
-    await search(wrapper, '烤肉')
+    await submitSearch(wrapper, '烤肉')
+    await submitSearch(wrapper, '密室')
+    await submitSearch(wrapper, '烤肉')
     expect(await getStorage('shop_search_history')).toEqual(['烤肉', '密室'])
     expect(await getStorage('history')).toEqual(['白茶'])
   })
@@ -112,12 +103,12 @@ describe('local-store search', () => {
   it('no stores found show the no-result widget; typing takes it away; a failed page does not show it', async () => {
     api.getStoreList.mockResolvedValueOnce({ data: [], total: 0 }).mockRejectedValueOnce({ msg: '请检查网络～' })
     const { wrapper } = await mountPage(ShopSearch)
-    await search(wrapper, '不存在的店')
+    await submitSearch(wrapper, '不存在的店')
     expect(wrapper.find('.bru-no-result').text()).toBe('空空如也')
     await wrapper.get('input').setValue('不存在')
     await settle()
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
-    await search(wrapper, '烤肉')
+    await submitSearch(wrapper, '烤肉')
     expect(wrapper.text()).toContain('加载失败')
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
   })
@@ -129,8 +120,8 @@ describe('local-store search', () => {
     const left = deferred<Reply>()
     api.getStoreList.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise).mockReturnValueOnce(left.promise)
     const { wrapper } = await mountPage(ShopSearch)
-    await search(wrapper, '旧店')
-    await search(wrapper, '烤肉')
+    await submitSearch(wrapper, '旧店')
+    await submitSearch(wrapper, '烤肉')
     older.resolve({ data: [], total: 0 })
     await settle()
     await new Promise((r) => setTimeout(r, 120))
@@ -156,7 +147,7 @@ describe('local-store search', () => {
   it('a failed page shows the failure state and keeps the cards', async () => {
     api.getStoreList.mockRejectedValue({ msg: '请检查网络～' })
     const { wrapper } = await mountPage(ShopSearch)
-    await search(wrapper, '烤肉')
+    await submitSearch(wrapper, '烤肉')
     expect(wrapper.text()).toContain('加载失败')
   })
 })
