@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { OFFLINE_REJECTION } from '@/test/replies'
 import { Pager, pageCount, recordsPage, type PageReply, type PageRequest } from './pager'
 
 function deferred<T>() {
@@ -45,7 +46,7 @@ describe('pager', () => {
     asked[0].answer.resolve({ list: [1, 2], pages: 3 })
     await p1
     const p2 = pager.more()
-    asked[1].answer.reject({ msg: '请检查网络～' })
+    asked[1].answer.reject(OFFLINE_REJECTION)
     expect(await p2).toMatchObject({ status: 'failed', num: 2 })
     expect(pager).toMatchObject({ items: [1, 2], page: 1, failed: true, loading: false })
     const again = pager.more()
@@ -65,7 +66,7 @@ describe('pager', () => {
     await p2
     const again = pager.restart()
     expect(pager.starting).toBe(true)
-    asked[2].answer.reject({ msg: '请检查网络～' })
+    asked[2].answer.reject(OFFLINE_REJECTION)
     await again
     void pager.more()
     expect(asked[3].req).toEqual({ num: 1, size: 2 })

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { deferred, settle } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 
 const api = vi.hoisted(() => ({ getOrderList: vi.fn(), refundList: vi.fn() }))
 vi.mock('@/api/orders', () => api)
@@ -67,7 +68,7 @@ describe.each(kinds)('$name paging', ({ mixin, call, start }) => {
     void vm.scrollForMore()
     void vm.scrollForMore()
     expect(call).toHaveBeenCalledTimes(2)
-    later.reject({ msg: '请检查网络～' })
+    later.reject(OFFLINE_REJECTION)
     await settle()
     expect(vm.orderList).toHaveLength(8)
     expect(vm.pager.failed).toBe(true)
@@ -114,7 +115,7 @@ describe('order centre tabs', () => {
   })
 
   it('a tab change empties the list at once; a failed first page of a tab is asked again, not the next', async () => {
-    api.getOrderList.mockImplementationOnce(server(9)).mockRejectedValueOnce({ msg: '请检查网络～' }).mockImplementation(server(2))
+    api.getOrderList.mockImplementationOnce(server(9)).mockRejectedValueOnce(OFFLINE_REJECTION).mockImplementation(server(2))
     const vm = host(orderAndList)
     await vm.chooseTab!(0)
     const tab = vm.chooseTab!(2)

@@ -69,7 +69,7 @@ describe.each<Action>(['getHomeList', 'getMakeMoneyList'])('%s under the page pa
     hot.mockResolvedValueOnce(pageOf(goods(3), 3))
     await pager.restart()
     hot.mockRejectedValueOnce(OFFLINE_REJECTION)
-    await expect(pager.more()).resolves.toMatchObject({ status: 'failed', num: 2, error: { msg: '请检查网络～' } })
+    await expect(pager.more()).resolves.toMatchObject({ status: 'failed', num: 2, error: OFFLINE_REJECTION })
     expect(pager.page).toBe(1)
     expect(ids(action)).toEqual([1, 2, 3])
     hot.mockResolvedValueOnce(pageOf(goods(3, 4), 3))

@@ -162,7 +162,7 @@ describe('home tab', () => {
     api.gethotData
       .mockResolvedValueOnce(pageOf(goods(10), 2))
       .mockResolvedValueOnce(pageOf(goods(10), 2))
-      .mockRejectedValueOnce({ msg: '请检查网络～' })
+      .mockRejectedValueOnce(OFFLINE_REJECTION)
     const { wrapper } = await open()
     expect(wrapper.findAll('.bru-goods-card')).toHaveLength(10)
     expect(wrapper.find('[role="alert"]').text()).toContain('加载失败')

@@ -3,7 +3,7 @@ import { getstoreinfo, storeattention } from '@/api/catalogue'
 import { $off, $on } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle } from '@/test/page'
-import { ok, partial, refusal } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, partial, refusal } from '@/test/replies'
 import type { StoreRecord } from '@/types/store'
 import StoreDetail from './storeDetail.vue'
 
@@ -70,7 +70,7 @@ describe('store detail', () => {
   })
 
   it('a failed record says so once and draws no empty card', async () => {
-    vi.mocked(getstoreinfo).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getstoreinfo).mockRejectedValue(OFFLINE_REJECTION)
     const { wrapper } = await mountPage(StoreDetail, { query: { storeid: '10' } })
     expect(wrapper.find('.detail-card').exists()).toBe(false)
     expect(kit.ui.toasts()).toEqual(['请检查网络～'])

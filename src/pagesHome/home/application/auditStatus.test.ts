@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 import Page from './auditStatus.vue'
 import { auditCard, phoneGroups } from './auditStatus.rules'
 
@@ -52,7 +53,7 @@ describe('the audit page', () => {
   it('the text "1" and a failed load show the header alone; the failure is told once', async () => {
     const { wrapper } = await openAt('1')
     expect(wrapper.find('.au-card').exists()).toBe(false)
-    account.getCooperation.mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    account.getCooperation.mockRejectedValue(OFFLINE_REJECTION)
     const failed = await mountPage(Page)
     expect(failed.wrapper.find('.au-card').exists()).toBe(false)
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])

@@ -5,7 +5,7 @@ import { $off, $on } from '@/kit/events'
 import store from '@/store'
 import cache from '@/utils/cache'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { partial } from '@/test/replies'
+import { OFFLINE_REJECTION, partial } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
 import { installWidgets } from '@/components'
 import Page from './detail.vue'
@@ -136,7 +136,7 @@ describe('the store page', () => {
     expect(mark()).toBe('false')
     expect(heard).toEqual([{ msg: '关注或取消关注门店' }, { msg: '关注或取消关注门店' }])
     expect(fakes.ui.toasts()).toEqual(['关注成功', '已取消关注'])
-    catalogue.storeattention.mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
+    catalogue.storeattention.mockRejectedValueOnce(OFFLINE_REJECTION)
     await wrapper.find('[aria-pressed]').trigger('click')
     await settle()
     expect(mark()).toBe('false')

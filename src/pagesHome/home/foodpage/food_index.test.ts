@@ -3,6 +3,7 @@ import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 import type { FoodStoreCard, StoreListQuery } from '@/types/food'
 import Page from './food_index.vue'
 import { buildQuery, cardStar, averageText, cityFrom, cityNameOf, hasListPrice, pagesOf, parseInto, showsEnd } from './foodIndex.rules'
@@ -255,7 +256,7 @@ describe('the restaurant list', () => {
   })
 
   it('a failed first page says so with "重试" (not "暂无商品"), which asks page 1 again', async () => {
-    api.getStoreList.mockRejectedValueOnce({ msg: '请检查网络～' })
+    api.getStoreList.mockRejectedValueOnce(OFFLINE_REJECTION)
     const { wrapper } = await mountPage(Page)
     expect(wrapper.get('[role="alert"]').text()).toContain('加载失败')
     expect(wrapper.text()).not.toContain('暂无商品')

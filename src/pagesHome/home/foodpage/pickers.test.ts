@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { resetFakes } from '@/kit/fake'
 import { $off, $on } from '@/kit/events'
 import { installFakes, mountPage, settle } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 import SelectCity from './selectCity.vue'
 import BusinessArea from './components/businessArea.vue'
 import { fillPlan } from './components/businessArea.rules'
@@ -99,8 +100,8 @@ describe('the city picker', () => {
 
   it('failed lists leave their sections empty and tell the network failure once', async () => {
     const fakes = installFakes()
-    cities.queryHotCity.mockRejectedValue({ msg: '请检查网络～', toLogin: false })
-    cities.queryCityListByLetter.mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    cities.queryHotCity.mockRejectedValue(OFFLINE_REJECTION)
+    cities.queryCityListByLetter.mockRejectedValue(OFFLINE_REJECTION)
     const { wrapper } = await open()
     expect(wrapper.findAll('.sc-hot-city')).toHaveLength(0)
     expect(wrapper.find('.sc-index').exists()).toBe(false)

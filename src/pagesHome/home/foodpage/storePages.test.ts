@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 import ShopInfo from './shopInfo.vue'
 import Gallery from './gallery.vue'
 import ReplyDetail from './reply_detail.vue'
@@ -47,7 +48,7 @@ describe('store information', () => {
   })
 
   it.each([
-    [{ msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    [OFFLINE_REJECTION, ['请检查网络～']],
     [{ msg: '门店不存在', data: { status: 201 } }, []],
   ])('a failed load shows empty boxes and tells the failure once (%o)', async (err, toasts) => {
     catalogue.getstoreinfo.mockRejectedValue(err)
@@ -63,11 +64,11 @@ describe('gallery and review detail', () => {
   it('the gallery shows every photo in order; none on failure', async () => {
     const { wrapper } = await mountPage(Gallery, { query: { id: '101' } })
     expect(wrapper.findAll('.ga-grid img').map((i) => i.attributes('src'))).toEqual(['a.svg', 'b.svg'])
-    catalogue.getstoreinfo.mockRejectedValue({ msg: '请检查网络～' })
+    catalogue.getstoreinfo.mockRejectedValue(OFFLINE_REJECTION)
     const fakes = installFakes()
     const again = await mountPage(Gallery, { query: { id: '101' } })
     expect(again.wrapper.findAll('.ga-grid img')).toHaveLength(0)
-    catalogue.getCommentsDetail.mockRejectedValue({ msg: '请检查网络～' })
+    catalogue.getCommentsDetail.mockRejectedValue(OFFLINE_REJECTION)
     await mountPage(ReplyDetail, { query: { id: '7' } })
     expect(fakes.ui.toasts()).toEqual(['请检查网络～', '请检查网络～'])
   })

@@ -4,7 +4,7 @@ import { initialCatalogueState } from '@/store/catalogue'
 import type * as catalogue from '@/api/catalogue'
 import type * as home from '@/api/home'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import { malformed, ok, pageOf, partial, refusal, type ReplyOf } from '@/test/replies'
+import { OFFLINE_REJECTION, malformed, ok, pageOf, partial, refusal, type ReplyOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
 import type { ProductRecord, ProductType } from '@/types/product'
 import { channelOf } from './channel.rules'
@@ -136,7 +136,7 @@ describe('the end text', () => {
     api.gethotData.mockImplementation(async (q) => {
       if (q.page === 2 && failOnce) {
         failOnce = false
-        throw { msg: '请检查网络～' }
+        throw OFFLINE_REJECTION
       }
       return pageOf(goods(10, Number(q.page) * 100), 2)
     })

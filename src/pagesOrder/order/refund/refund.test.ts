@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, mountPage, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 import { resetFakes } from '@/kit/fake'
 
 const api = vi.hoisted(() => ({ refundDetail: vi.fn() }))
@@ -45,7 +46,7 @@ describe('old refund record', () => {
   })
 
   it('a failed record leaves every field empty, with its "暂无" texts, and says so once', async () => {
-    api.refundDetail.mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    api.refundDetail.mockRejectedValue(OFFLINE_REJECTION)
     const { wrapper } = await mountPage(OldRecord, { query: { id: '7001' } })
     expect(wrapper.find('.rf-heading').exists()).toBe(false)
     expect(wrapper.text()).toContain('处理结束时间:暂无')

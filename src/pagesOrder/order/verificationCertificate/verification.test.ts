@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 import { checkCodeResult, SERVER_TROUBLE } from './verification.rules'
 
 const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), orderCheckCode: vi.fn() }))
@@ -32,7 +33,7 @@ describe('the write-off outcome', () => {
       SERVER_TROUBLE,
     ],
     ['no envelope (signed out)', { ok: false, err: { msg: '', toLogin: true, data: {} } } as const, false, '验证失败', SERVER_TROUBLE],
-    ['network', { ok: false, err: { msg: '请检查网络～', toLogin: false } } as const, false, '验证失败', SERVER_TROUBLE],
+    ['network', { ok: false, err: OFFLINE_REJECTION } as const, false, '验证失败', SERVER_TROUBLE],
   ])('%s', (_c, outcome, isSuccess, validateMessage, descMessage) => {
     expect(checkCodeResult(outcome)).toEqual({ isSuccess, validateMessage, descMessage })
   })
@@ -87,7 +88,7 @@ describe('the write-off page', () => {
   })
 
   it.each([
-    ['a network failure', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['a network failure', OFFLINE_REJECTION, ['请检查网络～']],
     ['a 201 the client already told', { msg: '订单不存在', data: { status: 201, msg: '订单不存在' } }, []],
   ])('an order that cannot load after %s: its message at most once, only the back bar', async (_n, err, toasts) => {
     api.getOrderDetail.mockRejectedValueOnce(err)

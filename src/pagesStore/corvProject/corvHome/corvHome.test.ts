@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { OFFLINE_REJECTION } from '@/test/replies'
 import type { StoreListResult } from '@/types/food'
 
 const api = vi.hoisted(() => ({ getSchemeDicts: vi.fn(), getStoreDicts: vi.fn(), getStoreList: vi.fn() }))
@@ -83,7 +84,7 @@ describe('partner-mall landing', () => {
 
   it.each([
     ['no types', () => api.getStoreDicts.mockResolvedValue([]), 0, []],
-    ['failed types', () => api.getStoreDicts.mockRejectedValue({ msg: '请检查网络～' }), 4, ['请检查网络～']],
+    ['failed types', () => api.getStoreDicts.mockRejectedValue(OFFLINE_REJECTION), 4, ['请检查网络～']],
   ])('%s: %i tabs, no list and 空空如也', async (_c, arrange, tabs, told) => {
     arrange()
     const { wrapper } = await mountPage(CorvHome)
@@ -120,7 +121,7 @@ describe('partner-mall landing', () => {
 
   it('a failed page keeps the list and its number, and is asked again', async () => {
     const { wrapper } = await mountPage(CorvHome)
-    api.getStoreList.mockRejectedValueOnce({ msg: '请检查网络～' })
+    api.getStoreList.mockRejectedValueOnce(OFFLINE_REJECTION)
     await scrollToEnd(wrapper)
     expect(wrapper.findAll('.corv-shop')).toHaveLength(10)
     expect(wrapper.get('[role="alert"]').text()).toContain('请检查网络～')

@@ -10,7 +10,7 @@ import {
 } from '@/api/earnings'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle } from '@/test/page'
-import { malformed, ok, pageOf, partial } from '@/test/replies'
+import { OFFLINE_REJECTION, malformed, ok, pageOf, partial } from '@/test/replies'
 import type { TeamMember } from '@/types/earnings'
 import Administration from './Administration.vue'
 
@@ -92,7 +92,7 @@ describe('team management', () => {
 
   it.each([
     [{ msg: '未找到上级信息', data: { status: 201 } }, []],
-    [{ msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    [OFFLINE_REJECTION, ['请检查网络～']],
   ])('a failed lookup leaves the preview hidden and is told once (%o)', async (err, toasts) => {
     const fakes = installFakes()
     vi.mocked(getUpTeamManagement).mockRejectedValue(err)
@@ -106,7 +106,7 @@ describe('team management', () => {
 
   it('a failed head call is told once', async () => {
     const fakes = installFakes()
-    vi.mocked(getStoreHeadInfo).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getStoreHeadInfo).mockRejectedValue(OFFLINE_REJECTION)
     await open('2')
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })

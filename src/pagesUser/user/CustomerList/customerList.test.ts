@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { serviceList } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, type Fakes } from '@/test/page'
-import { ok } from '@/test/replies'
+import { OFFLINE_REJECTION, ok } from '@/test/replies'
 import CustomerList from './index.vue'
 
 vi.mock('@/api/account', () => ({ serviceList: vi.fn() }))
@@ -19,7 +19,7 @@ it('a staff row opens the chat with that member; a failed list is told once', as
   const list = await mountPage(CustomerList)
   await list.wrapper.find('.cl-row').trigger('click')
   expect(list.router.opened()).toEqual(['/pagesNews/news/customerService?type=1&serviceId=1003'])
-  vi.mocked(serviceList).mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
+  vi.mocked(serviceList).mockRejectedValueOnce(OFFLINE_REJECTION)
   await mountPage(CustomerList)
   expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
 })

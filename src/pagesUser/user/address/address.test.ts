@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { ok } from '@/test/replies'
+import { OFFLINE_REJECTION, ok } from '@/test/replies'
 import { $on, $off } from '@/kit/events'
 import { $validator } from '@/utils/validate'
 import type { AddressRecord } from '@/types/address'
@@ -107,7 +107,7 @@ describe('address list', () => {
     const ten = Array.from({ length: 10 }, (_, i) => address(i + 1))
     vi.mocked(api.getAddressList)
       .mockResolvedValueOnce(ok(ten))
-      .mockRejectedValueOnce({ msg: '请检查网络～' })
+      .mockRejectedValueOnce(OFFLINE_REJECTION)
       .mockResolvedValueOnce(ok([address(11)]))
     const m = await mountPage(List)
     mounted.push(m)
@@ -221,7 +221,7 @@ describe('address form', () => {
   })
 
   it.each([
-    ['no network', { msg: '请检查网络～', toLogin: false }, ['请检查网络～']],
+    ['no network', OFFLINE_REJECTION, ['请检查网络～']],
     ['a refusal the client toasted', { msg: '地区维护中', res: { statusCode: 200 }, data: { status: 201, msg: '地区维护中' } }, []],
     ['a session the client ended', { msg: '未登录', toLogin: true }, []],
   ])('a failed region tree (%s) says why once at most', async (_c, rejection, told) => {

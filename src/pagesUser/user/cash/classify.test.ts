@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCouponUser } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage } from '@/test/page'
-import { ok, partial } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, partial } from '@/test/replies'
 import type { CouponRecord, CouponWallet } from '@/types/coupon'
 import Classify from './classify.vue'
 
@@ -73,7 +73,7 @@ describe('coupon wallet', () => {
 
   it('a failure keeps the counts at 0 and tells the failure once', async () => {
     const fakes = installFakes()
-    vi.mocked(getCouponUser).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getCouponUser).mockRejectedValue(OFFLINE_REJECTION)
     const { wrapper } = await mountPage(Classify, { query: { id: '1' }, stubs: { 'bru-text-head': true } })
     expect(tabs(wrapper)).toEqual(['未使用(0)', '已使用(0)', '已过期(0)'])
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])

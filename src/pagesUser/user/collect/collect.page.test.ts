@@ -137,7 +137,7 @@ describe('favourites', () => {
     const { wrapper } = await openCollect()
     await wrapper.find('.strip-manage').trigger('click')
     await wrapper.find('.check').trigger('click')
-    vi.mocked(delUserCollection).mockRejectedValue({ msg: '请检查网络～' })
+    vi.mocked(delUserCollection).mockRejectedValue(OFFLINE_REJECTION)
     await wrapper.find('.delete-btn').trigger('click')
     await settle()
     expect(fakes.ui.toasts()).toContain('删除收藏失败，请稍后再试')

@@ -4,7 +4,7 @@ import { getMoneyInfo } from '@/api/earnings'
 import { $emit, $off } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { malformed, ok, partial } from '@/test/replies'
+import { OFFLINE_REJECTION, malformed, ok, partial } from '@/test/replies'
 import type { AttestationRecord } from '@/types/user'
 import Distribution from './goDistribution.vue'
 
@@ -48,10 +48,9 @@ describe('distribution centre', () => {
   })
 
   it('offline, the three failed loads of a show are told once', async () => {
-    const offline = { msg: '请检查网络～', toLogin: false }
-    vi.mocked(getMoneyInfo).mockRejectedValue(offline)
-    vi.mocked(getLimitMessage).mockRejectedValue(offline)
-    vi.mocked(getMemberAttestation).mockRejectedValue(offline)
+    vi.mocked(getMoneyInfo).mockRejectedValue(OFFLINE_REJECTION)
+    vi.mocked(getLimitMessage).mockRejectedValue(OFFLINE_REJECTION)
+    vi.mocked(getMemberAttestation).mockRejectedValue(OFFLINE_REJECTION)
     await open()
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })

@@ -3,7 +3,7 @@ import { getContentByType, getInvitationCode } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { ok, partial } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, partial } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
 import MyCode from './mycode.vue'
 import ActRule from './actrule.vue'
@@ -82,7 +82,7 @@ describe('invitation poster', () => {
   })
 
   it('draws nothing when the code cannot be loaded, and tells the failure once', async () => {
-    vi.mocked(getInvitationCode).mockRejectedValue({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getInvitationCode).mockRejectedValue(OFFLINE_REJECTION)
     await mountPage(MyCode)
     expect(fakes.platform.callsOf('drawQrCode')).toHaveLength(0)
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
@@ -93,7 +93,7 @@ describe('invitation poster', () => {
     const shown = await mountPage(ActRule)
     expect(getContentByType).toHaveBeenCalledWith({ type: 8 })
     expect(shown.wrapper.text()).toContain('规则一')
-    vi.mocked(getContentByType).mockRejectedValueOnce({ msg: '请检查网络～', toLogin: false })
+    vi.mocked(getContentByType).mockRejectedValueOnce(OFFLINE_REJECTION)
     await mountPage(ActRule)
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
   })
