@@ -1,9 +1,9 @@
 /**
- * Replies of the HTTP client, typed after the API function they stand for, so that a fixture that no
- * longer matches what the server sends fails the typecheck instead of passing quietly.
+ * Replies of the HTTP client, checked by the type of the mocked API function, so that a fixture that
+ * no longer matches what the server sends fails the typecheck instead of passing quietly.
  *
- *   vi.mocked(newslist).mockResolvedValue(ok([row(1)]))          // checked by the mock's own type
- *   api.getX.mockResolvedValue(replyOf(getX, data))              // for a mock without a type
+ *   vi.mocked(newslist).mockResolvedValue(ok([row(1)]))
+ *   const api = vi.hoisted(() => ({ getX: vi.fn<typeof orders.getX>() }))   // `import type * as orders`
  *   vi.mocked(getHot).mockResolvedValue(pageOf(goods(8), 3))      // a paged list
  *   vi.mocked(save).mockRejectedValue(refusal('库存不足'))        // what the server refused
  *   vi.mocked(save).mockRejectedValue(OFFLINE_REJECTION)          // what could not go out
@@ -16,9 +16,6 @@ export type ApiCall = (...args: never[]) => Promise<ApiReply<unknown>>
 
 /** The envelope an API function resolves with. */
 export type ReplyOf<F extends ApiCall> = Awaited<ReturnType<F>>
-
-/** The data an API function declares in its envelope. */
-export type DataOf<F extends ApiCall> = ReplyOf<F>['data']
 
 /** Every field optional, down through nested records and lists. */
 export type Sketch<T> = T extends (...args: never[]) => unknown ? T : T extends object ? { [K in keyof T]?: Sketch<T[K]> } : T
@@ -34,11 +31,6 @@ export function partial<T>(fields: Sketch<T>): T {
 /** A delivered reply (status 200) carrying this data. */
 export function ok<T>(data: T, msg = ''): ApiReply<T> {
   return { status: 200, msg, data }
-}
-
-/** The delivered reply of this API function; the data must be what the function declares. */
-export function replyOf<F extends ApiCall>(_call: F, data: DataOf<F>, msg = ''): ReplyOf<F> {
-  return ok(data, msg) as ReplyOf<F>
 }
 
 /** One page of a `{ records, pages }` list, as every paged call delivers it. */
