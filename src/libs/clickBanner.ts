@@ -11,9 +11,6 @@ const TAGGED: [tag: string, path: AppPath][] = [
   ['[store]', '/pagesStore/store/store'],
 ]
 const CORVANE = '[corvane]'
-export const CORV_HOME = '/pagesStore/corvProject/corvHome/corvHome'
-export const BANNER_DETAIL = '/pagesHome/home/bannerDetail/bannerDetail'
-
 /** A tag counts only after the content's first character. */
 const found = (content: string, tag: string) => content.indexOf(tag) > 0
 
@@ -40,8 +37,8 @@ export function bannerRoute(bannerId: number | string, content: unknown): AppUrl
     if (id === undefined || id === null || id === '') return null
     return `${path}?id=${encodeURIComponent(String(id))}`
   }
-  if (found(text, CORVANE)) return CORV_HOME
-  return `${BANNER_DETAIL}?id=${encodeURIComponent(String(bannerId))}`
+  if (found(text, CORVANE)) return '/pagesStore/corvProject/corvHome/corvHome'
+  return `/pagesHome/home/bannerDetail/bannerDetail?id=${encodeURIComponent(String(bannerId))}`
 }
 
 interface Pusher {

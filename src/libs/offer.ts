@@ -1,9 +1,6 @@
 import { oneDecimal, type Yuan } from '@/utils/money'
 import type { AppPath, AppUrl } from '@/pagePaths'
 
-export const VOUCHER_DETAIL = '/pagesHome/home/cashCoupon/detail'
-export const MEAL_DETAIL = '/pagesHome/home/mealCombo/detail'
-
 function num(v: Yuan): number {
   const n = typeof v === 'string' ? Number(v.trim() || NaN) : Number(v)
   return v === null || v === undefined || !Number.isFinite(n) ? NaN : n

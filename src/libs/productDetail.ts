@@ -4,8 +4,6 @@ import { skuKey } from '@/libs/sku'
 
 export { skuKey }
 
-export const CART_TAB = '/pages/shop/ShoppingCart/index'
-export const CHECKOUT = '/pagesHome/home/makemoney/OrderSubmission/index'
 export const STOCK_SHORT = '产品库存不足，请选择其它'
 
 /** A row as the page keeps it: with the position of the chosen value. */

@@ -14,8 +14,6 @@ import type { ProductDetailQuery, ProductRecord, ProductValue, SkuEntry } from '
 import type { ReviewRecord } from '@/types/review'
 import type { SheetEvent } from '@/components/ProductWindow/ProductWindow.vue'
 import {
-  CART_TAB,
-  CHECKOUT,
   buyTap,
   changedChoice,
   defaultChoice,
@@ -178,7 +176,7 @@ const productPage = defineComponent({
         this.attr.cartAttr = false
         this.isOpen = false
         if (buyNow) {
-          void navigateTo({ url: checkoutLink(CHECKOUT, this.storeInfo.type, cartId) })
+          void navigateTo({ url: checkoutLink('/pagesHome/home/makemoney/OrderSubmission/index', this.storeInfo.type, cartId) })
         } else {
           $emit('addcar', { msg: '加入购物车' })
           toastHelper.success('添加购物车成功', 2000)
@@ -221,7 +219,7 @@ const productPage = defineComponent({
       else if (outcome.status !== 'unknown') toastHelper.toast('微信分享失败', 1500)
     },
     gocar(): void {
-      void switchTab({ url: CART_TAB })
+      void switchTab({ url: '/pages/shop/ShoppingCart/index' })
     },
     callphone(): void {
       const q = (v: unknown) => encodeURIComponent(String(v ?? ''))

@@ -16,11 +16,10 @@ import { getUserInfo } from '@/api/account'
 import { handleQrCode } from './scanned'
 import { auth, getCurrentPageUrl, getCurrentPageUrlWithArgs, parseUrl, type RouteRecord, type RouteTarget } from './route'
 import { CACHE_KEYS } from '@/utils/keys'
-import { HOME_TAB, LEGACY_PRODUCT_PAGE, LOGIN_PAGE, ROUTINE_LOGIN_PAGE } from '@/appRoutes'
+import { HOME_TAB, LOGIN_PAGE } from '@/appRoutes'
 import { log } from '@/kit/log'
 import type { AppUrl } from '@/pagePaths'
 
-export { LOGIN_PAGE }
 export const HOME_PAGE = HOME_TAB
 
 /** Pages that open without a session. */
@@ -96,7 +95,7 @@ export function routerPermissions(path?: string, mode?: string): void {
 /** Ends the session and sends the user to sign in, once, unless a sign-in page is already showing. */
 export function handleLoginFailure(): void {
   const current = '/' + getCurrentPageUrl()
-  const signInShown = loginOpening || current === LOGIN_PAGE || current === ROUTINE_LOGIN_PAGE
+  const signInShown = loginOpening || current === LOGIN_PAGE || current === '/pages/user/Login/routine'
   // the sign-in page already showing returns where it was asked from, though the logout clears the cache
   const pending = signInShown ? cache.get(CACHE_KEYS.redirect) : undefined
   store.commit('logout')
@@ -108,10 +107,10 @@ export function handleLoginFailure(): void {
   }
   store.commit('updateAuthorizationPage', true)
   let target = '/' + getCurrentPageUrlWithArgs()
-  if (current === LEGACY_PRODUCT_PAGE) {
+  if (current === '/pagesShop/shop/GoodsCon/index') {
     const code = handleQrCode()
     if (code && code.productId !== undefined && code.productId !== '') {
-      target = `${LEGACY_PRODUCT_PAGE}?id=${encodeURIComponent(String(code.productId))}`
+      target = `/pagesShop/shop/GoodsCon/index?id=${encodeURIComponent(String(code.productId))}`
       cache.set(CACHE_KEYS.spread, code.spread || 0)
     }
   }
@@ -159,7 +158,7 @@ export type Router = typeof _router
 /** One page back, or the home tab when this is the only page. */
 export function goBack(): void {
   if (getCurrentPages().length > 1) _router.back()
-  else void _router.switchTab(HOME_PAGE)
+  else void _router.switchTab(HOME_TAB)
 }
 
 /**
@@ -172,7 +171,7 @@ export function guardEntry(url: string, open: (url: string) => void): void {
     open(url)
     return
   }
-  open(HOME_PAGE)
+  open(HOME_TAB)
   routerPermissions(url)
 }
 

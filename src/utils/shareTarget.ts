@@ -2,7 +2,6 @@ import cache from './cache'
 import { navigateTo } from '@/kit/navigation'
 import { CACHE_KEYS } from '@/utils/keys'
 import { text } from '@/utils/failure'
-import { CASH_COUPON_PAGE, FOOD_STORE_PAGE, MEAL_COMBO_PAGE, PRODUCT_PAGE } from '@/appRoutes'
 import type { AppUrl } from '@/pagePaths'
 
 /** A shared link's or an install's deep-link record. */
@@ -20,18 +19,21 @@ export const SHARE_KEYS = {
   type: CACHE_KEYS.shareType,
 } as const
 
-export { FOOD_STORE_PAGE }
-
 const present = (v: unknown): v is string => typeof v === 'string' && v !== ''
 
 /** The page of a shared product by its type: a cash voucher, a set meal or ordinary goods. */
 export function productPageUrl(type: string | undefined, id: string): AppUrl {
-  const page = type === 'cashcoupon' ? CASH_COUPON_PAGE : type === 'mealcombo' ? MEAL_COMBO_PAGE : PRODUCT_PAGE
+  const page =
+    type === 'cashcoupon'
+      ? '/pagesHome/home/cashCoupon/detail'
+      : type === 'mealcombo'
+        ? '/pagesHome/home/mealCombo/detail'
+        : '/pagesHome/home/newDetail/newDetail'
   return `${page}?id=${encodeURIComponent(id)}`
 }
 
 export function storePageUrl(id: string): AppUrl {
-  return `${FOOD_STORE_PAGE}?id=${encodeURIComponent(id)}`
+  return `/pagesHome/home/foodpage/detail?id=${encodeURIComponent(id)}`
 }
 
 /**

@@ -59,5 +59,4 @@ export function rowTitle(g: GoodsLike): string {
 /** The boutique corner tag of the grid. */
 export const gridCorner = (g: GoodsLike, goodType: number) => Number(g.type) === 3 && (goodType === 3 || goodType === 13)
 
-export const PRODUCT_PAGE = '/pagesHome/home/newDetail/newDetail'
-export const productUrl = (id: unknown): AppUrl => `${PRODUCT_PAGE}?id=${encodeURIComponent(String(id))}`
+export const productUrl = (id: unknown): AppUrl => `/pagesHome/home/newDetail/newDetail?id=${encodeURIComponent(String(id))}`

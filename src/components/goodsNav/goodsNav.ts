@@ -6,10 +6,8 @@ export function navName(name: unknown): string {
   return chars.length > 5 ? `${chars.slice(0, 4).join('')}..` : chars.join('')
 }
 
-export const GOODS_LIST_PAGE = '/pagesShop/shop/GoodsList/index'
-
 /** The goods list of a child category; every value encoded. */
 export function childLink(q: { id: unknown; navId: unknown; title: unknown; type: unknown; cindex: unknown; merId: unknown }): AppUrl {
   const e = (v: unknown) => encodeURIComponent(String(v ?? ''))
-  return `${GOODS_LIST_PAGE}?id=${e(q.id)}&navId=${e(q.navId)}&title=${e(q.title)}&type=${e(q.type)}&cindex=${e(q.cindex)}&merId=${e(q.merId)}`
+  return `/pagesShop/shop/GoodsList/index?id=${e(q.id)}&navId=${e(q.navId)}&title=${e(q.title)}&type=${e(q.type)}&cindex=${e(q.cindex)}&merId=${e(q.merId)}`
 }

@@ -1,9 +1,6 @@
 import { isHairTop } from '@/libs/windowInfo'
 import type { AppUrl } from '@/pagePaths'
 
-export const CLASS_TAB = '/pages/shop/GoodsClass/index'
-export const GUIDE_PAGE = '/pagesHome/home/strategy/xrgltwo?id=1'
-export const LOGIN_PAGE = '/pages/user/Login/index'
 export const CATE_ID_KEY = 'set_class_cateId'
 export const GOOD_TYPE = 13
 

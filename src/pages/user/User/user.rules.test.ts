@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { malformed, ok, partial } from '@/test/replies'
 import type { CooperationRecord } from '@/types/user'
-import { APPLICATION_PAGE, AUDIT_PAGE, badgeText, badgesOf, cooperationTarget, orderTarget, tileValue } from './user.rules'
+import { badgeText, badgesOf, cooperationTarget, orderTarget, tileValue } from './user.rules'
 
 const reply = (status: unknown) => ok(partial<CooperationRecord>({ status: malformed(status) }))
 
 describe('cooperation row', () => {
   it.each<[string, unknown, string]>([
-    ['no record', { data: null }, APPLICATION_PAGE],
-    ['status null', reply(null), APPLICATION_PAGE],
-    ['status 0', reply(0), APPLICATION_PAGE],
-    ['status 6', reply(6), APPLICATION_PAGE],
-    ...[1, 2, 3, 4, 5].map((s): [string, unknown, string] => [`status ${s}`, reply(s), AUDIT_PAGE]),
-    ['a failure', 'failed', APPLICATION_PAGE],
+    ['no record', { data: null }, '/pagesHome/home/application/application'],
+    ['status null', reply(null), '/pagesHome/home/application/application'],
+    ['status 0', reply(0), '/pagesHome/home/application/application'],
+    ['status 6', reply(6), '/pagesHome/home/application/application'],
+    ...[1, 2, 3, 4, 5].map((s): [string, unknown, string] => [`status ${s}`, reply(s), '/pagesHome/home/application/auditStatus']),
+    ['a failure', 'failed', '/pagesHome/home/application/application'],
   ])('%s → %s', (_, r, target) => {
     expect(cooperationTarget(r as Parameters<typeof cooperationTarget>[0])).toBe(target)
   })

@@ -1,12 +1,6 @@
 import type { CooperationRecord, OrderCounts } from '@/types/user'
 import type { AppUrl } from '@/pagePaths'
 
-export const APPLICATION_PAGE = '/pagesHome/home/application/application'
-export const AUDIT_PAGE = '/pagesHome/home/application/auditStatus'
-export const SERVICE_CHAT = '/pagesNews/news/customerService?type=2'
-export const MY_ORDERS = '/pagesOrder/order/MyOrder/index'
-export const AFTERSALE = '/pagesOrder/order/AftersaleList/AftersaleList'
-
 /** The order boxes in their order on the tab; `dshCount` has no box. */
 export const ORDER_BOXES = [
   { key: 'dfkCount', label: '待付款', tab: 0 },
@@ -40,7 +34,7 @@ export function badgeText(count: number): string {
 
 /** Where an order box leads: 5 is the after-sales list, every other tab my orders. */
 export function orderTarget(tab: number): AppUrl {
-  return tab === 5 ? AFTERSALE : `${MY_ORDERS}?type=${tab}`
+  return tab === 5 ? '/pagesOrder/order/AftersaleList/AftersaleList' : `/pagesOrder/order/MyOrder/index?type=${tab}`
 }
 
 /** A tile's value as the record holds it; missing shows 0. */
@@ -54,7 +48,7 @@ export function tileValue(v: unknown): string | number {
  * no application (no record, status null, 0 or 6) and a failed call open the form.
  */
 export function cooperationTarget(reply: { data: CooperationRecord | null | undefined } | 'failed'): AppUrl {
-  if (reply === 'failed') return APPLICATION_PAGE
+  if (reply === 'failed') return '/pagesHome/home/application/application'
   const status = reply.data && typeof reply.data === 'object' ? Number(reply.data.status ?? 0) : 0
-  return status >= 1 && status <= 5 ? AUDIT_PAGE : APPLICATION_PAGE
+  return status >= 1 && status <= 5 ? '/pagesHome/home/application/auditStatus' : '/pagesHome/home/application/application'
 }

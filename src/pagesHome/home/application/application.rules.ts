@@ -5,8 +5,6 @@ export const STEP_TITLES = ['入驻申请信息', '店铺信息填写', '缴费�
 
 export const TIPS = ['适用于美食版块', '工厂需要生产经营许可证，食品类目需要食品经营许可证，其他类目不需要 '] as const
 
-export const AUDIT_PAGE = '/pagesHome/home/application/auditStatus'
-
 export interface BaseForm {
   dictId: string
   name: string

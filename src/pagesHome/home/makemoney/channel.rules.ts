@@ -19,5 +19,3 @@ export function channelOf(type: unknown): Channel {
   const known = KNOWN[goodType]
   return known ? { goodType, ...known } : { goodType, title: '', bType: 1 }
 }
-
-export const SEARCH_PAGE = '/pagesShop/shop/GoodSearch/index'

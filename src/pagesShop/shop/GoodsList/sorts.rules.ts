@@ -56,8 +56,6 @@ export function listGoodType(type: string): number {
   return type === '0' ? 1 : 2
 }
 
-export const PRODUCT_PAGE = '/pagesHome/home/newDetail/newDetail'
-export const LOGIN_PAGE = '/pages/user/Login/index'
 /** The child row scrolls to its chosen entry this long after the load (ms), the list starts later. */
 export const ROW_SCROLL_MS = 200
 export const LIST_START_MS = 500

@@ -3,10 +3,6 @@ import type { AppUrl } from '@/pagePaths'
 
 export const HISTORY_KEY = 'shop_search_history'
 export const PAGE_SIZE = 10
-export const FOOD_STORE_PAGE = '/pagesHome/home/foodpage/detail'
-export const VOUCHER_PAGE = '/pagesHome/home/cashCoupon/detail'
-export const MEAL_PAGE = '/pagesHome/home/mealCombo/detail'
-
 /** The store kind searched: the query's when given, else every kind. */
 export function storeKind(mtype: string): string {
   return mtype === '' ? '-1' : mtype
@@ -23,10 +19,11 @@ export function showsDiscount(offer: Pick<FoodOffer, 'oriprice'>): boolean {
 
 /** The detail page of an offer: voucher (4) or set meal (5); null for anything else. */
 export function offerLink(offer: Pick<FoodOffer, 'id' | 'type'>): AppUrl | null {
-  const page = Number(offer.type) === 4 ? VOUCHER_PAGE : Number(offer.type) === 5 ? MEAL_PAGE : null
+  const page =
+    Number(offer.type) === 4 ? '/pagesHome/home/cashCoupon/detail' : Number(offer.type) === 5 ? '/pagesHome/home/mealCombo/detail' : null
   return page && `${page}?id=${encodeURIComponent(String(offer.id))}`
 }
 
 export function storeLink(id: number | string): AppUrl {
-  return `${FOOD_STORE_PAGE}?id=${encodeURIComponent(String(id))}`
+  return `/pagesHome/home/foodpage/detail?id=${encodeURIComponent(String(id))}`
 }

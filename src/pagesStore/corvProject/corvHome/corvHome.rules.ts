@@ -5,8 +5,6 @@ import type { AppUrl } from '@/pagePaths'
 
 export const SCHEME_NAME = 'Corvane'
 export const PAGE_SIZE = 10
-export const FOOD_STORE_PAGE = '/pagesHome/home/foodpage/detail'
-
 export interface MallTexts {
   title: string
   back_image: string
@@ -51,4 +49,4 @@ export function pagesOf(total: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.ceil(n / PAGE_SIZE) : 0
 }
 
-export const storeUrl = (id: unknown): AppUrl => `${FOOD_STORE_PAGE}?id=${encodeURIComponent(String(id))}`
+export const storeUrl = (id: unknown): AppUrl => `/pagesHome/home/foodpage/detail?id=${encodeURIComponent(String(id))}`

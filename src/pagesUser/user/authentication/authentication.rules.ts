@@ -1,9 +1,5 @@
 import type { AttestationRecord } from '@/types/user'
 
-export const RESULT_PAGE = '/pagesUser/user/authentication/authtwo'
-export const UPLOAD_PAGE = '/pagesUser/user/authentication/auth'
-export const RULES_PAGE = '/pagesUser/user/authentication/rzrich'
-
 export interface ResultView {
   passed: boolean
   heading: string

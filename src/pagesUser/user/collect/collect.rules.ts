@@ -1,9 +1,6 @@
 import type { CollectCategory } from '@/types/collection'
 import type { AppUrl } from '@/pagePaths'
 
-export const PRODUCT_PAGE = '/pagesHome/home/newDetail/newDetail'
-export const SCREEN_PAGE = '/pagesUser/user/collect/screen'
-export const SEARCH_PAGE = '/pagesUser/user/collect/searchgoods'
 export const HISTORY_KEY = 'collecthistory'
 /** Replies are shown this long after they arrive. */
 export const SHOW_DELAY_MS = 500
@@ -32,12 +29,12 @@ export function statusOf(text: string, current: number): number {
 }
 
 export function productLink(productId: unknown): AppUrl {
-  return `${PRODUCT_PAGE}?id=${encodeURIComponent(String(productId))}`
+  return `/pagesHome/home/newDetail/newDetail?id=${encodeURIComponent(String(productId))}`
 }
 
 export function screenLink(types: number, choose: number, classid: string | number): AppUrl {
   const e = (v: unknown) => encodeURIComponent(String(v))
-  return `${SCREEN_PAGE}?types=${e(types)}&choose=${e(choose)}&classid=${e(classid)}`
+  return `/pagesUser/user/collect/screen?types=${e(types)}&choose=${e(choose)}&classid=${e(classid)}`
 }
 
 /** A favourite that can no longer be opened. */

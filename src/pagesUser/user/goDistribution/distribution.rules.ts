@@ -1,10 +1,5 @@
 import type { AppUrl } from '@/pagePaths'
 
-export const CASH_PAGE = '/pagesUser/user/remain/cash'
-export const GUIDE_PAGE = '/pagesHome/home/strategy/xrgltwo?id=1'
-export const AUTH_RESULT = '/pagesUser/user/authentication/authtwo'
-export const AUTH_FORM = '/pagesUser/user/authentication/auth'
-
 /** The choice sheet of "收入查询" (1) and "团队管理" (2). */
 export const SHEETS = {
   1: { title: '收入查询', first: '会员收入查询', second: '门店收入查询', page: '/pagesUser/user/income/income' },

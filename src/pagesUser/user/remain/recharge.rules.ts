@@ -7,9 +7,6 @@ export const MONEY_LIST = [100, 200, 500, 1000, 5000, 10000]
 export const RECHARGE_REFUSED = '充值仅支持100元的整数倍，请调整充值金额。'
 export const REFUSED_TOAST_MS = 4000
 
-export const CLASSIFY_PAGE = '/pagesUser/user/cash/classify?id=1'
-export const LOGIN_PAGE = '/pages/user/Login/index'
-
 /** A typed amount: a whole number of yuan above 0 and a multiple of 100, blanks around it ignored; else null. */
 export function rechargePrice(typed: string): number | null {
   const t = typed.trim()
