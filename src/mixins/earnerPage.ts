@@ -3,6 +3,7 @@ import { earnerRole, serilize } from '@/libs/earnings'
 import type { EarnerRole } from '@/types/earnings'
 import { queryText } from '@/utils/query'
 import calcHeight from './calcHeight'
+import type { PageQuery } from '@/kit/navigation'
 
 /** Room kept below the list area. */
 const MARGINS = 40
@@ -16,7 +17,7 @@ export default defineComponent({
   data() {
     return { page_type: 1 as EarnerRole, areaHeight: 0 }
   },
-  onLoad(query: Record<string, unknown>) {
+  onLoad(query: PageQuery) {
     this.page_type = earnerRole(queryText(query, 'type'))
   },
   async mounted() {

@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { toastHelper } from '@/utils/toastHelper'
 import { getInvitationCode } from '@/api/account'
 import { $emit } from '@/kit/events'
-import { navigateTo, switchTab } from '@/kit/navigation'
+import { navigateTo, switchTab, type PageQuery } from '@/kit/navigation'
 import { getPlatform } from '@/kit/platform'
 import { mkShareUrl } from '@/libs/shareUrl'
 import { handleQrCode } from '@/utils/helpers'
@@ -77,7 +77,7 @@ const productPage = defineComponent({
       return displayedDescription(this.storeInfo.description ?? '')
     },
   },
-  onLoad(query: Record<string, unknown>) {
+  onLoad(query: PageQuery) {
     this.id = handleQrCode()?.productId || queryText(query, 'id')
     if (this.signedIn) void this.getcode()
   },

@@ -4,6 +4,7 @@ import { Pager } from '@/libs/pager'
 import { showFailure } from '@/utils/failure'
 import { queryText } from '@/utils/query'
 import { deferred, installFakes, mountPage } from './page'
+import type { PageQuery } from '@/kit/navigation'
 
 const fetchPage = vi.fn()
 
@@ -12,7 +13,7 @@ const Page = defineComponent({
   data() {
     return { keyword: '', pager: new Pager<number>({ size: 2, fetch: (req) => fetchPage(req) }) }
   },
-  onLoad(query: Record<string, string>) {
+  onLoad(query: PageQuery) {
     this.keyword = queryText(query, 'keyword')
     void this.pager.restart().then((o) => o.status === 'failed' && showFailure(o.error, { fallback: '加载失败' }))
   },

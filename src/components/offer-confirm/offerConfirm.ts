@@ -17,6 +17,7 @@ import { fenText, sumFen, timesFen, toDecimal } from '@/utils/money'
 import { upUserInfo } from '@/utils/router'
 import { tellingOutcome } from '@/utils/helpers'
 import type { OfferKind } from '@/components/offer-detail/offerDetail'
+import type { PageQuery } from '@/kit/navigation'
 
 interface CashInfo {
   storeName: string
@@ -79,7 +80,7 @@ export default defineComponent({
       return this.allOtPriceFen > 0 ? cardDiscount(this.allprice as number, this.allOtPriceFen / 100) : ''
     },
   },
-  onLoad(query: Record<string, unknown>) {
+  onLoad(query: PageQuery) {
     this.nowMoney = this.$store.getters.userInfo?.nowMoney ?? 0
     void this.getUserCoupon()
     void this.$store.dispatch('getUser')

@@ -14,6 +14,7 @@ import type { ReviewRecord } from '@/types/review'
 import { text } from '@/utils/failure'
 import { queryText } from '@/utils/query'
 import { goBack } from '@/utils/router'
+import type { PageQuery } from '@/kit/navigation'
 
 export type OfferKind = 'voucher' | 'meal'
 
@@ -76,7 +77,7 @@ export default defineComponent({
       return this.mealItems.length > 0 || !!text(this.productExtend.remark)
     },
   },
-  onLoad(query: Record<string, unknown>) {
+  onLoad(query: PageQuery) {
     this.id = queryText(query, 'id')
     void this.loadDetail()
     void this.loadExtend()

@@ -14,6 +14,7 @@ import type { ProductExtend } from '@/types/product'
 import { showFailure, text } from '@/utils/failure'
 import { queryText } from '@/utils/query'
 import type { OfferKind } from '@/components/offer-detail/offerDetail'
+import type { PageQuery } from '@/kit/navigation'
 
 type Poll = 'idle' | 'running' | 'stopped'
 const q = (v: unknown) => encodeURIComponent(text(v))
@@ -69,7 +70,7 @@ export default defineComponent({
       return !!text(this.productExtend.meal)
     },
   },
-  onLoad(query: Record<string, unknown>) {
+  onLoad(query: PageQuery) {
     this.orderId = queryText(query, 'orderId')
     void this.getDetail(true)
     // this page's own listeners: another order page may be open below it
