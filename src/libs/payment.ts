@@ -2,7 +2,7 @@ import { getPlatform, type Outcome } from '@/kit/platform'
 import type { AppUrl } from '@/pagePaths'
 import type { PayResult } from '@/types/order'
 import { failureText, text } from '@/utils/failure'
-import { HOME_PAGE } from '@/utils/router'
+import { HOME_TAB } from '@/appRoutes'
 import type { ToastHelper } from '@/utils/toastHelper'
 
 /** How the buyer pays: at a provider's cashier, or from the balance, which the server settles itself. */
@@ -100,7 +100,7 @@ export async function finishCheckout(page: CheckoutPage, path: CheckoutPath, rep
   const toast = (words: string, ms: number) => page.toastHelper.toast(words, ms)
   if (status === '202') {
     toast(msg, 3000)
-    page.later(3000, () => void page.$yrouter.switchTab(HOME_PAGE))
+    page.later(3000, () => void page.$yrouter.switchTab(HOME_TAB))
     return
   }
   if (status === '201') return toast(msg, 3000)
