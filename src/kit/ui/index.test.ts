@@ -7,10 +7,15 @@ beforeAll(async () => {
   await import('./vant')
 })
 
-// Lets Vue render and the leave transitions of closed overlays finish.
+const frame = () => new Promise((r) => requestAnimationFrame(r))
+
+// Lets Vue render, then the two frames a leave transition waits for before it hides a closed
+// overlay: frames after the transition's own come after it, however long the machine stalls.
 const flush = async () => {
   await nextTick()
-  await new Promise((r) => setTimeout(r, 30))
+  await new Promise((r) => setTimeout(r, 0))
+  await frame()
+  await frame()
 }
 
 function button(label: string): HTMLButtonElement | undefined {

@@ -36,9 +36,9 @@ describe('the overlays load on first use', () => {
     hideLoading()
     showToast({ title: '已保存' })
     expect(calls).toEqual([])
-    await settle()
+    // the chunk arrives when it arrives: later still on a busy machine
+    await vi.waitFor(() => expect(calls).toEqual(['loading:提交中', 'hideLoading', 'toast:已保存']), { timeout: 4000 })
     expect(loads).toBe(1)
-    expect(calls).toEqual(['loading:提交中', 'hideLoading', 'toast:已保存'])
 
     await expect(showModal({ content: '确认?' })).resolves.toEqual({ confirm: true, cancel: false })
     expect(loads).toBe(1)
