@@ -73,6 +73,21 @@ describe("a page's delayed steps", () => {
     expect(heard).not.toHaveBeenCalled()
   })
 
+  it('a page taken down while its request was out starts no step, pause or listener when the reply lands', async () => {
+    const p = open()
+    const [step, ended, heard] = [vi.fn(), vi.fn(), vi.fn()]
+    p.wrapper.unmount()
+    p.vm.later(200, step)
+    void p.vm.wait(100).then(ended)
+    p.vm.hear('refresh-test', heard)
+    await vi.advanceTimersByTimeAsync(1000)
+    $emit('refresh-test', 1)
+    expect(step).not.toHaveBeenCalled()
+    expect(ended).not.toHaveBeenCalled()
+    expect(heard).not.toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('two open instances of a page keep their own steps and listeners', () => {
     const covered = open()
     const onTop = open()

@@ -9,13 +9,15 @@ interface Owned {
   /** Pauses in the page's own work, which go on while it is covered. */
   open: Set<Timer>
   scope: ListenerScope | null
+  /** Taken down: a reply landing afterwards must not start a step of a page that is gone. */
+  gone: boolean
 }
 
 const owned = new WeakMap<object, Owned>()
 
 function ownedBy(vm: object): Owned {
   let o = owned.get(vm)
-  if (!o) owned.set(vm, (o = { onTop: new Set(), open: new Set(), scope: null }))
+  if (!o) owned.set(vm, (o = { onTop: new Set(), open: new Set(), scope: null, gone: false }))
   return o
 }
 
@@ -31,7 +33,8 @@ function close(vm: object): void {
   o.scope?.off()
 }
 
-function start(timers: Set<Timer>, ms: number, step: () => void): () => void {
+function start(o: Owned, timers: Set<Timer>, ms: number, step: () => void): () => void {
+  if (o.gone) return () => {}
   const t = setTimeout(() => {
     timers.delete(t)
     step()
@@ -58,18 +61,22 @@ export default defineComponent({
   },
   unmounted() {
     close(this)
+    ownedBy(this).gone = true
   },
   methods: {
     /** Runs `step` after `ms` if the page is still on top; the returned function drops it sooner. */
     later(ms: number, step: () => void): () => void {
-      return start(ownedBy(this).onTop, ms, step)
+      const o = ownedBy(this)
+      return start(o, o.onTop, ms, step)
     },
     /** Resolves after `ms`, covered or not; never once the page has closed. */
     wait(ms: number): Promise<void> {
-      return new Promise<void>((resolve) => void start(ownedBy(this).open, ms, resolve))
+      const o = ownedBy(this)
+      return new Promise<void>((resolve) => void start(o, o.open, ms, resolve))
     },
     hear<T = unknown>(name: string, fn: (payload: T) => unknown): void {
       const o = ownedBy(this)
+      if (o.gone) return
       if (!o.scope) o.scope = listenerScope()
       o.scope.on(name, fn)
     },
