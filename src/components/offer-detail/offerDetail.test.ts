@@ -140,6 +140,20 @@ describe('offer detail page', () => {
     expect(cat.postCartAdd).toHaveBeenCalledTimes(grey ? 0 : 1)
   })
 
+  it('立即抢购 cannot be tapped before the offer has arrived, and can once it has', async () => {
+    const reply = deferred<unknown>()
+    cat.getProductDetail.mockReturnValue(reply.promise)
+    cat.postCartAdd.mockImplementation(() => ok({ cartId: 9 }))
+    const m = await open()
+    expect(buy(m).attributes('disabled')).toBeDefined()
+    reply.resolve({ status: 200, msg: '', data: detail() })
+    await settle()
+    expect(buy(m).attributes('disabled')).toBeUndefined()
+    await buy(m).trigger('click')
+    await settle()
+    expect(cat.postCartAdd).toHaveBeenCalledTimes(1)
+  })
+
   it('the set meal never greys; one cart line per tap, then its checkout', async () => {
     cat.getProductDetail.mockImplementation(() => ok(detail({ type: 5, isExclusive: 1, isAlreadyExclusive: 1 })))
     const m = await open(Meal, '204')
