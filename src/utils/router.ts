@@ -20,7 +20,6 @@ import { HOME_TAB, LOGIN_PAGE } from '@/appRoutes'
 import { log } from '@/kit/log'
 import type { AppUrl } from '@/pagePaths'
 
-
 /** Pages that open without a session. */
 export const routeWhitelist: readonly string[] = Object.freeze([
   '/pages/Loading/index',
