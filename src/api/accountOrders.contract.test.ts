@@ -9,7 +9,7 @@ import { users } from '../../server/state/users'
 import store from '@/store'
 import type { ApiRejection, ApiReply } from '@/types/api'
 import { useStandIn } from '@/test/standIn'
-import { malformed } from '@/test/replies'
+import { malformed, SIGNED_OUT_REJECTION } from '@/test/replies'
 import * as account from './account'
 import * as orderApi from './orders'
 import * as messages from './messages'
@@ -879,7 +879,7 @@ describe('what the calls send', () => {
 
   it('an order call without a session sends nothing', async () => {
     const r = await rejection(orderApi.getOrderList({ pageNumber: 1, pageSize: 8, status: '', storeType: 0 }))
-    expect(r).toMatchObject({ msg: '未登录', toLogin: true })
+    expect(r).toMatchObject(SIGNED_OUT_REJECTION)
     expect(sent).toEqual([])
   })
 
@@ -903,7 +903,7 @@ describe('what the calls send', () => {
     .filter(([n]) => !OPEN.has(n))
   it.each(guarded)('%s without a session sends nothing and rejects with 未登录', async (_name, call) => {
     const r = await rejection(call({}, {}, {}))
-    expect(r).toMatchObject({ msg: '未登录', toLogin: true })
+    expect(r).toMatchObject(SIGNED_OUT_REJECTION)
     expect(sent).toEqual([])
   })
 })

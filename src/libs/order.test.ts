@@ -3,7 +3,7 @@ import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
 import { setPlatform } from '@/kit/platform'
 import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
 import { deferred, watchNetwork } from '@/test/page'
-import { OFFLINE_REJECTION } from '@/test/replies'
+import { OFFLINE_REJECTION, SIGNED_OUT_REJECTION } from '@/test/replies'
 
 const api = vi.hoisted(() => ({ cancelOrder: vi.fn(), takeOrder: vi.fn(), delorderapi: vi.fn(), payOrder: vi.fn() }))
 vi.mock('@/api/orders', () => api)
@@ -40,7 +40,7 @@ describe('cancelOrderHandle', () => {
   it.each([
     ['a refusal with its message', { msg: '订单已发货，无法取消', data: { status: 500 } }, ['订单已发货，无法取消']],
     ['a 201 the client already showed', { msg: '不可取消', data: { status: 201 } }, []],
-    ['an ended session', { msg: '未登录', toLogin: true }, []],
+    ['an ended session', SIGNED_OUT_REJECTION, []],
   ])('tells %s once', async (_case, rejection, toasts) => {
     api.cancelOrder.mockRejectedValue(rejection)
     expect(await cancelOrderHandle(42)).toBe(false)

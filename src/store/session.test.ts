@@ -5,6 +5,7 @@ import { $off, $on } from '@/kit/events'
 import cache, { CACHE_PREFIX } from '@/utils/cache'
 import store from '@/store'
 import { cacheExpiry, setImClient, type UserInfo } from './session'
+import { SIGNED_OUT_REJECTION } from '@/test/replies'
 
 const getUserInfo = vi.hoisted(() => vi.fn())
 vi.mock('@/api/account', () => ({ getUserInfo }))
@@ -107,7 +108,7 @@ describe('user record', () => {
   })
 
   it.each<[string, unknown, string[]]>([
-    ['a refused session (the login page opens)', { msg: '未登录', toLogin: true }, []],
+    ['a refused session (the login page opens)', SIGNED_OUT_REJECTION, []],
     ['a 201 (the client toasted it)', { msg: '请稍后', data: { status: 201 } }, []],
     ['a dropped connection', { msg: '请检查网络～', toLogin: false, network: true }, ['请检查网络～']],
   ])('a fetch that fails with %s shows one message at most', async (_name, err, shown) => {

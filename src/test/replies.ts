@@ -7,6 +7,7 @@
  *   vi.mocked(getHot).mockResolvedValue(pageOf(goods(8), 3))      // a paged list
  *   vi.mocked(save).mockRejectedValue(refusal('库存不足'))        // what the server refused
  *   vi.mocked(save).mockRejectedValue(OFFLINE_REJECTION)          // what could not go out
+ *   vi.mocked(save).mockRejectedValue(SIGNED_OUT_REJECTION)       // what needed a session there was none of
  */
 import type { ApiRejection, ApiReply } from '@/types/api'
 import type { ProductsPage } from '@/utils/env'
@@ -46,6 +47,9 @@ export function refusal(msg: string, status = 201): ApiRejection {
 
 /** What the HTTP client throws for a request that could not go out. */
 export const OFFLINE_REJECTION = { msg: '请检查网络～', toLogin: false, network: true } satisfies ApiRejection
+
+/** What the HTTP client rejects with when a call needs a session and there is none; it has opened the login page itself. */
+export const SIGNED_OUT_REJECTION = { msg: '未登录', toLogin: true } satisfies ApiRejection
 
 /** A payload that is deliberately not of its declared type: a hostile or broken reply. */
 export function malformed<T = never>(value: unknown): T {

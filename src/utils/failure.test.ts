@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakes, type KitFakes } from '@/kit/fake'
 import { failureText, isNetworkFailure, showFailure, text } from './failure'
 import { queryText } from './query'
+import { SIGNED_OUT_REJECTION } from '@/test/replies'
 
 describe('queryText decodes once', () => {
   it.each([
@@ -38,7 +39,7 @@ describe('failures', () => {
 
   it('shows the message once, and nothing where the client already acted', () => {
     expect(showFailure({ msg: '库存不足' })).toBe('库存不足')
-    expect(showFailure({ msg: '未登录', toLogin: true })).toBe('')
+    expect(showFailure(SIGNED_OUT_REJECTION)).toBe('')
     expect(showFailure({ msg: '活动已结束', data: { status: 201 } })).toBe('')
     // an empty fallback shows only a rejection's own text
     expect(showFailure({ msg: '' }, { fallback: '' })).toBe('')
@@ -57,7 +58,7 @@ describe('failures', () => {
     ['a network text without the flag is a refusal', { msg: '请检查网络～' }, { instead: '错误' }, '错误', 2000],
     ['always, network or not', offline, { always: '注销申请失败', duration: 1500 }, '注销申请失败', 1500],
     ['always stays silent where the client told', told, { always: '注销申请失败' }, '', 0],
-    ['instead stays silent where the client told', { msg: '未登录', toLogin: true }, { instead: '错误' }, '', 0],
+    ['instead stays silent where the client told', SIGNED_OUT_REJECTION, { instead: '错误' }, '', 0],
   ])('%s', (_, err, options, shown, duration) => {
     expect(showFailure(err, options)).toBe(shown)
     expect(fakes.ui.toasts()).toEqual(shown ? [shown] : [])

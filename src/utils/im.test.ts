@@ -3,6 +3,7 @@ import { installFakes, resetFakes } from '@/kit/fake'
 import { $off, $on } from '@/kit/events'
 import cache from '@/utils/cache'
 import store from '@/store'
+import { SIGNED_OUT_REJECTION } from '@/test/replies'
 
 const account = vi.hoisted(() => ({ getUserInfo: vi.fn() }))
 vi.mock('@/api/account', () => account)
@@ -54,7 +55,7 @@ describe('handleIMGetUserInfo', () => {
   })
 
   it('runs nothing when the user record cannot be fetched', async () => {
-    account.getUserInfo.mockRejectedValue({ msg: '未登录', toLogin: true })
+    account.getUserInfo.mockRejectedValue(SIGNED_OUT_REJECTION)
     const done = vi.fn()
     handleIMGetUserInfo(done)
     await new Promise((r) => setTimeout(r, 0))

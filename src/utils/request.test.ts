@@ -16,6 +16,7 @@ import request, { TransportError } from '@/utils/request'
 import { isNetworkFailure } from '@/utils/failure'
 import { registerSessionEnd } from '@/utils/globalMixin'
 import { useStandIn } from '@/test/standIn'
+import { SIGNED_OUT_REJECTION } from '@/test/replies'
 
 // as the app context does at start
 registerSessionEnd()
@@ -295,7 +296,7 @@ describe('the client against the stand-in', () => {
     try {
       vi.setSystemTime(Date.now() + 61_000)
       const before = hits
-      await expect(request.get('t/echo')).rejects.toEqual({ msg: '未登录', toLogin: true })
+      await expect(request.get('t/echo')).rejects.toEqual(SIGNED_OUT_REJECTION)
       await flush()
       expect(hits).toBe(before)
       expect(topPath()).toBe('/pages/user/Login/index')

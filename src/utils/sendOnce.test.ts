@@ -5,6 +5,7 @@ import { installFakes, type KitFakes } from '@/kit/fake'
 import { deferred } from '@/test/page'
 import sendOnceMixin from '@/mixins/sendOnce'
 import { sendGuard } from './sendOnce'
+import { SIGNED_OUT_REJECTION } from '@/test/replies'
 
 let fakes: KitFakes
 beforeEach(() => {
@@ -47,7 +48,7 @@ describe('one request per action while it runs', () => {
     ['a refusal, the text asked for', { msg: '库存不足' }, { instead: '提交失败' }, ['提交失败']],
     ['a thrown error without text, the fallback', new TypeError('x'), { fallback: '提交失败' }, ['提交失败']],
     ['a network failure keeps its own text', offline, { instead: '提交失败' }, ['请检查网络～']],
-    ['one the client already told, nothing', { msg: '未登录', toLogin: true }, undefined, []],
+    ['one the client already told, nothing', SIGNED_OUT_REJECTION, undefined, []],
     ['handed back, nothing', offline, false as const, []],
   ])('a failure releases the action and is told once: %s', async (_, err, failure, shown) => {
     const guard = sendGuard()

@@ -4,6 +4,9 @@ import { getCustomerService } from '@/api/home'
 import type { ImMessage, WireMessage } from '@/kit/im'
 import store from '@/store'
 import { installFakes, mountPage, settle, type MountedPage } from '@/test/page'
+import { ok, partial, type ReplyOf } from '@/test/replies'
+import type { UserInfo } from '@/store/session'
+import type { IMProductCard } from '@/types/product'
 import { EmojiDecoder } from '@/libs/emojiDecoder'
 import { imClient, service } from '@/utils/im'
 import Chat from './customerService.vue'
@@ -64,7 +67,7 @@ vi.mock('@/api/home', () => ({ getCustomerService: vi.fn() }))
 vi.mock('@/api/catalogue', () => ({ getIMProductDetail: vi.fn() }))
 vi.mock('@/api/orders', () => ({ getOrderRefund: vi.fn() }))
 
-const peer = { status: 200, msg: '', data: { serviceId: '2001', serviceName: '闽韵茶庄客服', serviceAvatar: 's.png' } }
+const peer = ok({ serviceId: '2001', serviceName: '闽韵茶庄客服', serviceAvatar: 's.png' })
 const wire = (id: string, senderId: string, timestamp: number, text = 'hi') =>
   ({ messageId: id, senderId, receiverId: '1001', timestamp, type: 'text', payload: { text } }) as unknown as WireMessage
 
@@ -72,8 +75,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   fake.reset()
   installFakes()
-  store.commit('updateUserInfo', { uid: 1001, nickname: '小满', avatar: 'me.png' } as never)
-  vi.mocked(getCustomerService).mockResolvedValue(peer as never)
+  store.commit('updateUserInfo', partial<UserInfo>({ uid: 1001, nickname: '小满', avatar: 'me.png' }))
+  vi.mocked(getCustomerService).mockResolvedValue(peer)
 })
 
 const open = (query: Record<string, string>) => mountPage(Chat, { query })
@@ -100,11 +103,7 @@ describe('opening', () => {
   })
 
   it('a merchant with a product takes the candidate from the product', async () => {
-    vi.mocked(getIMProductDetail).mockResolvedValue({
-      status: 200,
-      msg: '',
-      data: { id: 3, serviceId: '2001', storeName: '红茶' },
-    } as never)
+    vi.mocked(getIMProductDetail).mockResolvedValue(ok(partial<IMProductCard>({ id: 3, serviceId: '2001', storeName: '红茶' })))
     const p = await open({ type: '1', productId: '3', storeId: '1' })
     expect(getCustomerService).toHaveBeenCalledWith('2001')
     expect(p.wrapper.find('.cs-wait').text()).toContain('红茶')
@@ -289,12 +288,12 @@ describe('when the service or the socket fails', () => {
   })
 
   it('发送商品 tapped while the product loads sends the card once the product and the peer are there', async () => {
-    let product!: (v: unknown) => void
-    vi.mocked(getIMProductDetail).mockReturnValue(new Promise((r) => (product = r)) as never)
+    let product!: (v: ReplyOf<typeof getIMProductDetail>) => void
+    vi.mocked(getIMProductDetail).mockReturnValue(new Promise((r) => (product = r)))
     const p = await open({ type: '1', productId: '3', storeId: '1' })
     await p.wrapper.find('.cs-wait-send').trigger('click')
     expect(imClient.sendMessage).not.toHaveBeenCalled()
-    product({ status: 200, msg: '', data: { id: 3, serviceId: '2001', storeName: '红茶', price: 9 } })
+    product(ok(partial<IMProductCard>({ id: 3, serviceId: '2001', storeName: '红茶', price: 9 })))
     await settle()
     expect(fake.sends.map((s) => (s.message as unknown as ImMessage).type)).toEqual(['good'])
   })

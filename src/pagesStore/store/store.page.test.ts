@@ -4,7 +4,7 @@ import { gethotData } from '@/api/home'
 import { resetFakes } from '@/kit/fake'
 import { $emit, $off, $on } from '@/kit/events'
 import { installFakes, mountPage, settle, type MountedPage } from '@/test/page'
-import { OFFLINE_REJECTION, ok, pageOf, partial, refusal } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, pageOf, partial, refusal, SIGNED_OUT_REJECTION } from '@/test/replies'
 import type { ProductRecord } from '@/types/product'
 import type { StoreRecord } from '@/types/store'
 import StorePage from './store.vue'
@@ -131,7 +131,7 @@ describe('store page', () => {
   })
 
   it.each([
-    ['a guest (the client starts the login flow)', { msg: '未登录', toLogin: true }, []],
+    ['a guest (the client starts the login flow)', SIGNED_OUT_REJECTION, []],
     ['a refusal the client toasted', refusal('店铺不存在'), []],
     ['a refusal', refusal('店铺已关闭', 500), ['店铺已关闭']],
     ['no network', OFFLINE_REJECTION, ['请检查网络～']],

@@ -3,7 +3,7 @@ import { getstoreinfo, storeattention } from '@/api/catalogue'
 import { $off, $on } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
 import { installFakes, mountPage, settle } from '@/test/page'
-import { OFFLINE_REJECTION, ok, partial, refusal } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, partial, refusal, SIGNED_OUT_REJECTION } from '@/test/replies'
 import type { StoreRecord } from '@/types/store'
 import StoreDetail from './storeDetail.vue'
 
@@ -54,7 +54,7 @@ describe('store detail', () => {
   })
 
   it.each([
-    ['a guest (the client starts the login flow)', { msg: '未登录', toLogin: true }, []],
+    ['a guest (the client starts the login flow)', SIGNED_OUT_REJECTION, []],
     ['a refusal', refusal('店铺已关闭', 500), ['店铺已关闭']],
   ])('a follow refused for %s leaves the button, tells no page and says it once at most', async (_c, rejection, told) => {
     const { wrapper } = await mountPage(StoreDetail, { query: { storeid: '10' } })

@@ -5,7 +5,7 @@ import { $emit } from '@/kit/events'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import { ok, partial, type ReplyOf } from '@/test/replies'
+import { ok, partial, type ReplyOf, SIGNED_OUT_REJECTION } from '@/test/replies'
 import type { AttestationRecord, CooperationRecord, UserRecord } from '@/types/user'
 import Mine from './index.vue'
 
@@ -74,7 +74,7 @@ describe('mine tab, guest', () => {
   })
 
   it('"会员认证" runs the attestation test first; a refused session opens nothing here', async () => {
-    vi.mocked(getMemberAttestation).mockRejectedValue({ msg: '请登录', toLogin: true })
+    vi.mocked(getMemberAttestation).mockRejectedValue(SIGNED_OUT_REJECTION)
     const { wrapper, router } = await open()
     const row = wrapper.findAll('.row').find((r) => r.text().includes('会员认证'))!
     await row.trigger('click')

@@ -5,6 +5,7 @@ import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/pa
 import store from '@/store'
 import type { ProductDetail } from '@/types/product'
 import Page from './newDetail.vue'
+import { SIGNED_OUT_REJECTION } from '@/test/replies'
 
 const api = vi.hoisted(() => ({
   getProductDetail: vi.fn(),
@@ -243,7 +244,7 @@ describe('buy taps', () => {
   })
 
   it('a refusal the client already handled (login flow) shows nothing more', async () => {
-    api.postCartAdd.mockRejectedValue({ msg: '未登录', toLogin: true })
+    api.postCartAdd.mockRejectedValue(SIGNED_OUT_REJECTION)
     const m = await open()
     await tap(m, '选择')
     await tap(m, '加入购物车')
@@ -363,7 +364,7 @@ describe('share', () => {
 
   it('a guest meets the login flow and nothing is shared', async () => {
     store.state.session.token = null
-    api.getInvitationCode.mockRejectedValue({ msg: '未登录', toLogin: true })
+    api.getInvitationCode.mockRejectedValue(SIGNED_OUT_REJECTION)
     const m = await open()
     await m.wrapper.get('.nd-share').trigger('click')
     await settle()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { OFFLINE_REJECTION, ok } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, SIGNED_OUT_REJECTION } from '@/test/replies'
 import { $on, $off } from '@/kit/events'
 import { $validator } from '@/utils/validate'
 import type { AddressRecord } from '@/types/address'
@@ -223,7 +223,7 @@ describe('address form', () => {
   it.each([
     ['no network', OFFLINE_REJECTION, ['请检查网络～']],
     ['a refusal the client toasted', { msg: '地区维护中', res: { statusCode: 200 }, data: { status: 201, msg: '地区维护中' } }, []],
-    ['a session the client ended', { msg: '未登录', toLogin: true }, []],
+    ['a session the client ended', SIGNED_OUT_REJECTION, []],
   ])('a failed region tree (%s) says why once at most', async (_c, rejection, told) => {
     vi.mocked(api.getCity).mockReset().mockRejectedValue(rejection)
     const m = await mountPage(Form)

@@ -3,7 +3,10 @@ import { extractCash, getMemberAttestation, getTextDictByType, getUserInfo, regi
 import { recharge } from '@/api/orders'
 import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
-import { OFFLINE_REJECTION } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
+import type { UserInfo } from '@/store/session'
+import type { AttestationRecord } from '@/types/user'
+import type { WeixinPayParams } from '@/types/order'
 import Account from './account.vue'
 import Cash from './cash.vue'
 
@@ -16,7 +19,6 @@ vi.mock('@/api/account', () => ({
 }))
 vi.mock('@/api/orders', () => ({ recharge: vi.fn() }))
 
-const reply = <T>(data: T, msg = '') => ({ status: 200, msg, data })
 const stubs = { 'bru-text-head': true, pageloading: true }
 let fakes: Fakes
 
@@ -24,13 +26,13 @@ beforeEach(() => {
   fakes = installFakes()
   vi.mocked(getUserInfo)
     .mockReset()
-    .mockResolvedValue(reply({ nowMoney: 286.5, cashCoupon: 12.5 }) as never)
+    .mockResolvedValue(ok(partial<UserInfo>({ nowMoney: 286.5, cashCoupon: 12.5 })))
   vi.mocked(getTextDictByType)
     .mockReset()
-    .mockResolvedValue(reply([{ id: 31, name: 'q' }]) as never)
+    .mockResolvedValue(ok([{ id: 31, name: 'q' }]))
   vi.mocked(recharge)
     .mockReset()
-    .mockResolvedValue(reply({ body: 'orderId=RC1&total_amount=100' }) as never)
+    .mockResolvedValue(ok({ body: 'orderId=RC1&total_amount=100' }))
   vi.mocked(getMemberAttestation).mockReset()
   vi.mocked(registerVerify).mockReset()
   vi.mocked(extractCash).mockReset()
@@ -50,12 +52,12 @@ describe('recharge', () => {
   const button = (w: Awaited<ReturnType<typeof open>>['wrapper'], text: string) => w.findAll('button').find((b) => b.text() === text)!
 
   it('a balance still on its way covers nothing: the page shows at once with the balance at 0', async () => {
-    const late = deferred<unknown>()
-    vi.mocked(getUserInfo).mockReturnValue(late.promise as never)
+    const late = deferred<ReplyOf<typeof getUserInfo>>()
+    vi.mocked(getUserInfo).mockReturnValue(late.promise)
     const { wrapper } = await open()
     expect(wrapper.find('pageloading-stub').exists()).toBe(false)
     expect(balance(wrapper)).toBe('0')
-    late.resolve(reply({ nowMoney: 286.5 }))
+    late.resolve(ok(partial<UserInfo>({ nowMoney: 286.5 })))
     await settle()
     expect(balance(wrapper)).toBe('286.5')
   })
@@ -64,7 +66,7 @@ describe('recharge', () => {
     fakes.platform.answer('requestPayment', { status: 'ok', value: undefined })
     const { wrapper } = await open()
     expect(balance(wrapper)).toBe('286.5')
-    vi.mocked(getUserInfo).mockResolvedValue(reply({ nowMoney: 386.5 }) as never)
+    vi.mocked(getUserInfo).mockResolvedValue(ok(partial<UserInfo>({ nowMoney: 386.5 })))
     await button(wrapper, '立即充值').trigger('click')
     await button(wrapper, '确认支付').trigger('click')
     await settle()
@@ -94,8 +96,8 @@ describe('recharge', () => {
     ['the cashier is open', 'cashier', '充值成功'],
   ])('a connection lost while %s: one message', async (_moment, how, said) => {
     const net = watchNetwork()
-    const call = deferred<unknown>()
-    vi.mocked(recharge).mockReturnValueOnce(call.promise as never)
+    const call = deferred<ReplyOf<typeof recharge>>()
+    vi.mocked(recharge).mockReturnValueOnce(call.promise)
     fakes.platform.answer('requestPayment', () => {
       net.drop()
       return { status: 'ok' as const, value: undefined }
@@ -106,7 +108,7 @@ describe('recharge', () => {
     if (how === 'reject') {
       net.drop()
       call.reject(OFFLINE_REJECTION)
-    } else call.resolve(reply({ body: 'orderId=RC1&total_amount=100' }))
+    } else call.resolve(ok({ body: 'orderId=RC1&total_amount=100' }))
     await settle()
     expect(fakes.ui.modals()).toEqual([])
     expect(fakes.ui.toasts()).toEqual([said])
@@ -127,7 +129,7 @@ describe('recharge', () => {
     sent.reject({ msg: '请选择支付方式', data: { status: 201 } })
     await settle()
     expect(wrapper.find('.sheet').exists()).toBe(true)
-    vi.mocked(recharge).mockResolvedValueOnce(reply({ weixin: { prepayid: 'wx1', orderId: 'RC2' } }) as never)
+    vi.mocked(recharge).mockResolvedValueOnce(ok({ weixin: partial<WeixinPayParams>({ prepayid: 'wx1', orderId: 'RC2' }) }))
     await button(wrapper, '确认支付').trigger('click')
     await settle()
     expect(fakes.platform.callsOf('requestPayment')).toEqual([[{ provider: 'wxpay', orderInfo: { prepayid: 'wx1', orderId: 'RC2' } }]])
@@ -165,7 +167,7 @@ describe('recharge', () => {
   })
 
   it('opens the common questions with the first entry, or an empty id', async () => {
-    vi.mocked(getTextDictByType).mockResolvedValue(reply([]) as never)
+    vi.mocked(getTextDictByType).mockResolvedValue(ok([]))
     const { wrapper, router } = await open()
     await wrapper.find('.row').trigger('click')
     expect(router.opened()).toEqual(['/pagesUser/user/rich/comprorich?id='])
@@ -175,7 +177,7 @@ describe('recharge', () => {
 describe('withdrawal', () => {
   const RECORD = { status: 2, name: '王芳', number: '350102198804160028' }
   async function open() {
-    vi.mocked(getMemberAttestation).mockResolvedValue(reply(RECORD) as never)
+    vi.mocked(getMemberAttestation).mockResolvedValue(ok(partial<AttestationRecord>(RECORD)))
     return mountPage(Cash, { stubs })
   }
   const fill = async (w: Awaited<ReturnType<typeof open>>['wrapper'], values: string[]) => {
