@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { ok, partial, type ReplyOf, type Sketch } from '@/test/replies'
+import type { AddressRecord } from '@/types/address'
+import type { OrderComputed, OrderConfirm, PayResult } from '@/types/order'
 import { $emit } from '@/kit/events'
 import cache from '@/utils/cache'
 import store from '@/store'
@@ -23,7 +26,6 @@ const catalogue = await import('@/api/catalogue')
 const account = await import('@/api/account')
 const router = await import('@/utils/router')
 
-const env = <T>(data: T) => ({ status: 200, msg: 'success', data }) as never
 const ADDRESS = {
   id: 1,
   realName: '林小满',
@@ -42,12 +44,15 @@ const line = (id: number, cartNum = 1) => ({
   productInfo: { id: 7, storeName: '猪肉脯', image: '', attrInfo: { sku: '500g', price: 49.9, stock: 9, sellLimit: 1 } },
 })
 
+/** What the order creation answers: a delivered result, or the rejection it fails with. */
+type Outcome = Sketch<PayResult> | { reject: true; err: unknown }
+
 let fakes: Fakes
 let couponsReply: CouponRecord[]
 let payPrice: number
 
-function confirmReply(key = 'K1', address: object | null = ADDRESS) {
-  return env({ orderKey: key, cartInfo: [line(5, 2)], addressInfo: address ?? undefined, usableCoupon: { id: 0 } })
+function confirmReply(key = 'K1', address: AddressRecord | null = ADDRESS) {
+  return ok(partial<OrderConfirm>({ orderKey: key, cartInfo: [line(5, 2)], addressInfo: address ?? undefined, usableCoupon: { id: 0 } }))
 }
 
 beforeEach(() => {
@@ -61,20 +66,22 @@ beforeEach(() => {
   vi.mocked(orders.postOrderComputed)
     .mockReset()
     .mockImplementation(async () =>
-      env({
-        status: 'NONE',
-        result: {
-          payPrice,
-          cartInfo: [{ id: 3, name: '山野果仓', aggregatePrice: payPrice, totalPostage: 0, kwStoreCartQueryVos: [line(5, 2)] }],
-        },
-      }),
+      ok(
+        partial<OrderComputed>({
+          status: 'NONE',
+          result: {
+            payPrice,
+            cartInfo: [{ id: 3, name: '山野果仓', aggregatePrice: payPrice, totalPostage: 0, kwStoreCartQueryVos: [line(5, 2)] }],
+          },
+        }),
+      ),
     )
   vi.mocked(orders.getUserCoupon)
     .mockReset()
-    .mockImplementation(async () => env({ ableUserCoupon: couponsReply.map((c) => ({ ...c })) }))
+    .mockImplementation(async () => ok({ ableUserCoupon: couponsReply.map((c) => ({ ...c })) }))
   vi.mocked(orders.createOrder).mockReset()
-  vi.mocked(catalogue.changeCartNum).mockReset().mockResolvedValue(env(null))
-  vi.mocked(account.bindingInvitationCode).mockReset().mockResolvedValue(env('ok'))
+  vi.mocked(catalogue.changeCartNum).mockReset().mockResolvedValue(ok(null))
+  vi.mocked(account.bindingInvitationCode).mockReset().mockResolvedValue(ok('ok'))
   vi.mocked(router.upUserInfo).mockClear()
   store.commit('updateUserInfo', { uid: 1001, nickname: '林小满', nowMoney: 286.5 })
   cache.set('shareInviteCode', 'PLX001')
@@ -153,7 +160,7 @@ describe('checkout page', () => {
   })
 
   it('an order already made replaces the page by its detail', async () => {
-    vi.mocked(orders.postOrderComputed).mockResolvedValueOnce(env({ status: 'EXTEND_ORDER', result: { orderId: 77 } }))
+    vi.mocked(orders.postOrderComputed).mockResolvedValueOnce(ok({ status: 'EXTEND_ORDER', result: { orderId: 77 } }))
     const m = await open()
     expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/OrderDetails/index?orderId=77')
   })
@@ -182,7 +189,7 @@ describe('checkout page', () => {
     expect(catalogue.changeCartNum).toHaveBeenCalledWith({ id: '5', number: 3 })
     expect(orders.postOrderConfirm).toHaveBeenLastCalledWith('5,6')
     expect(m.wrapper.text()).toContain('应付：¥138.80')
-    vi.mocked(orders.createOrder).mockResolvedValueOnce(env({ status: '200', msg: '支付成功', data: {} }))
+    vi.mocked(orders.createOrder).mockResolvedValueOnce(ok({ status: '200', msg: '支付成功', data: {} }))
     await m.wrapper.findAll('.pw-row')[2].trigger('click')
     await m.vm.submit()
     expect(orders.createOrder).toHaveBeenCalledWith({
@@ -214,7 +221,7 @@ describe('checkout page', () => {
     expect(m.wrapper.text()).toContain('应付：¥128.00')
     await cash().trigger('click')
     await settle()
-    vi.mocked(orders.createOrder).mockResolvedValueOnce(env({ status: '200', msg: '购买成功', data: {} }))
+    vi.mocked(orders.createOrder).mockResolvedValueOnce(ok({ status: '200', msg: '购买成功', data: {} }))
     await m.vm.submit()
     expect(orders.createOrder).toHaveBeenCalledWith({
       key: 'K1',
@@ -238,15 +245,15 @@ describe('checkout page', () => {
   })
 
   it('one creation per tap, also on a slow server; locked after success until the page is left', async () => {
-    const slow = deferred<unknown>()
-    vi.mocked(orders.createOrder).mockReturnValueOnce(slow.promise as never)
+    const slow = deferred<ReplyOf<typeof orders.createOrder>>()
+    vi.mocked(orders.createOrder).mockReturnValueOnce(slow.promise)
     const m = await open()
     await m.wrapper.findAll('.pw-row')[2].trigger('click')
     void m.vm.submit()
     void m.vm.submit()
     await settle()
     expect(orders.createOrder).toHaveBeenCalledTimes(1)
-    slow.resolve(env({ status: '200', msg: '支付成功', data: {} }))
+    slow.resolve(ok({ status: '200', msg: '支付成功', data: {} }))
     await settle()
     await m.vm.submit()
     expect(orders.createOrder).toHaveBeenCalledTimes(1)
@@ -256,7 +263,7 @@ describe('checkout page', () => {
   it('a picked address recomputes with the same key; mraddress confirms again and reprices', async () => {
     const m = await open()
     const other = { ...ADDRESS, id: 2, city: '泉州市', isDefault: false }
-    vi.mocked(account.getAddressList).mockResolvedValue(env([ADDRESS, other]))
+    vi.mocked(account.getAddressList).mockResolvedValue(ok([ADDRESS, other]))
     await tap(m, '.co-address')
     expect(account.getAddressList).toHaveBeenCalledTimes(1)
     document.querySelectorAll<HTMLButtonElement>('.aw-pick')[1].click()
@@ -290,11 +297,10 @@ describe('checkout outcomes', () => {
     wxpay: 1,
   } as const
 
-  async function run(way: number, reply: unknown, payment: 'ok' | 'failed' | 'cancelled' = 'ok') {
+  async function run(way: number, reply: Outcome, payment: 'ok' | 'failed' | 'cancelled' = 'ok') {
     fakes.platform.answer('requestPayment', payment === 'failed' ? { status: 'failed', reason: 'x' } : ({ status: payment } as never))
-    if (reply instanceof Error || (reply as { reject?: boolean })?.reject)
-      vi.mocked(orders.createOrder).mockRejectedValueOnce((reply as { err: unknown }).err)
-    else vi.mocked(orders.createOrder).mockResolvedValueOnce(env(reply))
+    if ('reject' in reply) vi.mocked(orders.createOrder).mockRejectedValueOnce(reply.err)
+    else vi.mocked(orders.createOrder).mockResolvedValueOnce(ok(partial<PayResult>(reply)))
     const m = await open()
     await m.wrapper.findAll('.pw-row')[way].trigger('click')
     await m.vm.submit()
@@ -324,7 +330,7 @@ describe('checkout outcomes', () => {
   const ALIPAY = { body: 'app_id=1&out_trade_no=A1&total_amount=198.80' }
   const WEIXIN = { weixin: { prepayid: 'p', orderId: 'W1', total_fee: 19880 } }
 
-  it.each<[string, keyof typeof paths, unknown, 'ok' | 'failed' | 'cancelled', Step]>([
+  it.each<[string, keyof typeof paths, Outcome, 'ok' | 'failed' | 'cancelled', Step]>([
     [
       'balance 200',
       'balance',
@@ -436,7 +442,7 @@ describe('checkout outcomes', () => {
     }
   })
 
-  it.each<[string, unknown, Step]>([
+  it.each<[string, Outcome, Step]>([
     [
       '200',
       { status: '200', msg: '购买成功', data: {} },
@@ -453,8 +459,8 @@ describe('checkout outcomes', () => {
     ['rejected without message', { reject: true, err: {} }, { toast: '创建订单失败', bind: false, locked: false }],
   ])('coupons paying all, %s', async (_name, reply, step) => {
     couponsReply = [{ id: 201, numerical: 300, type: 1, expirationTime: '' }]
-    if ((reply as { reject?: boolean }).reject) vi.mocked(orders.createOrder).mockRejectedValueOnce((reply as { err: unknown }).err)
-    else vi.mocked(orders.createOrder).mockResolvedValueOnce(env(reply))
+    if ('reject' in reply) vi.mocked(orders.createOrder).mockRejectedValueOnce(reply.err)
+    else vi.mocked(orders.createOrder).mockResolvedValueOnce(ok(partial<PayResult>(reply)))
     const m = await open()
     await tap(m, '.co-coupon-row')
     await m.vm.submit()
