@@ -323,7 +323,7 @@ describe('one request per tap', () => {
     ['确认修改', '忘记密码？', { 请输入手机号: '13800000001', 请填写验证码: '123456', 请设置登录密码: 'abc123' }, forgetPassword],
   ] as const)('a second tap on "%s" while its request is under way sends nothing', async (_button, link, values, call) => {
     let refuse: (v: unknown) => void = () => {}
-    vi.mocked(call).mockReturnValueOnce(new Promise((_, r) => (refuse = r)) as never)
+    vi.mocked(call).mockReturnValueOnce(new Promise<never>((_, r) => (refuse = r)))
     vi.mocked(call).mockRejectedValue({ msg: '稍后再试' })
     const w = await open()
     await agree(w)

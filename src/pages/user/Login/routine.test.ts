@@ -5,6 +5,8 @@ import { getOpenId, getUserInfo, postUserEdit, wxappAuth } from '@/api/account'
 import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
 import { callHook } from '@/kit/navigation'
 import store from '@/store'
+import type { UserInfo } from '@/store/session'
+import { ok, partial } from '@/test/replies'
 import cache from '@/utils/cache'
 import RoutinePage from './routine.vue'
 import { setMiniProgram, type MiniProgramServices } from './routine'
@@ -44,7 +46,7 @@ const answer = async (w: VueWrapper, a: { errMsg: string }) => {
 }
 
 function user(nickname: string) {
-  vi.mocked(getUserInfo).mockResolvedValue({ status: 200, msg: '', data: { uid: 7, nickname } as never })
+  vi.mocked(getUserInfo).mockResolvedValue(ok(partial<UserInfo>({ uid: 7, nickname })))
 }
 
 beforeEach(() => {

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
+import type { UserInfo } from '@/store/session'
 import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
-import { OFFLINE_REJECTION } from '@/test/replies'
+import { OFFLINE_REJECTION, partial } from '@/test/replies'
 import type { CooperationRecord } from '@/types/user'
 import Page from './application.vue'
 import { fieldMessage, fromRecord, readyToPay, type FormField } from './application.rules'
@@ -39,7 +40,7 @@ let fakes: Fakes
 beforeEach(() => {
   fakes = installFakes()
   vi.clearAllMocks()
-  store.commit('updateUserInfo', { uid: 1001, phone: '13800000001' } as never)
+  store.commit('updateUserInfo', partial<UserInfo>({ uid: 1001, phone: '13800000001' }))
   account.getCooperation.mockResolvedValue({ data: null })
   account.cooperationBase.mockResolvedValue({ data: null })
   account.cooperationLicenseInfo.mockResolvedValue({ data: null })
