@@ -1,55 +1,71 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
-import { OFFLINE_REJECTION } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
+import type * as catalogueApi from '@/api/catalogue'
+import type * as ordersApi from '@/api/orders'
+import type { CouponRecord } from '@/types/coupon'
+import type { OrderComputed, OrderConfirm, PayResult } from '@/types/order'
+import type { ProductExtend } from '@/types/product'
 
-const orders = vi.hoisted(() => ({ getUserCoupon: vi.fn(), postOrderConfirm: vi.fn(), postOrderComputed: vi.fn(), createOrder: vi.fn() }))
+const orders = vi.hoisted(() => ({
+  getUserCoupon: vi.fn<typeof ordersApi.getUserCoupon>(),
+  postOrderConfirm: vi.fn<typeof ordersApi.postOrderConfirm>(),
+  postOrderComputed: vi.fn<typeof ordersApi.postOrderComputed>(),
+  createOrder: vi.fn<typeof ordersApi.createOrder>(),
+}))
 vi.mock('@/api/orders', () => orders)
-const cat = vi.hoisted(() => ({ changeCartNum: vi.fn(), getProductExtend: vi.fn() }))
+const cat = vi.hoisted(() => ({
+  changeCartNum: vi.fn<typeof catalogueApi.changeCartNum>(),
+  getProductExtend: vi.fn<typeof catalogueApi.getProductExtend>(),
+}))
 vi.mock('@/api/catalogue', () => cat)
 
 const { default: VoucherConfirm } = await import('@/pagesHome/home/cashCoupon/confirm.vue')
 const { default: MealConfirm } = await import('@/pagesHome/home/mealCombo/confirm.vue')
 
-const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: '', data })
-const confirmed = (cartNum: number, key = `k${cartNum}`) => ({
-  orderKey: key,
-  cartInfo: [{ cartNum, productId: 201 }],
-  usableCoupon: { id: 0 },
-  addressInfo: {},
-})
-const priced = (num: number, payPrice: number) => ({
-  status: 'NONE',
-  result: {
-    payPrice,
-    cartInfo: [
-      {
-        id: 101,
-        name: '陈记砂锅粥',
-        image: '/s.svg',
-        address: '杨桥东路18号',
-        phone: '0591',
-        kwStoreCartQueryVos: [
-          {
-            cartNum: num,
-            productInfo: { id: 201, storeName: '50元代金券', storeInfo: '通用', price: 9.9, otPrice: 9.9, stock: 5, image: '/p.svg' },
-          },
-        ],
-      },
-    ],
-  },
-})
+const confirmed = (cartNum: number, key = `k${cartNum}`) =>
+  partial<OrderConfirm>({
+    orderKey: key,
+    cartInfo: [{ cartNum, productId: 201 }],
+    usableCoupon: { id: 0 },
+    addressInfo: {},
+  })
+const priced = (num: number, payPrice: number) =>
+  partial<OrderComputed>({
+    status: 'NONE',
+    result: {
+      payPrice,
+      cartInfo: [
+        {
+          id: 101,
+          name: '陈记砂锅粥',
+          image: '/s.svg',
+          address: '杨桥东路18号',
+          phone: '0591',
+          kwStoreCartQueryVos: [
+            {
+              cartNum: num,
+              productInfo: { id: 201, storeName: '50元代金券', storeInfo: '通用', price: 9.9, otPrice: 9.9, stock: 5, image: '/p.svg' },
+            },
+          ],
+        },
+      ],
+    },
+  })
 
 let fakes: Fakes
 const mounted: { wrapper: { unmount(): void } }[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   fakes = installFakes()
-  orders.getUserCoupon.mockImplementation(() => ok({ ableUserCoupon: [] }))
-  orders.postOrderConfirm.mockImplementation(() => ok(confirmed(1)))
-  orders.postOrderComputed.mockImplementation((key: string) => ok(priced(Number(key.slice(1)) || 1, 9.9 * (Number(key.slice(1)) || 1))))
-  cat.changeCartNum.mockImplementation(() => ok(null))
-  cat.getProductExtend.mockImplementation(() => ok({ meal: '[{"name":"锅底","num":1,"price":"38"}]', remark: '' }))
+  orders.getUserCoupon.mockImplementation(async () => ok({ ableUserCoupon: [] }))
+  orders.postOrderConfirm.mockImplementation(async () => ok(confirmed(1)))
+  orders.postOrderComputed.mockImplementation(async (key) => ok(priced(Number(key.slice(1)) || 1, 9.9 * (Number(key.slice(1)) || 1))))
+  cat.changeCartNum.mockImplementation(async () => ok(null))
+  cat.getProductExtend.mockImplementation(async () =>
+    ok(partial<ProductExtend>({ meal: '[{"name":"锅底","num":1,"price":"38"}]', remark: '' })),
+  )
 })
 afterEach(() => {
   for (const m of mounted.splice(0)) m.wrapper.unmount()
@@ -68,12 +84,14 @@ const due = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.get('.oc-due').te
 
 describe('offer checkout', () => {
   it('confirms and prices the line: list total and discount in fen, WeChat Pay preselected, no address', async () => {
-    orders.postOrderConfirm.mockImplementation(() => ok(confirmed(3)))
+    orders.postOrderConfirm.mockImplementation(async () => ok(confirmed(3)))
     const m = await open()
     expect(m.wrapper.get('.oc-qty').text()).toBe('3')
     expect(m.wrapper.get('.oc-ot').text()).toBe('￥29.70')
     expect(m.wrapper.text()).toContain('代金券(1份)')
-    orders.createOrder.mockImplementation(() => ok({ status: '200', msg: '', data: { weixin: { orderId: 'x' } } }))
+    orders.createOrder.mockImplementation(async () =>
+      ok(partial<PayResult>({ status: '200', msg: '', data: { weixin: { orderId: 'x' } } })),
+    )
     fakes.platform.answer('requestPayment', { status: 'ok', value: undefined })
     await m.wrapper.get('.oc-submit').trigger('click')
     await settle()
@@ -98,17 +116,17 @@ describe('offer checkout', () => {
   })
 
   it('coupons paying all: the picker goes and the order goes on coupons alone; a double tap makes one order', async () => {
-    orders.getUserCoupon.mockImplementation(() => ok({ ableUserCoupon: [{ id: 5, type: 1, numerical: 20 }] }))
+    orders.getUserCoupon.mockImplementation(async () => ok({ ableUserCoupon: [partial<CouponRecord>({ id: 5, type: 1, numerical: 20 })] }))
     const m = await open()
     expect(m.wrapper.text()).toContain('可用现金券余额：9.90元')
     await m.wrapper.get('.oc-check').trigger('change')
     expect(due(m)).toBe('￥0.00')
     expect(m.wrapper.text()).not.toContain('支付方式')
-    const reply = deferred<unknown>()
+    const reply = deferred<ReplyOf<typeof ordersApi.createOrder>>()
     orders.createOrder.mockReturnValue(reply.promise)
     await m.wrapper.get('.oc-submit').trigger('click')
     await m.wrapper.get('.oc-submit').trigger('click')
-    reply.resolve({ status: 200, msg: '', data: { status: '203', msg: '', data: {} } })
+    reply.resolve(ok({ status: '203', msg: '', data: {} }))
     await settle()
     expect(orders.createOrder).toHaveBeenCalledTimes(1)
     expect(orders.createOrder.mock.calls[0][0]).toMatchObject({ payType: 1, storeType: 2, coupons: '5', addressId: 0 })
@@ -121,7 +139,7 @@ describe('offer checkout', () => {
   ])('the balance answered %s shows its message and keeps the page', async (status, msg) => {
     const m = await open()
     await m.wrapper.findAll('[role="radio"]')[2].trigger('click')
-    orders.createOrder.mockImplementation(() => ok({ status, msg, data: {} }))
+    orders.createOrder.mockImplementation(async () => ok({ status, msg, data: {} }))
     await m.wrapper.get('.oc-submit').trigger('click')
     await settle()
     await vi.advanceTimersByTimeAsync(3000)
@@ -140,7 +158,7 @@ describe('offer checkout', () => {
     const net = watchNetwork()
     const m = kind === 'voucher' ? await open() : await open({ id: '78', type: '5' }, MealConfirm)
     if (how !== 'cashier') await m.wrapper.findAll('[role="radio"]')[2].trigger('click')
-    const call = deferred<unknown>()
+    const call = deferred<ReplyOf<typeof ordersApi.createOrder>>()
     orders.createOrder.mockReturnValueOnce(call.promise)
     fakes.platform.answer('requestPayment', () => {
       net.drop()
@@ -150,8 +168,8 @@ describe('offer checkout', () => {
     await settle()
     if (how !== 'cashier') net.drop()
     if (how === 'reject') call.reject(OFFLINE_REJECTION)
-    else if (how === 'paid') call.resolve({ status: 200, msg: '', data: { status: '200', msg: '支付成功', data: {} } })
-    else call.resolve({ status: 200, msg: '', data: { status: '200', msg: '', data: { weixin: { orderId: 'x' } } } })
+    else if (how === 'paid') call.resolve(ok({ status: '200', msg: '支付成功', data: {} }))
+    else call.resolve(ok(partial<PayResult>({ status: '200', msg: '', data: { weixin: { orderId: 'x' } } })))
     await settle()
     expect(fakes.ui.modals()).toEqual([])
     expect(fakes.ui.toasts()).toEqual([said])
@@ -160,17 +178,17 @@ describe('offer checkout', () => {
 
   it('quick quantity changes: a stale pricing is dropped and the order waits for the number shown', async () => {
     const m = await open()
-    const slow = deferred<unknown>()
-    orders.postOrderConfirm.mockImplementationOnce(() => ok(confirmed(2))).mockImplementationOnce(() => ok(confirmed(3)))
+    const slow = deferred<ReplyOf<typeof ordersApi.postOrderComputed>>()
+    orders.postOrderConfirm.mockImplementationOnce(async () => ok(confirmed(2))).mockImplementationOnce(async () => ok(confirmed(3)))
     orders.postOrderComputed.mockImplementationOnce(() => slow.promise)
     await m.wrapper.findAll('.oc-step')[1].trigger('click')
     await settle()
     await m.wrapper.findAll('.oc-step')[1].trigger('click')
     await settle()
     expect(m.wrapper.get('.oc-ot').text()).toBe('￥29.70')
-    orders.createOrder.mockImplementation(() => ok({ status: '201', msg: '稍后再试', data: {} }))
+    orders.createOrder.mockImplementation(async () => ok({ status: '201', msg: '稍后再试', data: {} }))
     await m.wrapper.get('.oc-submit').trigger('click')
-    slow.resolve({ status: 200, msg: '', data: priced(2, 19.8) })
+    slow.resolve(ok(priced(2, 19.8)))
     await settle()
     expect(m.wrapper.get('.oc-qty').text()).toBe('3')
     expect(m.wrapper.get('.oc-ot').text()).toBe('￥29.70')
@@ -183,7 +201,7 @@ describe('offer checkout', () => {
     const m = await open()
     const [minus, plus] = m.wrapper.findAll('.oc-step')
     expect(minus.attributes('disabled')).toBeDefined()
-    orders.postOrderConfirm.mockImplementation(() => ok(confirmed(5)))
+    orders.postOrderConfirm.mockImplementation(async () => ok(confirmed(5)))
     await plus.trigger('click')
     await settle()
     expect(m.wrapper.get('.oc-qty').text()).toBe('5')
@@ -192,7 +210,7 @@ describe('offer checkout', () => {
 
   it('a refused quantity change says why once and the box goes back to the number priced and ordered', async () => {
     const m = await open()
-    cat.changeCartNum.mockImplementation(() => Promise.reject({ msg: '库存不足', toLogin: false }))
+    cat.changeCartNum.mockRejectedValue({ msg: '库存不足', toLogin: false })
     await m.wrapper.findAll('.oc-step')[1].trigger('click')
     await settle()
     expect(fakes.ui.toasts().filter((t) => t === '库存不足')).toHaveLength(1)
@@ -220,9 +238,10 @@ describe('offer checkout', () => {
   })
 
   it('a stock of 0 takes the place of the first bound: the box cannot grow', async () => {
-    orders.postOrderComputed.mockImplementation(() => {
+    orders.postOrderComputed.mockImplementation(async () => {
       const r = priced(1, 9.9)
-      r.result.cartInfo[0].kwStoreCartQueryVos[0].productInfo.stock = 0
+      const [shop] = r.result.cartInfo ?? []
+      shop.kwStoreCartQueryVos[0].productInfo.stock = 0
       return ok(r)
     })
     const m = await open()
@@ -241,7 +260,7 @@ describe('offer checkout', () => {
   })
 
   it('a pricing answered EXTEND_ORDER replaces the page with the order detail', async () => {
-    orders.postOrderComputed.mockImplementation(() => ok({ status: 'EXTEND_ORDER', result: { orderId: 60009 } }))
+    orders.postOrderComputed.mockImplementation(async () => ok({ status: 'EXTEND_ORDER', result: { orderId: 60009 } }))
     const m = await open()
     expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/OrderDetails/index?orderId=60009')
   })
