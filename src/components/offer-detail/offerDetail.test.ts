@@ -3,65 +3,78 @@ import type { Component } from 'vue'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { malformed, ok, partial, type ReplyOf, type Sketch } from '@/test/replies'
+import type * as accountApi from '@/api/account'
+import type * as catalogueApi from '@/api/catalogue'
+import type { ProductDetail, ProductExtend } from '@/types/product'
 import { distanceText } from '@/libs/distance'
 import { shownText, sizedPictures } from '@/pagesHome/home/mealCombo/list.rules'
 
-const cat = vi.hoisted(() => ({ getProductDetail: vi.fn(), getProductExtend: vi.fn(), postCartAdd: vi.fn() }))
+const cat = vi.hoisted(() => ({
+  getProductDetail: vi.fn<typeof catalogueApi.getProductDetail>(),
+  getProductExtend: vi.fn<typeof catalogueApi.getProductExtend>(),
+  postCartAdd: vi.fn<typeof catalogueApi.postCartAdd>(),
+}))
 vi.mock('@/api/catalogue', () => cat)
-const acc = vi.hoisted(() => ({ addFootprint: vi.fn(), getCollectAdd: vi.fn(), getCollectDel: vi.fn(), getInvitationCode: vi.fn() }))
+const acc = vi.hoisted(() => ({
+  addFootprint: vi.fn<typeof accountApi.addFootprint>(),
+  getCollectAdd: vi.fn<typeof accountApi.getCollectAdd>(),
+  getCollectDel: vi.fn<typeof accountApi.getCollectDel>(),
+  getInvitationCode: vi.fn<typeof accountApi.getInvitationCode>(),
+}))
 vi.mock('@/api/account', () => acc)
 
 const { default: Voucher } = await import('@/pagesHome/home/cashCoupon/detail.vue')
 const { default: Meal } = await import('@/pagesHome/home/mealCombo/detail.vue')
 const { default: OldList } = await import('@/pagesHome/home/mealCombo/list.vue')
 
-const ok = <T>(data: T) => Promise.resolve({ status: 200, msg: '', data })
-const detail = (info: object = {}, extra: object = {}) => ({
-  storeInfo: {
-    id: 201,
-    storeName: '50元代金券',
-    image: '/p.svg',
-    price: 19,
-    otPrice: 25,
-    type: 4,
-    merId: 101,
-    userCollect: false,
-    isExclusive: 0,
-    isAlreadyExclusive: 0,
-    ...info,
-  },
-  systemStore: {
-    id: 101,
-    name: '陈记砂锅粥',
-    star: 4.8,
-    latitude: 26.08,
-    longitude: 119.3,
-    address: '杨桥东路18号',
-    phone: '0591',
-    isOpen: 1,
-    dayTime: '10:00-22:00',
-  },
-  productAttr: [{ attrName: '规格', attrValueArr: ['默认'] }],
-  productValue: { 默认: { unique: 'u201' } },
-  replys: [],
-  replyCount: 0,
-  sameStoreInfos: [
-    { id: 200, storeName: '别的' },
-    { id: 201, storeName: '50元代金券' },
-  ],
-  ...extra,
-})
+const detail = (info: Sketch<ProductDetail['storeInfo']> = {}, extra: Sketch<ProductDetail> = {}) =>
+  partial<ProductDetail>({
+    storeInfo: {
+      id: 201,
+      storeName: '50元代金券',
+      image: '/p.svg',
+      price: 19,
+      otPrice: 25,
+      type: 4,
+      merId: 101,
+      userCollect: false,
+      isExclusive: 0,
+      isAlreadyExclusive: 0,
+      ...info,
+    },
+    systemStore: {
+      id: 101,
+      name: '陈记砂锅粥',
+      star: 4.8,
+      latitude: 26.08,
+      longitude: 119.3,
+      address: '杨桥东路18号',
+      phone: '0591',
+      isOpen: 1,
+      dayTime: '10:00-22:00',
+    },
+    productAttr: [{ attrName: '规格', attrValueArr: ['默认'] }],
+    productValue: { 默认: { unique: 'u201' } },
+    replys: [],
+    replyCount: 0,
+    sameStoreInfos: [
+      { id: 200, storeName: '别的' },
+      { id: 201, storeName: '50元代金券' },
+    ],
+    ...extra,
+  })
 
 let fakes: Fakes
 const mounted: { wrapper: { unmount(): void } }[] = []
 beforeEach(() => {
   fakes = installFakes()
-  cat.getProductDetail.mockImplementation(() => ok(detail()))
-  cat.getProductExtend.mockImplementation(() =>
-    ok({ needKnow: '到店出示', ensure: ['随时退', '过期退'], useRules: ['一次'], meal: '', remark: '' }),
+  cat.getProductDetail.mockImplementation(async () => ok(detail()))
+  cat.getProductExtend.mockImplementation(async () =>
+    ok(partial<ProductExtend>({ needKnow: '到店出示', ensure: ['随时退', '过期退'], useRules: ['一次'], meal: '', remark: '' })),
   )
-  acc.addFootprint.mockImplementation(() => ok(null))
-  acc.getInvitationCode.mockImplementation(() => ok('ABC123'))
+  acc.addFootprint.mockImplementation(async () => ok(null))
+  acc.getInvitationCode.mockImplementation(async () => ok('ABC123'))
 })
 afterEach(() => {
   for (const m of mounted.splice(0)) m.wrapper.unmount()
@@ -98,11 +111,11 @@ describe('offer detail page', () => {
   })
 
   it.each([
-    ['missing from its list', { sameStoreInfos: [{ id: '201', storeName: 'x' }] }, 1, false],
+    ['missing from its list', { sameStoreInfos: [{ id: malformed<number>('201'), storeName: 'x' }] }, 1, false],
     ['no list: the blank entry stays', { sameStoreInfos: undefined }, 1, true],
     ['an empty list', { sameStoreInfos: [] }, 0, false],
   ])('strip: %s', async (_c, extra, tabs, focused) => {
-    cat.getProductDetail.mockImplementation(() => ok(detail({}, extra)))
+    cat.getProductDetail.mockImplementation(async () => ok(detail({}, extra)))
     const m = await open()
     const strip = m.wrapper.findAll('[role="tab"]')
     expect(strip).toHaveLength(tabs)
@@ -121,7 +134,7 @@ describe('offer detail page', () => {
     await open(Voucher, '201', false)
     expect(acc.addFootprint).not.toHaveBeenCalled()
     expect(acc.getInvitationCode).not.toHaveBeenCalled()
-    cat.getProductDetail.mockImplementation(() => Promise.reject({ msg: '服务器开小差', data: { status: 500 } }))
+    cat.getProductDetail.mockRejectedValue({ msg: '服务器开小差', data: { status: 500 } })
     await open(Voucher, '999', false)
     expect(fakes.ui.toasts()).toEqual(['错误'])
   })
@@ -129,10 +142,10 @@ describe('offer detail page', () => {
   it.each([
     [1, 1, true],
     [1, 0, false],
-    ['1', '1', false],
+    [malformed<number>('1'), malformed<number>('1'), false],
   ])('exclusive %s, already %s: greyed %s', async (isExclusive, isAlreadyExclusive, grey) => {
-    cat.getProductDetail.mockImplementation(() => ok(detail({ isExclusive, isAlreadyExclusive })))
-    cat.postCartAdd.mockImplementation(() => ok({ cartId: 9 }))
+    cat.getProductDetail.mockImplementation(async () => ok(detail({ isExclusive, isAlreadyExclusive })))
+    cat.postCartAdd.mockImplementation(async () => ok({ cartId: 9 }))
     const m = await open()
     expect(buy(m).classes('is-grey')).toBe(grey)
     await buy(m).trigger('click')
@@ -155,13 +168,13 @@ describe('offer detail page', () => {
   })
 
   it('the set meal never greys; one cart line per tap, then its checkout', async () => {
-    cat.getProductDetail.mockImplementation(() => ok(detail({ type: 5, isExclusive: 1, isAlreadyExclusive: 1 })))
+    cat.getProductDetail.mockImplementation(async () => ok(detail({ type: 5, isExclusive: 1, isAlreadyExclusive: 1 })))
     const m = await open(Meal, '204')
-    const line = deferred<unknown>()
+    const line = deferred<ReplyOf<typeof catalogueApi.postCartAdd>>()
     cat.postCartAdd.mockReturnValue(line.promise)
     await buy(m).trigger('click')
     await buy(m).trigger('click')
-    line.resolve({ status: 200, msg: '', data: { cartId: 88 } })
+    line.resolve(ok({ cartId: 88 }))
     await settle()
     expect(cat.postCartAdd).toHaveBeenCalledTimes(1)
     expect(cat.postCartAdd).toHaveBeenCalledWith({ mid: 101, productId: '204', cartNum: 1, new: 1, type: 5, uniqueId: 'u201' })
@@ -171,11 +184,11 @@ describe('offer detail page', () => {
   it('favourite: the toast and the heart only after the server confirms', async () => {
     const m = await open()
     const heart = m.wrapper.get('.od-heart')
-    acc.getCollectAdd.mockImplementation(() => Promise.reject({ msg: '收藏失败，请重试', data: { status: 500 } }))
+    acc.getCollectAdd.mockRejectedValue({ msg: '收藏失败，请重试', data: { status: 500 } })
     await heart.trigger('click')
     await settle()
     expect(heart.attributes('aria-pressed')).toBe('false')
-    acc.getCollectAdd.mockImplementation(() => ok(null))
+    acc.getCollectAdd.mockImplementation(async () => ok(null))
     await heart.trigger('click')
     await settle()
     expect(heart.attributes('aria-pressed')).toBe('true')
@@ -211,7 +224,9 @@ describe('offer detail page', () => {
 describe('earlier set-meal page', () => {
   it('draws the merchant texts through the sanitiser', async () => {
     const hostile = '<div><p>四人份</p></div><img src=x onerror=alert(1)><script>alert(2)</script><P class="k">留</P>'
-    cat.getProductDetail.mockImplementation(() => ok(detail({ type: 5, description: hostile, foodDescription: '<IMG src="/a.png">' })))
+    cat.getProductDetail.mockImplementation(async () =>
+      ok(detail({ type: 5, description: hostile, foodDescription: '<IMG src="/a.png">' })),
+    )
     const m = await open(OldList, '206')
     const rich = m.wrapper.findAll('.kit-rich-text')
     expect(rich).toHaveLength(2)
