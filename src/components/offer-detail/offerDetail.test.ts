@@ -154,12 +154,12 @@ describe('offer detail page', () => {
   })
 
   it('立即抢购 cannot be tapped before the offer has arrived, and can once it has', async () => {
-    const reply = deferred<unknown>()
+    const reply = deferred<ReplyOf<typeof catalogueApi.getProductDetail>>()
     cat.getProductDetail.mockReturnValue(reply.promise)
-    cat.postCartAdd.mockImplementation(() => ok({ cartId: 9 }))
+    cat.postCartAdd.mockImplementation(async () => ok({ cartId: 9 }))
     const m = await open()
     expect(buy(m).attributes('disabled')).toBeDefined()
-    reply.resolve({ status: 200, msg: '', data: detail() })
+    reply.resolve(ok(detail()))
     await settle()
     expect(buy(m).attributes('disabled')).toBeUndefined()
     await buy(m).trigger('click')
