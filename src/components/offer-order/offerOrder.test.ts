@@ -2,15 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
 import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { malformed, ok, partial, type Sketch } from '@/test/replies'
+import type * as catalogueApi from '@/api/catalogue'
+import type * as ordersApi from '@/api/orders'
+import type { OrderRecord, OrderStatus } from '@/types/order'
+import type { ProductExtend } from '@/types/product'
 
 const api = vi.hoisted(() => ({
-  getOrderDetail: vi.fn(),
-  getOrderStatus: vi.fn(),
-  getQrCodeByOrder: vi.fn(),
-  cancelOrder: vi.fn(),
+  getOrderDetail: vi.fn<typeof ordersApi.getOrderDetail>(),
+  getOrderStatus: vi.fn<typeof ordersApi.getOrderStatus>(),
+  getQrCodeByOrder: vi.fn<typeof ordersApi.getQrCodeByOrder>(),
+  cancelOrder: vi.fn<typeof ordersApi.cancelOrder>(),
 }))
 vi.mock('@/api/orders', () => api)
-const cat = vi.hoisted(() => ({ getProductExtend: vi.fn() }))
+const cat = vi.hoisted(() => ({ getProductExtend: vi.fn<typeof catalogueApi.getProductExtend>() }))
 vi.mock('@/api/catalogue', () => cat)
 
 const nav = vi.hoisted(() => ({ goBack: vi.fn() }))
@@ -19,35 +24,35 @@ vi.mock('@/utils/router', async (load) => ({ ...(await load<object>()), goBack: 
 const { default: VoucherOrder } = await import('@/pagesHome/home/cashCoupon/order.vue')
 const { default: MealOrder } = await import('@/pagesHome/home/mealCombo/order.vue')
 
-const order = (status: number, extra: object = {}) => ({
-  orderId: 60001,
-  orderNum: '202612261425163508',
-  status,
-  storeId: 101,
-  storeName: '陈记砂锅粥',
-  storeImage: '/s.svg',
-  storePhone: '0591-1',
-  storeAddress: '杨桥东路18号',
-  orderTime: '2026-12-26 14:25:16',
-  aggregatePrice: 29.7,
-  totalPostage: 0,
-  couponPrice: 0,
-  payTypeDesc: '微信支付',
-  payNum: 3,
-  productList: [
-    { productId: 201, cartId: 9, productName: '50元代金券', productPrice: 9.9, productOtPrice: 9.9, productNum: 3, isReply: false },
-  ],
-  ...extra,
-})
-const ok = (data: unknown) => Promise.resolve({ status: 200, msg: '', data })
+const order = (status: OrderStatus, extra: Sketch<OrderRecord> = {}) =>
+  partial<OrderRecord>({
+    orderId: 60001,
+    orderNum: '202612261425163508',
+    status,
+    storeId: 101,
+    storeName: '陈记砂锅粥',
+    storeImage: '/s.svg',
+    storePhone: '0591-1',
+    storeAddress: '杨桥东路18号',
+    orderTime: '2026-12-26 14:25:16',
+    aggregatePrice: 29.7,
+    totalPostage: 0,
+    couponPrice: 0,
+    payTypeDesc: '微信支付',
+    payNum: 3,
+    productList: [
+      { productId: 201, cartId: 9, productName: '50元代金券', productPrice: 9.9, productOtPrice: 9.9, productNum: 3, isReply: false },
+    ],
+    ...extra,
+  })
 
 let fakes: Fakes
 const mounted: { wrapper: { unmount(): void } }[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   fakes = installFakes()
-  api.getQrCodeByOrder.mockImplementation(() => ok('data:image/png;base64,QR'))
-  cat.getProductExtend.mockImplementation(() => ok({ meal: '[]', remark: '' }))
+  api.getQrCodeByOrder.mockImplementation(async () => ok('data:image/png;base64,QR'))
+  cat.getProductExtend.mockImplementation(async () => ok(partial<ProductExtend>({ meal: '[]', remark: '' })))
 })
 afterEach(() => {
   for (const m of mounted.splice(0)) m.wrapper.unmount()
@@ -57,8 +62,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(status: number, page = VoucherOrder, extra: object = {}) {
-  api.getOrderDetail.mockImplementation(() => ok(order(status, extra)))
+async function open(status: OrderStatus, page = VoucherOrder, extra: Sketch<OrderRecord> = {}) {
+  api.getOrderDetail.mockImplementation(async () => ok(order(status, extra)))
   const m = await mountPage(page, { query: { orderId: '60001' } })
   mounted.push(m)
   return m
@@ -70,7 +75,7 @@ const tick = async () => {
 
 describe('offer order page', () => {
   it('the store box opens the store by its id and calls its number', async () => {
-    const m = await open(0, VoucherOrder, { storeId: '10&1' })
+    const m = await open(0, VoucherOrder, { storeId: malformed<number>('10&1') })
     const store = m.wrapper.get('.os-box')
     expect(store.text()).toContain('陈记砂锅粥')
     expect(store.text()).toContain('杨桥东路18号')
@@ -87,12 +92,12 @@ describe('offer order page', () => {
     expect(w.get('[data-test="check-code"]').text()).toBe('261425')
     expect(w.text()).toContain('¥29.70')
     expect(w.text()).toContain('申请退款')
-    api.getOrderStatus.mockImplementationOnce(() => Promise.reject({ msg: '请检查网络～' }))
+    api.getOrderStatus.mockRejectedValueOnce({ msg: '请检查网络～' })
     await tick()
-    api.getOrderStatus.mockImplementation(() => ok(0))
+    api.getOrderStatus.mockImplementation(async () => ok(0))
     await tick()
     expect(api.getOrderStatus).toHaveBeenCalledTimes(2)
-    api.getOrderStatus.mockImplementation(() => ok(2))
+    api.getOrderStatus.mockImplementation(async () => ok(2))
     await tick()
     expect(w.text()).toContain('已验收')
     expect(w.text()).toContain('待评价')
@@ -105,7 +110,7 @@ describe('offer order page', () => {
 
   it('pauses while covered and stops on unload', async () => {
     const m = await open(0)
-    api.getOrderStatus.mockImplementation(() => ok(0))
+    api.getOrderStatus.mockImplementation(async () => ok(0))
     await m.hook('onHide')
     await tick()
     await tick()
@@ -118,7 +123,7 @@ describe('offer order page', () => {
     expect(api.getOrderStatus).toHaveBeenCalledTimes(1)
   })
 
-  it.each([1, 4, 5])('status %s starts no poll', async (status) => {
+  it.each<OrderStatus>([1, 4, 5])('status %s starts no poll', async (status) => {
     await open(status)
     await tick()
     expect(api.getOrderStatus).not.toHaveBeenCalled()
@@ -145,7 +150,7 @@ describe('offer order page', () => {
   it('a cancelled unpaid order is not reloaded, so the success stays the one message', async () => {
     const m = await open(5)
     expect(m.wrapper.text()).toContain('待付款')
-    api.cancelOrder.mockImplementation(() => Promise.resolve({ status: 200, msg: '取消订单成功', data: null }))
+    api.cancelOrder.mockResolvedValue(ok(null, '取消订单成功'))
     await m.wrapper.get('.oo-foot button').trigger('click')
     await settle()
     expect(api.cancelOrder).toHaveBeenCalledWith(60001)
@@ -155,7 +160,7 @@ describe('offer order page', () => {
   })
 
   it('a failed load tells the network failure once and starts nothing', async () => {
-    api.getOrderDetail.mockImplementation(() => Promise.reject({ msg: '请检查网络～', toLogin: false }))
+    api.getOrderDetail.mockRejectedValue({ msg: '请检查网络～', toLogin: false })
     const m = await mountPage(VoucherOrder, { query: { orderId: '60001' } })
     mounted.push(m)
     await tick()
