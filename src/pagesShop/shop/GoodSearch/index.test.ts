@@ -2,20 +2,23 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import { addToHistory } from '@/libs/searchHistory'
 import { deferred, installFakes, mountPage, settle, submitSearch, type Fakes } from '@/test/page'
+import { pageOf, partial, type ReplyOf } from '@/test/replies'
+import type * as catalogue from '@/api/catalogue'
+import type { ProductRecord } from '@/types/product'
 import { searchGoodType } from './search.rules'
 
-const api = vi.hoisted(() => ({ getProducts: vi.fn() }))
+const api = vi.hoisted(() => ({ getProducts: vi.fn<typeof catalogue.getProducts>() }))
 vi.mock('@/api/catalogue', () => ({ getProducts: api.getProducts }))
 
 const { default: GoodSearch } = await import('./index.vue')
 
-const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, storeName: `商品${i + 1}`, price: 9, type: 1 }))
-const reply = (records: unknown[], pages = 1) => ({ status: 200, data: { records, pages, current: 1 } })
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: i + 1, storeName: `商品${i + 1}`, price: 9, type: 1 }))
 
 let fakes: Fakes
 beforeEach(() => {
   fakes = installFakes()
-  api.getProducts.mockReset().mockResolvedValue(reply(goods(3)))
+  api.getProducts.mockReset().mockResolvedValue(pageOf(goods(3)))
 })
 
 describe('the channel searched', () => {
@@ -105,14 +108,14 @@ describe('the search body and its list', () => {
   })
 
   it('the spinner follows this page’s own first page; clearing the input shows the history again', async () => {
-    const first = deferred<ReturnType<typeof reply>>()
+    const first = deferred<ReplyOf<typeof catalogue.getProducts>>()
     api.getProducts.mockReturnValueOnce(first.promise)
     const { wrapper } = await mountPage(GoodSearch)
     await wrapper.get('input').setValue('茶')
     await wrapper.get('form').trigger('submit')
     await settle()
     expect(wrapper.find('.bru-list-loading').exists()).toBe(true)
-    first.resolve(reply(goods(2)))
+    first.resolve(pageOf(goods(2)))
     await settle()
     await new Promise((r) => setTimeout(r, 120))
     await settle()
@@ -125,7 +128,7 @@ describe('the search body and its list', () => {
   })
 
   it('no hits show the no-result widget; typing takes it away; a failed page shows the control’s failure', async () => {
-    api.getProducts.mockResolvedValueOnce(reply([], 0)).mockRejectedValueOnce({ msg: '请检查网络～' })
+    api.getProducts.mockResolvedValueOnce(pageOf([], 0)).mockRejectedValueOnce({ msg: '请检查网络～' })
     const { wrapper } = await mountPage(GoodSearch)
     await submitSearch(wrapper, 'zzz')
     expect(wrapper.find('.bru-no-result').text()).toBe('空空如也')
@@ -140,8 +143,8 @@ describe('the search body and its list', () => {
   })
 
   it('a search answered after a newer one started says nothing of the newer one: no "no result" while it loads', async () => {
-    const older = deferred<ReturnType<typeof reply>>()
-    const newer = deferred<ReturnType<typeof reply>>()
+    const older = deferred<ReplyOf<typeof catalogue.getProducts>>()
+    const newer = deferred<ReplyOf<typeof catalogue.getProducts>>()
     api.getProducts.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise)
     const { wrapper } = await mountPage(GoodSearch)
     await wrapper.get('input').setValue('旧')
@@ -150,13 +153,13 @@ describe('the search body and its list', () => {
     await wrapper.get('input').setValue('白茶')
     await wrapper.get('form').trigger('submit')
     await settle()
-    older.resolve(reply([], 0))
+    older.resolve(pageOf([], 0))
     await settle()
     await new Promise((r) => setTimeout(r, 120))
     await settle()
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
     expect(wrapper.find('.bru-list-loading').exists()).toBe(true)
-    newer.resolve(reply(goods(2)))
+    newer.resolve(pageOf(goods(2)))
     await settle()
     await new Promise((r) => setTimeout(r, 120))
     await settle()
@@ -164,13 +167,13 @@ describe('the search body and its list', () => {
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
 
     // a search left by focusing the input again: its late empty answer shows nothing either
-    const left = deferred<ReturnType<typeof reply>>()
+    const left = deferred<ReplyOf<typeof catalogue.getProducts>>()
     api.getProducts.mockReturnValueOnce(left.promise)
     await wrapper.get('form').trigger('submit')
     await settle()
     await wrapper.get('input').trigger('focus')
     await settle()
-    left.resolve(reply([], 0))
+    left.resolve(pageOf([], 0))
     await settle()
     await new Promise((r) => setTimeout(r, 120))
     await settle()
@@ -179,7 +182,7 @@ describe('the search body and its list', () => {
   })
 
   it.each(['1', '3', '13'])('results of channel %s wear no boutique corner tag', async (gtype) => {
-    api.getProducts.mockResolvedValue(reply([{ id: 1, storeName: '精品白茶', price: 99, type: 3 }]))
+    api.getProducts.mockResolvedValue(pageOf([partial<ProductRecord>({ id: 1, storeName: '精品白茶', price: 99, type: 3 })]))
     const { wrapper } = await mountPage(GoodSearch, { query: { gtype, mdid: '' } })
     await submitSearch(wrapper, '白茶')
     expect(wrapper.findAll('.bru-goods-card')).toHaveLength(1)
