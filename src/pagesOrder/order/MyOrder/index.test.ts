@@ -1,21 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
-import { OFFLINE_REJECTION } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, partial, type ReplyOf, type Sketch } from '@/test/replies'
+import type * as orders from '@/api/orders'
+import type { OrderRecord, PayResult } from '@/types/order'
+import type { BalanceCashCoupon } from '@/types/home'
 import { resetFakes } from '@/kit/fake'
 
 const api = vi.hoisted(() => ({
-  getOrderList: vi.fn(),
-  cancelOrder: vi.fn(),
-  cartPay: vi.fn(),
-  delorderapi: vi.fn(),
-  takeOrder: vi.fn(),
+  getOrderList: vi.fn<typeof orders.getOrderList>(),
+  cancelOrder: vi.fn<typeof orders.cancelOrder>(),
+  cartPay: vi.fn<typeof orders.cartPay>(),
+  delorderapi: vi.fn<typeof orders.delorderapi>(),
+  takeOrder: vi.fn<typeof orders.takeOrder>(),
 }))
 vi.mock('@/api/orders', () => api)
-vi.mock('@/api/catalogue', () => ({ getBalanceCashCoupon: vi.fn(async () => ({ status: 200, msg: '', data: { nowMoney: 286.5 } })) }))
+vi.mock('@/api/catalogue', async () => {
+  const { ok, partial } = await import('@/test/replies')
+  return { getBalanceCashCoupon: vi.fn(async () => ok(partial<BalanceCashCoupon>({ nowMoney: 286.5 }))) }
+})
 
 const { default: MyOrder } = await import('./index.vue')
 
-const unpaid = (id: number) => ({
+const unpaid = (id: number): Sketch<OrderRecord> => ({
   orderId: id,
   orderNum: `N${id}`,
   status: 5,
@@ -26,7 +32,7 @@ const unpaid = (id: number) => ({
   leftPrice: 128,
   productList: [{ cartId: id * 10, productName: '白茶', productPrice: 128, productNum: 1, type: 1 }],
 })
-const page = (records: object[], pages = 1) => ({ status: 200, msg: 'ok', data: { records, pages } })
+const page = (records: Sketch<OrderRecord>[], pages = 1) => ok({ records: records.map((r) => partial<OrderRecord>(r)), pages }, 'ok')
 
 let fakes: Fakes
 beforeEach(() => {
@@ -67,16 +73,12 @@ describe('order centre', () => {
     const m = await open()
     await tap(m, '去付款')
     expect(document.body.textContent).toContain('可用余额：286.5')
-    api.cartPay.mockResolvedValueOnce({
-      status: 200,
-      msg: 'success',
-      data: { status: '201', msg: '余额不足，请选择其他支付方式', data: {} },
-    })
+    api.cartPay.mockResolvedValueOnce(ok(partial<PayResult>({ status: '201', msg: '余额不足，请选择其他支付方式', data: {} }), 'success'))
     await tap(m, '立即支付')
     expect(api.cartPay).toHaveBeenCalledWith({ payType: 3, orderId: 1, cartId: '11', tradeType: '' })
     expect(fakes.ui.toasts()).toContain('余额不足，请选择其他支付方式')
     expect(m.router.opened()).toEqual([])
-    api.cartPay.mockResolvedValueOnce({ status: 200, msg: '支付成功', data: { status: '200', msg: '支付成功', data: {} } })
+    api.cartPay.mockResolvedValueOnce(ok(partial<PayResult>({ status: '200', msg: '支付成功', data: {} }), '支付成功'))
     await tap(m, '立即支付')
     await vi.advanceTimersByTimeAsync(1000)
     expect(m.router.replace).toHaveBeenCalledWith('/pagesOrder/order/MyOrder/index?type=-5')
@@ -85,13 +87,13 @@ describe('order centre', () => {
   it('one payment per tap, also while it runs', async () => {
     const m = await open()
     await tap(m, '去付款')
-    const slow = deferred<unknown>()
+    const slow = deferred<ReplyOf<typeof orders.cartPay>>()
     api.cartPay.mockReturnValueOnce(slow.promise)
     button(m, '立即支付').click()
     button(m, '立即支付').click()
     await settle()
     expect(api.cartPay).toHaveBeenCalledTimes(1)
-    slow.resolve({ status: 200, msg: '', data: { status: '201', msg: '余额不足', data: {} } })
+    slow.resolve(ok(partial<PayResult>({ status: '201', msg: '余额不足', data: {} }), ''))
     await settle()
   })
 
@@ -105,7 +107,7 @@ describe('order centre', () => {
     const m = await open()
     await tap(m, '去付款')
     await tap(m, way)
-    const call = deferred<unknown>()
+    const call = deferred<ReplyOf<typeof orders.cartPay>>()
     api.cartPay.mockReturnValueOnce(call.promise)
     fakes.platform.answer('requestPayment', () => {
       if (how === 'cashier') net.drop()
@@ -115,8 +117,8 @@ describe('order centre', () => {
     await settle()
     if (how !== 'cashier') net.drop()
     if (how === 'reject') call.reject(OFFLINE_REJECTION)
-    else if (how === 'paid') call.resolve({ status: 200, msg: '支付成功', data: { status: '200', msg: '', data: {} } })
-    else call.resolve({ status: 200, msg: 'ok', data: { status: '200', msg: '', data: { weixin: { orderId: 'W1' } } } })
+    else if (how === 'paid') call.resolve(ok(partial<PayResult>({ status: '200', msg: '', data: {} }), '支付成功'))
+    else call.resolve(ok(partial<PayResult>({ status: '200', msg: '', data: { weixin: { orderId: 'W1' } } }), 'ok'))
     await settle()
     expect(fakes.ui.modals()).toEqual([])
     expect(fakes.ui.toasts()).toEqual([said])
@@ -131,7 +133,7 @@ describe('order centre', () => {
     const m = await open()
     await tap(m, '去付款')
     await tap(m, '支付宝支付')
-    api.cartPay.mockResolvedValueOnce({ status: 200, msg: 'ok', data: { status: '201', msg: '订单已支付或已关闭', data: {} } })
+    api.cartPay.mockResolvedValueOnce(ok(partial<PayResult>({ status: '201', msg: '订单已支付或已关闭', data: {} }), 'ok'))
     await tap(m, '立即支付')
     expect(fakes.platform.callsOf('requestPayment')).toEqual([])
     expect(fakes.ui.toasts()).toContain('订单已支付或已关闭')
@@ -142,7 +144,7 @@ describe('order centre', () => {
     const m = await open()
     await tap(m, '去付款')
     await tap(m, '支付宝支付')
-    api.cartPay.mockResolvedValueOnce({ status: 200, msg: 'ok', data: { status: '200', msg: '', data: { body: 'order-text' } } })
+    api.cartPay.mockResolvedValueOnce(ok(partial<PayResult>({ status: '200', msg: '', data: { body: 'order-text' } }), 'ok'))
     fakes.platform.answer('requestPayment', { status: 'cancelled' })
     await tap(m, '立即支付')
     expect(fakes.platform.callsOf('requestPayment')).toEqual([[{ provider: 'alipay', orderInfo: 'order-text' }]])
@@ -154,7 +156,7 @@ describe('order centre', () => {
     api.getOrderList.mockResolvedValueOnce(page([unpaid(1), unpaid(2)], 2)).mockResolvedValueOnce(page([unpaid(3)], 2))
     const m = await open()
     await (m.wrapper.vm as unknown as { scrollForMore(): Promise<void> }).scrollForMore()
-    api.cancelOrder.mockResolvedValueOnce({ status: 200, msg: '取消订单成功', data: null })
+    api.cancelOrder.mockResolvedValueOnce(ok(null, '取消订单成功'))
     api.getOrderList.mockResolvedValue(page([unpaid(2)], 2))
     await tap(m, '取消订单')
     expect(document.body.textContent).toContain('确认取消订单?')
@@ -178,7 +180,7 @@ describe('order centre', () => {
   })
 
   it('a deleted order leaves the list at once; a refused delete keeps it and says 删除失败', async () => {
-    const done = (id: number) => ({ ...unpaid(id), status: 4, storeName: `茶庄${id}` })
+    const done = (id: number): Sketch<OrderRecord> => ({ ...unpaid(id), status: 4, storeName: `茶庄${id}` })
     api.getOrderList.mockResolvedValue(page([done(7), done(8)]))
     const m = await open('-5')
     const cards = () => [...document.body.querySelectorAll('[data-order-card]')].map((c) => c.textContent)
@@ -188,7 +190,7 @@ describe('order centre', () => {
     await tap(m, '确认')
     expect(fakes.ui.toasts()).toEqual(['删除失败'])
     expect(cards()).toHaveLength(2)
-    api.delorderapi.mockResolvedValueOnce({ status: 200, msg: '删除成功', data: null })
+    api.delorderapi.mockResolvedValueOnce(ok(null, '删除成功'))
     await tap(m, '删除订单')
     await tap(m, '确认')
     expect(api.delorderapi).toHaveBeenLastCalledWith({ orderId: 7 })
@@ -200,7 +202,7 @@ describe('order centre', () => {
   it('receipt: one call however often it is tapped, then page 1 again and 待收货 after 200 ms', async () => {
     api.getOrderList.mockResolvedValue(page([{ ...unpaid(4), status: 1 }]))
     const m = await open('3')
-    api.takeOrder.mockResolvedValue({ status: 200, msg: '收货成功', data: null })
+    api.takeOrder.mockResolvedValue(ok(null, '收货成功'))
     button(m, '确认收货').click()
     button(m, '确认收货').click()
     await settle()
