@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { ok, type ReplyOf } from '@/test/replies'
+import type * as catalogue from '@/api/catalogue'
 import type { ReviewRecord } from '@/types/review'
 import Page from './index.vue'
 import { tabsOf } from './evaluateList.rules'
 
 const api = vi.hoisted(() => ({
-  getReplyConfig: vi.fn(),
-  getMerReplyConfig: vi.fn(),
-  getReplyList: vi.fn(),
-  getMerReplyList: vi.fn(),
+  getReplyConfig: vi.fn<typeof catalogue.getReplyConfig>(),
+  getMerReplyConfig: vi.fn<typeof catalogue.getMerReplyConfig>(),
+  getReplyList: vi.fn<typeof catalogue.getReplyList>(),
+  getMerReplyList: vi.fn<typeof catalogue.getMerReplyList>(),
 }))
 vi.mock('@/api/catalogue', () => api)
 
@@ -26,15 +28,15 @@ const review = (id: number): ReviewRecord => ({
   merchantReplyContent: '',
   merchantLogo: '',
 })
-const page = (from: number, n: number) => ({ data: Array.from({ length: n }, (_, i) => review(from + i)) })
+const page = (from: number, n: number) => ok(Array.from({ length: n }, (_, i) => review(from + i)))
 const counts = { sumCount: 23, goodCount: 16, inCount: 4, poorCount: 3, picCount: 0 }
 
 let fakes: Fakes
 beforeEach(() => {
   fakes = installFakes()
   vi.clearAllMocks()
-  api.getReplyConfig.mockResolvedValue({ data: counts })
-  api.getMerReplyConfig.mockResolvedValue({ data: counts })
+  api.getReplyConfig.mockResolvedValue(ok(counts))
+  api.getMerReplyConfig.mockResolvedValue(ok(counts))
 })
 afterEach(() => resetFakes())
 
@@ -57,7 +59,7 @@ describe('tabs', () => {
 
 describe('the review list', () => {
   it('23 reviews under "全部": pages of 10, 10 and 3, each review once, then no more requests', async () => {
-    api.getReplyList.mockImplementation((_id, q: { page: number }) => Promise.resolve(q.page < 3 ? page(q.page * 10 - 9, 10) : page(21, 3)))
+    api.getReplyList.mockImplementation(async (_id, q) => (q.page < 3 ? page(q.page * 10 - 9, 10) : page(21, 3)))
     const { wrapper } = await mountPage(Page, { query: { id: '1' } })
     await settle()
     expect(api.getReplyConfig).toHaveBeenCalledWith('1')
@@ -71,7 +73,7 @@ describe('the review list', () => {
   })
 
   it('a tab whose count is 0 is still asked once; its empty page ends it', async () => {
-    api.getReplyList.mockResolvedValue({ data: [] })
+    api.getReplyList.mockResolvedValue(ok([]))
     const { wrapper } = await mountPage(Page, { query: { id: '1' } })
     await settle()
     api.getReplyList.mockClear()
@@ -98,7 +100,7 @@ describe('the review list', () => {
   })
 
   it('a late reply of the old tab is dropped after a tab change', async () => {
-    const old = deferred<{ data: ReviewRecord[] }>()
+    const old = deferred<ReplyOf<typeof catalogue.getReplyList>>()
     api.getReplyList.mockReturnValueOnce(old.promise).mockResolvedValue(page(100, 3))
     const { wrapper } = await mountPage(Page, { query: { id: '1' } })
     await tabs(wrapper)[3].trigger('click')
