@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
+import type * as food from '@/api/food'
 import type { FoodOffer, FoodStoreCard } from '@/types/food'
 import { deferred, installFakes, mountPage, settle, submitSearch } from '@/test/page'
 import { showsDiscount } from './shopSearch.rules'
 
-const api = vi.hoisted(() => ({ getStoreList: vi.fn() }))
+const api = vi.hoisted(() => ({ getStoreList: vi.fn<typeof food.getStoreList>() }))
 vi.mock('@/api/food', () => ({ getStoreList: api.getStoreList }))
 
 const { default: ShopSearch } = await import('./index.vue')
