@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import { OFFLINE_REJECTION } from '@/test/replies'
-import type { StoreListResult } from '@/types/food'
+import { OFFLINE_REJECTION, ok } from '@/test/replies'
+import type * as food from '@/api/food'
+import type { FoodStoreCard, StoreListResult } from '@/types/food'
 
-const api = vi.hoisted(() => ({ getSchemeDicts: vi.fn(), getStoreDicts: vi.fn(), getStoreList: vi.fn() }))
+const api = vi.hoisted(() => ({
+  getSchemeDicts: vi.fn<typeof food.getSchemeDicts>(),
+  getStoreDicts: vi.fn<typeof food.getStoreDicts>(),
+  getStoreList: vi.fn<typeof food.getStoreList>(),
+}))
 vi.mock('@/api/food', () => api)
 const { default: CorvHome } = await import('./corvHome.vue')
 
-const card = (id: number) => ({
+const card = (id: number): FoodStoreCard => ({
   id,
   name: `店${id}`,
   pic: '/s.svg',
@@ -21,14 +26,14 @@ const card = (id: number) => ({
   features: { c1: '50元代金券', c2: '' },
 })
 const cards = (from: number, n: number) => Array.from({ length: n }, (_, i) => card(from + i))
-const reply = (from: number, n: number, total: number): StoreListResult => ({ data: cards(from, n), total }) as StoreListResult
+const reply = (from: number, n: number, total: number): StoreListResult => ({ data: cards(from, n), total })
 
 let kit: ReturnType<typeof installFakes>
 
 beforeEach(() => {
   kit = installFakes()
   for (const f of Object.values(api)) f.mockReset()
-  api.getSchemeDicts.mockResolvedValue({ status: 200, data: [] })
+  api.getSchemeDicts.mockResolvedValue(ok([]))
   api.getStoreDicts.mockResolvedValue([
     { name: '同城美食', storeType: 2 },
     { name: '丽人美发', storeType: 3 },
@@ -67,13 +72,12 @@ describe('partner-mall landing', () => {
   })
 
   it('a scheme with only "title" replaces the title alone, as text', async () => {
-    api.getSchemeDicts.mockResolvedValue({
-      status: 200,
-      data: [
+    api.getSchemeDicts.mockResolvedValue(
+      ok([
         { label: 'title', value: '<img src=x onerror=alert(1)>好店' },
         { label: 'other', value: 'x' },
-      ],
-    })
+      ]),
+    )
     const { wrapper } = await mountPage(CorvHome)
     expect(api.getSchemeDicts).toHaveBeenCalledWith('Corvane')
     expect(wrapper.get('.corv-title').text()).toBe('<img src=x onerror=alert(1)>好店')
