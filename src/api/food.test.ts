@@ -3,6 +3,7 @@ import { createFakeStorage } from '@/kit/fake'
 import { setStorageArea, setStorageSync } from '@/kit/storage'
 import type { ProductRecord } from '@/types/product'
 import type { FoodStoreRecord, StoreListQuery } from '@/types/food'
+import { partial } from '@/test/replies'
 
 const get = vi.fn()
 vi.mock('@/utils/request', () => ({ default: { get: (...a: unknown[]) => get(...a), post: vi.fn(), put: vi.fn() } }))
@@ -15,7 +16,7 @@ beforeEach(() => {
 })
 
 const offer = (over: Partial<ProductRecord>): ProductRecord =>
-  ({
+  partial<ProductRecord>({
     id: 1,
     storeName: '券',
     storeInfo: '说明',
@@ -26,7 +27,7 @@ const offer = (over: Partial<ProductRecord>): ProductRecord =>
     type: 4,
     isExclusive: 0,
     ...over,
-  }) as ProductRecord
+  })
 
 const store = (over: Partial<FoodStoreRecord> = {}): FoodStoreRecord => ({
   id: 7,

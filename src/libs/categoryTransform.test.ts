@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import type { CategoryRecord } from '@/types/category'
 import { transformMainCategoryListItem } from './categoryTransform'
+import { partial } from '@/test/replies'
 
 const cat = (id: number, name: string, children?: CategoryRecord[]) =>
-  ({ id, cateName: name, pic: `/p/${id}.png`, activityStatus: 0, activityName: '', ...(children ? { children } : {}) }) as CategoryRecord
+  partial<CategoryRecord>({
+    id,
+    cateName: name,
+    pic: `/p/${id}.png`,
+    activityStatus: 0,
+    activityName: '',
+    ...(children ? { children } : {}),
+  })
 
 const ALL = { name: '全部', id: '', chosed: true, src: '/static/cateall.png' }
 

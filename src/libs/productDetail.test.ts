@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ProductRecord, ProductValue, SkuEntry } from '@/types/product'
+import { partial } from '@/test/replies'
 import {
   buyTap,
   changedChoice,
@@ -30,7 +31,7 @@ const entry = (over: Partial<SkuEntry> = {}): SkuEntry => ({
   ...over,
 })
 const product = (over: Partial<ProductRecord> = {}) =>
-  ({ id: 1, storeName: 'T', image: '/m.png', price: 9, stock: 6, sellLimit: 1, unique: 'P1', type: 1, ...over }) as ProductRecord
+  partial<ProductRecord>({ id: 1, storeName: 'T', image: '/m.png', price: 9, stock: 6, sellLimit: 1, unique: 'P1', type: 1, ...over })
 const rows = (): AttrRow[] => [
   { attrName: '颜色', attrValueArr: ['红', '蓝'], attrValue: [{ attr: '红' }, { attr: '蓝' }], index: 1 },
   { attrName: '尺码', attrValueArr: ['L', 'XL'], attrValue: [{ attr: 'L' }, { attr: 'XL' }], index: 1 },

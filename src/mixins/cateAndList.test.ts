@@ -3,7 +3,7 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import cateAndList from './cateAndList'
 import { deferred } from '@/test/page'
-import { OFFLINE_REJECTION, ok, pageOf, type ReplyOf } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
 import type { ProductRecord } from '@/types/product'
 
@@ -18,8 +18,8 @@ const hot = vi.mocked(gethotData)
 const Page = defineComponent({ mixins: [cateAndList], render: () => null })
 
 const rec = (id: number, activityStatus: 0 | 1 | 3, children?: CategoryRecord[]): CategoryRecord =>
-  ({ id, cateName: `类${id}`, pic: '', activityStatus, activityName: '', children }) as CategoryRecord
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
+  partial<CategoryRecord>({ id, cateName: `类${id}`, pic: '', activityStatus, activityName: '', children })
+const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i }))
 const sent = () => hot.mock.calls.map((c) => c[0])
 
 async function loaded(categories: CategoryRecord[], merId?: number) {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import catalogue, { type CatalogueState } from './catalogue'
-import { OFFLINE_REJECTION, ok, pageOf } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, pageOf, partial } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
 import type { ProductRecord } from '@/types/product'
 
@@ -27,8 +27,8 @@ beforeEach(() => {
 })
 
 const rec = (id: number, activityStatus: 0 | 1 | 3, children?: CategoryRecord[]): CategoryRecord =>
-  ({ id, cateName: `类${id}`, pic: `p${id}`, activityStatus, activityName: `活动${id}`, children }) as CategoryRecord
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
+  partial<CategoryRecord>({ id, cateName: `类${id}`, pic: `p${id}`, activityStatus, activityName: `活动${id}`, children })
+const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i }))
 
 describe('categories', () => {
   it('setCateList lists statuses 0 and 1 after "isBest", bars only status 1, and shares nodes between lists', () => {

@@ -4,14 +4,14 @@ import catalogue, { type CatalogueState, type StoreListPage } from './catalogue'
 import { Pager } from '@/libs/pager'
 import type { ProductRecord } from '@/types/product'
 import { deferred } from '@/test/page'
-import { OFFLINE_REJECTION, pageOf, type ReplyOf } from '@/test/replies'
+import { OFFLINE_REJECTION, pageOf, partial, type ReplyOf } from '@/test/replies'
 import type { gethotData } from '@/api/home'
 
 vi.mock('@/api/home', () => ({ getHomeData: vi.fn(), getAdStores: vi.fn(), getBannerDatas: vi.fn(), gethotData: vi.fn() }))
 vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
 
 const hot = vi.mocked((await import('@/api/home')).gethotData)
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
+const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i }))
 
 let store: Store<{ catalogue: CatalogueState }>
 beforeEach(() => {

@@ -5,7 +5,7 @@ import BruNoMore from './bru-no-more.vue'
 import BruListLoading from '../bru-list-loading/bru-list-loading.vue'
 import PagedList from '@/kit/PagedList.vue'
 import cateAndList from '@/mixins/cateAndList'
-import { OFFLINE_REJECTION, ok, pageOf } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, pageOf, partial } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
 import type { ProductRecord } from '@/types/product'
 
@@ -15,7 +15,7 @@ vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
 const { gethotData } = await import('@/api/home')
 const { getCategory } = await import('@/api/catalogue')
 const hot = vi.mocked(gethotData)
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }) as ProductRecord)
+const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i }))
 
 // A category list as the category tab and the store page show it: the first load, the list, then its end or its failed page.
 const Page = defineComponent({
