@@ -40,6 +40,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${STAND_IN_PORT}/`,
     locale: 'zh-CN',
+    // a phone in China: its calendar day is the one the server's dates are written in, whatever the CI machine's zone
+    timezoneId: 'Asia/Shanghai',
   },
   projects: [
     {
@@ -51,6 +53,7 @@ export default defineConfig({
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
+        timezoneId: 'Asia/Shanghai',
         launchOptions: {
           executablePath: chromiumPath(),
           // this machine's network is closed: no background calls home
