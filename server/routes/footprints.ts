@@ -1,19 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { signedIn } from '../auth'
+import { chinaDay } from '../clock'
 import { ok, refuse } from '../context'
 import { body, cut, ids, num, picture, query, text } from '../input'
 import { paged } from '../paged'
 import { addFootprintOf, footprintsOf, productById, removeFootprint } from '../state/collections'
 
-function dayTitle(day: string): string {
-  const today = new Date()
-  const d = (offset: number) => {
-    const x = new Date(today)
-    x.setDate(x.getDate() - offset)
-    return `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`
-  }
-  if (day === d(0)) return '今天'
-  if (day === d(1)) return '昨天'
+/** "今天", "昨天" or "M月D日" of a footprint's day, which is a China-time day like every day the server writes. */
+export function dayTitle(day: string, now = Date.now()): string {
+  if (day === chinaDay(now)) return '今天'
+  if (day === chinaDay(now - 86_400_000)) return '昨天'
   const [, m, dd] = day.split('-')
   return `${Number(m)}月${Number(dd)}日`
 }
