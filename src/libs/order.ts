@@ -13,32 +13,30 @@ function replyMsg(reply: { msg?: unknown } | undefined, fallback: string): strin
 
 type OrderRef = Pick<OrderRecord, 'orderId'> | { orderId: number | string }
 
-/** Asks, then cancels the order and says how it went; true when it was cancelled. */
-export async function cancelOrderHandle(orderId: number | string): Promise<boolean> {
-  const answer = await showModal({ title: '提示', content: '确定取消该订单吗？' })
+/**
+ * Asks `question`; on a yes sends, then shows the server's word (or `done`). True once the server
+ * agreed; a refusal is told once (its own message, or `failed`).
+ */
+async function askThenSend(question: string, send: () => Promise<{ msg?: unknown }>, done: string, failed: string): Promise<boolean> {
+  const answer = await showModal({ title: '提示', content: question })
   if (!answer.confirm) return false
   try {
-    const reply = await cancelOrder(orderId)
-    toastHelper.toast(replyMsg(reply, '取消成功'))
+    toastHelper.toast(replyMsg(await send(), done))
     return true
   } catch (err) {
-    showFailure(err, { fallback: '取消订单失败' })
+    showFailure(err, { fallback: failed })
     return false
   }
 }
 
+/** Asks, then cancels the order and says how it went; true when it was cancelled. */
+export function cancelOrderHandle(orderId: number | string): Promise<boolean> {
+  return askThenSend('确定取消该订单吗？', () => cancelOrder(orderId), '取消成功', '取消订单失败')
+}
+
 /** Confirms receipt of the order. */
-export async function takeOrderHandle(order: OrderRef): Promise<boolean> {
-  const answer = await showModal({ title: '提示', content: '确认已收到货品吗？' })
-  if (!answer.confirm) return false
-  try {
-    const reply = await takeOrder({ uni: order.orderId })
-    toastHelper.toast(replyMsg(reply, '收货成功'))
-    return true
-  } catch (err) {
-    showFailure(err, { fallback: '确认收货失败' })
-    return false
-  }
+export function takeOrderHandle(order: OrderRef): Promise<boolean> {
+  return askThenSend('确认已收到货品吗？', () => takeOrder({ uni: order.orderId }), '收货成功', '确认收货失败')
 }
 
 /**
@@ -54,17 +52,8 @@ export async function askReceipt(orderId: number | string): Promise<boolean> {
 }
 
 /** Deletes the order. */
-export async function delOrderHandle(order: OrderRef): Promise<boolean> {
-  const answer = await showModal({ title: '提示', content: '确定删除该订单吗？' })
-  if (!answer.confirm) return false
-  try {
-    const reply = await delorderapi({ orderId: order.orderId })
-    toastHelper.toast(replyMsg(reply, '删除成功'))
-    return true
-  } catch (err) {
-    showFailure(err, { fallback: '删除订单失败' })
-    return false
-  }
+export function delOrderHandle(order: OrderRef): Promise<boolean> {
+  return askThenSend('确定删除该订单吗？', () => delorderapi({ orderId: order.orderId }), '删除成功', '删除订单失败')
 }
 
 function isHttps(url: unknown): url is string {

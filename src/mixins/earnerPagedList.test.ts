@@ -7,7 +7,6 @@ import { deferred } from '@/test/page'
 import { OFFLINE_REJECTION, malformed, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
 import type { IncomeRecord, TeamMember } from '@/types/earnings'
 import incomeAndList from './incomeAndList'
-import storeIncomeAndList from './storeIncomeAndList'
 import teamAndList from './teamAndList'
 
 vi.mock('@/api/earnings', () => ({
@@ -23,7 +22,7 @@ vi.mock('@/api/earnings', () => ({
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => partial<IncomeRecord>({ name: `r${from + i}` }))
 
 const Income = defineComponent({
-  mixins: [incomeAndList, storeIncomeAndList],
+  mixins: [incomeAndList],
   data: () => ({ choosetype: 0, indexmonth: 0, scope: 0 }),
   render: () => h('div'),
 })

@@ -30,6 +30,7 @@ import {
   parseBannerList,
   resetTags,
   sameId,
+  tapClass,
   tapTag,
   type SortTag,
 } from './catalogueRules'
@@ -128,18 +129,10 @@ const catalogue: Module<CatalogueState, RootState> = {
       state.makeMoneyPageList = []
     },
     choseSubCates(state, entry: SubCateEntry) {
-      const own = inList(state.subCates, entry)
-      if (!own) return
-      markOnly(state.subCates, own)
-      if (keeps(state.homeClass, own.id)) return
-      state.homeClass = isAbove0(own.id) ? own : null
+      state.homeClass = tapClass(state.subCates, entry, state.homeClass)
     },
     chosedSonCate(state, son: CateNode) {
-      const own = inList(state.mainCatesChosedSonCates, son)
-      if (!own) return
-      markOnly(state.mainCatesChosedSonCates, own)
-      if (keeps(state.senconClass, own.id)) return
-      state.senconClass = isAbove0(own.id) ? own : null
+      state.senconClass = tapClass(state.mainCatesChosedSonCates, son, state.senconClass)
     },
     choseMakeMoneyMainCates(state, node: CateNode) {
       const own = inList(state.makeMoneyCates, node)

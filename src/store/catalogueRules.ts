@@ -64,6 +64,18 @@ export function inList<T extends { id: number | string }>(list: T[], entry: T): 
   return list.includes(entry) ? entry : list.find((x) => String(x.id) === String(entry?.id))
 }
 
+/**
+ * A tap in the home bar or the son strip: marks the entry's own node alone and gives the class to hold:
+ * `current` when it stays (or the entry is not in the list), none for an id of 0 or below.
+ */
+export function tapClass<T extends { id: number | string; chosed: boolean }>(list: T[], entry: T, current: Chosen<T>): Chosen<T> {
+  const own = inList(list, entry)
+  if (!own) return current
+  markOnly(list, own)
+  if (keeps(current, own.id)) return current
+  return isAbove0(own.id) ? own : null
+}
+
 export function resetTags(tags: SortTag[]): void {
   tags.forEach((t, i) => (t.chosed = i === 0))
 }

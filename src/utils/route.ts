@@ -1,5 +1,5 @@
 import store from '@/store'
-import { getCurrentPages, type PageQuery } from '@/kit/navigation'
+import { getCurrentPages, joinUrl, splitUrl, type PageQuery } from '@/kit/navigation'
 import type { AppPath, AppUrl } from '@/pagePaths'
 
 /** A page's route: its path (with leading "/") and its query as the platform handed it. */
@@ -22,18 +22,8 @@ export function parseUrl(target: RouteTarget): AppUrl {
 
 /** The route record of a page from its route ("pages/x/index", with or without "/" or "?query") and query. */
 export function parseRoute(route: string, query: PageQuery = {}): RouteRecord {
-  const at = route.indexOf('?')
-  const bare = at < 0 ? route : route.slice(0, at)
-  const own: PageQuery = {}
-  if (at >= 0) {
-    for (const pair of route.slice(at + 1).split('&')) {
-      if (!pair) continue
-      const eq = pair.indexOf('=')
-      const key = eq < 0 ? pair : pair.slice(0, eq)
-      if (key) own[key] = eq < 0 ? '' : pair.slice(eq + 1)
-    }
-  }
-  return { path: '/' + bare.replace(/^\/+/, ''), query: { ...own, ...query } }
+  const { path, query: own } = splitUrl(route)
+  return { path: '/' + path.replace(/^\/+/, ''), query: { ...own, ...query } }
 }
 
 function topPage() {
@@ -49,9 +39,7 @@ export function getCurrentPageUrl(): string {
 /** The top page's route followed by its query as it was opened (values stay encoded). */
 export function getCurrentPageUrlWithArgs(): string {
   const page = topPage()
-  if (!page) return ''
-  const pairs = Object.entries(page.options).map(([k, v]) => `${k}=${v}`)
-  return pairs.length ? `${page.route}?${pairs.join('&')}` : page.route
+  return page ? joinUrl(page.route, page.options) : ''
 }
 
 /** True while the store holds a session token. */
