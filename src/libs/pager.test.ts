@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '@/test/page'
 import { OFFLINE_REJECTION } from '@/test/replies'
 import { Pager, pageCount, recordsPage, type PageReply, type PageRequest } from './pager'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 /** A pager whose every request waits for the test to answer it. */
 function manual(opts: { shortPageEnds?: boolean; size?: number } = {}) {

@@ -3,10 +3,11 @@ import { defineComponent } from 'vue'
 import { Pager } from '@/libs/pager'
 import { showFailure } from '@/utils/failure'
 import { queryText } from '@/utils/query'
-import { deferred, installFakes, mountPage } from './page'
+import { closePages, deferred, installFakes, mountPage } from './page'
 import type { PageQuery } from '@/kit/navigation'
 
 const fetchPage = vi.fn()
+const unloaded: string[] = []
 
 // A page as pages are written: query in onLoad, a pager in data, failures told once, the router to leave.
 const Page = defineComponent({
@@ -16,6 +17,9 @@ const Page = defineComponent({
   onLoad(query: PageQuery) {
     this.keyword = queryText(query, 'keyword')
     void this.pager.restart().then((o) => o.status === 'failed' && showFailure(o.error, { fallback: '加载失败' }))
+  },
+  onUnload() {
+    unloaded.push(this.keyword)
   },
   methods: {
     open() {
@@ -46,5 +50,20 @@ describe('the page-test harness', () => {
     const { wrapper } = await mounted
     expect(ui.toasts()).toEqual(['请检查网络～'])
     expect(wrapper.get('[role="alert"]').text()).toContain('重试')
+  })
+
+  it('closes each page still open once, unloading it first, and passes over one the test unmounted', async () => {
+    await closePages() // the pages the cases above left open
+    unloaded.splice(0)
+    installFakes()
+    fetchPage.mockResolvedValue({ list: [], pages: 1 })
+    const a = await mountPage(Page, { query: { keyword: 'a' } })
+    await mountPage(Page, { query: { keyword: 'b' } })
+    a.wrapper.unmount()
+    await closePages()
+    expect(unloaded).toEqual(['b'])
+    expect(document.body.innerHTML).toBe('')
+    await closePages()
+    expect(unloaded).toEqual(['b'])
   })
 })

@@ -71,6 +71,18 @@ export async function settle(): Promise<void> {
   await flushPromises()
 }
 
+/**
+ * Runs fake time on by `ms` between settles, `rounds` times: past a page's delay, and past the delay
+ * again where a reply that arrived during the first one starts its own. Needs `vi.useFakeTimers()`.
+ */
+export async function elapse(ms: number, rounds = 1): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await settle()
+    await vi.advanceTimersByTimeAsync(ms)
+  }
+  await settle()
+}
+
 /** A promise the test answers when it likes. */
 export function deferred<T>() {
   let resolve!: (v: T) => void
@@ -148,9 +160,27 @@ export async function mountPage(page: Component, options: MountPageOptions = {})
     await settle()
     return result
   }
+  const mounted = { wrapper, router, hook }
+  opened.push(mounted)
   await hook('onLoad', options.query ?? {})
   if (options.show !== false) await hook('onShow')
-  return { wrapper, router, hook }
+  return mounted
+}
+
+const opened: MountedPage[] = []
+
+/**
+ * Closes every page `mountPage` opened and the test has not unmounted, as the page stack closes a page
+ * (`onUnload`, then unmount), and empties the body; for `afterEach`, so that no page's delays or
+ * listeners run on into the next test.
+ */
+export async function closePages(): Promise<void> {
+  for (const page of opened.splice(0)) {
+    if (page.wrapper.vm.$.isUnmounted) continue
+    await page.hook('onUnload')
+    page.wrapper.unmount()
+  }
+  document.body.innerHTML = ''
 }
 
 /** Types `text` into a search page's box and submits it, then waits out the delay before its results show. */

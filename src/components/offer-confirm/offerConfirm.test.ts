@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
-import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
 import type * as catalogueApi from '@/api/catalogue'
 import type * as ordersApi from '@/api/orders'
@@ -55,7 +55,6 @@ const priced = (num: number, payPrice: number) =>
   })
 
 let fakes: Fakes
-const mounted: { wrapper: { unmount(): void } }[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   fakes = installFakes()
@@ -67,19 +66,14 @@ beforeEach(() => {
     ok(partial<ProductExtend>({ meal: '[{"name":"锅底","num":1,"price":"38"}]', remark: '' })),
   )
 })
-afterEach(() => {
-  for (const m of mounted.splice(0)) m.wrapper.unmount()
+afterEach(async () => {
+  await closePages()
   vi.useRealTimers()
   resetFakes()
   vi.clearAllMocks()
-  document.body.innerHTML = ''
 })
 
-async function open(query: Record<string, string> = { id: '77', type: '4' }, page = VoucherConfirm) {
-  const m = await mountPage(page, { query })
-  mounted.push(m)
-  return m
-}
+const open = (query: Record<string, string> = { id: '77', type: '4' }, page = VoucherConfirm) => mountPage(page, { query })
 const due = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.get('.oc-due').text()
 
 describe('offer checkout', () => {

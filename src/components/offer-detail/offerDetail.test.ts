@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { resetFakes } from '@/kit/fake'
 import store from '@/store'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import { malformed, ok, partial, type ReplyOf, type Sketch } from '@/test/replies'
 import type * as accountApi from '@/api/account'
 import type * as catalogueApi from '@/api/catalogue'
@@ -66,7 +66,6 @@ const detail = (info: Sketch<ProductDetail['storeInfo']> = {}, extra: Sketch<Pro
   })
 
 let fakes: Fakes
-const mounted: { wrapper: { unmount(): void } }[] = []
 beforeEach(() => {
   fakes = installFakes()
   cat.getProductDetail.mockImplementation(async () => ok(detail()))
@@ -76,19 +75,16 @@ beforeEach(() => {
   acc.addFootprint.mockImplementation(async () => ok(null))
   acc.getInvitationCode.mockImplementation(async () => ok('ABC123'))
 })
-afterEach(() => {
-  for (const m of mounted.splice(0)) m.wrapper.unmount()
+afterEach(async () => {
+  await closePages()
   store.commit('logout')
   resetFakes()
   vi.clearAllMocks()
-  document.body.innerHTML = ''
 })
 
 async function open(page: Component = Voucher, id = '201', signed = true) {
   if (signed) store.commit('login', { token: 't', time: 0 })
-  const m = await mountPage(page, { query: { id } })
-  mounted.push(m)
-  return m
+  return mountPage(page, { query: { id } })
 }
 const buy = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.get('.od-buy')
 

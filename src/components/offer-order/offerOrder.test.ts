@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import { malformed, ok, partial, type Sketch } from '@/test/replies'
 import type * as catalogueApi from '@/api/catalogue'
 import type * as ordersApi from '@/api/orders'
@@ -47,26 +47,22 @@ const order = (status: OrderStatus, extra: Sketch<OrderRecord> = {}) =>
   })
 
 let fakes: Fakes
-const mounted: { wrapper: { unmount(): void } }[] = []
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   fakes = installFakes()
   api.getQrCodeByOrder.mockImplementation(async () => ok('data:image/png;base64,QR'))
   cat.getProductExtend.mockImplementation(async () => ok(partial<ProductExtend>({ meal: '[]', remark: '' })))
 })
-afterEach(() => {
-  for (const m of mounted.splice(0)) m.wrapper.unmount()
+afterEach(async () => {
+  await closePages()
   vi.useRealTimers()
   resetFakes()
   vi.clearAllMocks()
-  document.body.innerHTML = ''
 })
 
 async function open(status: OrderStatus, page = VoucherOrder, extra: Sketch<OrderRecord> = {}) {
   api.getOrderDetail.mockImplementation(async () => ok(order(status, extra)))
-  const m = await mountPage(page, { query: { orderId: '60001' } })
-  mounted.push(m)
-  return m
+  return mountPage(page, { query: { orderId: '60001' } })
 }
 const tick = async () => {
   await vi.advanceTimersByTimeAsync(2000)
@@ -161,8 +157,7 @@ describe('offer order page', () => {
 
   it('a failed load tells the network failure once and starts nothing', async () => {
     api.getOrderDetail.mockRejectedValue({ msg: '请检查网络～', toLogin: false })
-    const m = await mountPage(VoucherOrder, { query: { orderId: '60001' } })
-    mounted.push(m)
+    await mountPage(VoucherOrder, { query: { orderId: '60001' } })
     await tick()
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
     expect(api.getQrCodeByOrder).not.toHaveBeenCalled()

@@ -3,7 +3,7 @@ import { getCategory, getProducts, getstoreinfo, storeattention } from '@/api/ca
 import { gethotData } from '@/api/home'
 import { resetFakes } from '@/kit/fake'
 import { $emit, $off, $on } from '@/kit/events'
-import { installFakes, mountPage, settle, type MountedPage } from '@/test/page'
+import { elapse, installFakes, mountPage, settle, type MountedPage } from '@/test/page'
 import { OFFLINE_REJECTION, ok, pageOf, partial, refusal, SIGNED_OUT_REJECTION } from '@/test/replies'
 import type { ProductRecord } from '@/types/product'
 import type { StoreRecord } from '@/types/store'
@@ -19,11 +19,7 @@ const store = (attention: boolean, attentionNum: number) =>
 
 let kit: ReturnType<typeof installFakes>
 
-async function later(ms = 300) {
-  await settle()
-  await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
+const later = (ms = 300) => elapse(ms)
 
 async function open(): Promise<MountedPage> {
   const page = await mountPage(StorePage, { query: { id: '1' } })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import { ok, type ReplyOf } from '@/test/replies'
 import { $emit } from '@/kit/events'
 import type { CartGroup, CartLine } from '@/types/cart'
@@ -20,7 +20,6 @@ const group = (id: number, lines: CartLine[]): CartGroup => ({ id, name: `店铺
 
 let fakes: Fakes
 let groups: () => CartGroup[]
-const mounted: Awaited<ReturnType<typeof mountPage>>[] = []
 
 beforeEach(() => {
   fakes = installFakes()
@@ -35,18 +34,9 @@ beforeEach(() => {
   vi.mocked(api.postCartDel).mockReset().mockResolvedValue(ok(null, '删除成功'))
 })
 
-afterEach(async () => {
-  for (const m of mounted.splice(0)) {
-    await m.hook('onUnload')
-    m.wrapper.unmount()
-  }
-})
+afterEach(closePages)
 
-async function open() {
-  const m = await mountPage(Page)
-  mounted.push(m)
-  return m
-}
+const open = () => mountPage(Page)
 type Mounted = Awaited<ReturnType<typeof open>>
 const click = async (m: Mounted, selector: string, i = 0) => {
   await m.wrapper.findAll(selector)[i].trigger('click')

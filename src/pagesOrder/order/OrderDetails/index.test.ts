@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type * as orders from '@/api/orders'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial, refusal } from '@/test/replies'
 import type { OrderRecord, OrderStatus } from '@/types/order'
 import { resetFakes } from '@/kit/fake'
@@ -15,12 +15,7 @@ vi.mock('@/api/orders', () => api)
 
 const { default: Page } = await import('./index.vue')
 
-const mounted: { wrapper: { unmount(): void } }[] = []
-async function mountDetail(query: Record<string, string>) {
-  const m = await mountPage(Page, { query })
-  mounted.push(m)
-  return m
-}
+const mountDetail = (query: Record<string, string>) => mountPage(Page, { query })
 
 const order = (status: OrderStatus) =>
   partial<OrderRecord>({
@@ -45,12 +40,11 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   fakes = installFakes()
 })
-afterEach(() => {
-  for (const m of mounted.splice(0)) m.wrapper.unmount()
+afterEach(async () => {
+  await closePages()
   vi.useRealTimers()
   resetFakes()
   vi.clearAllMocks()
-  document.body.innerHTML = ''
 })
 
 type Vm = {
@@ -105,7 +99,7 @@ describe('order detail', () => {
     vmOf(m).pupopfn(true)
     expect(fakes.platform.callsOf('makePhoneCall')).toEqual([['0591-83356789']])
     expect(vmOf(m).iscanclebtn).toBe(true)
-    mounted.splice(0).forEach((x) => x.wrapper.unmount())
+    m.wrapper.unmount()
     $emit('cxsq', {})
     expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetFakes } from '@/kit/fake'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION } from '@/test/replies'
 import { checkCodeResult, SERVER_TROUBLE } from './verification.rules'
 
@@ -40,23 +40,17 @@ describe('the write-off outcome', () => {
 })
 
 let fakes: Fakes
-const mounted: { wrapper: { unmount(): void } }[] = []
 beforeEach(() => {
   fakes = installFakes()
   api.getOrderDetail.mockResolvedValue({ status: 200, msg: '', data: { productList: [{ productName: '50元代金券', productPrice: 45 }] } })
 })
-afterEach(() => {
-  for (const m of mounted.splice(0)) m.wrapper.unmount()
+afterEach(async () => {
+  await closePages()
   resetFakes()
   vi.clearAllMocks()
-  document.body.innerHTML = ''
 })
 
-async function open(orderId: string) {
-  const m = await mountPage(Page, { query: { orderId } })
-  mounted.push(m)
-  return m
-}
+const open = (orderId: string) => mountPage(Page, { query: { orderId } })
 
 describe('the write-off page', () => {
   it('confirm → result → rescan cancelled (result back) → rescan with a code (its confirm screen)', async () => {

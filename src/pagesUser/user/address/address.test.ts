@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, SIGNED_OUT_REJECTION } from '@/test/replies'
 import { $on, $off } from '@/kit/events'
 import { $validator } from '@/utils/validate'
@@ -30,15 +30,12 @@ const address = (id: number, isDefault: AddressRecord['isDefault'] = false): Add
 })
 
 let fakes: Fakes
-const mounted: Awaited<ReturnType<typeof mountPage>>[] = []
 beforeEach(() => {
   fakes = installFakes()
   for (const f of Object.values(api)) vi.mocked(f).mockReset()
   vi.mocked(api.getCity).mockResolvedValue(ok([{ id: 350000, name: '福建省', children: [] }]))
 })
-afterEach(() => {
-  for (const m of mounted.splice(0)) m.wrapper.unmount()
-})
+afterEach(closePages)
 
 const valid = { real_name: '林小满', phone: '13800000001', region: '福建省福州市鼓楼区', detail: '五四路89号' }
 const check = (values: Record<string, unknown>) =>
@@ -91,7 +88,6 @@ describe('address list', () => {
     const ten = Array.from({ length: 10 }, (_, i) => address(i + 1, i === 0))
     vi.mocked(api.getAddressList).mockImplementation(async (q) => ok(q?.page === 1 ? ten : []))
     const m = await mountPage(List)
-    mounted.push(m)
     expect(api.getAddressList).toHaveBeenCalledWith({ page: 1, limit: 10 })
     expect(m.wrapper.findAll('.addr-item')).toHaveLength(10)
     await m.hook('onReachBottom')
@@ -110,7 +106,6 @@ describe('address list', () => {
       .mockRejectedValueOnce(OFFLINE_REJECTION)
       .mockResolvedValueOnce(ok([address(11)]))
     const m = await mountPage(List)
-    mounted.push(m)
     await m.hook('onReachBottom')
     // told once, by the list's failed line, not by a toast beside it
     await settle()
@@ -130,7 +125,6 @@ describe('address list', () => {
   ])('isDefault %j is a default: %s', async (isDefault, on) => {
     vi.mocked(api.getAddressList).mockResolvedValue(ok([address(1, isDefault)]))
     const m = await mountPage(List)
-    mounted.push(m)
     expect(m.wrapper.find('.addr-default').attributes('aria-checked')).toBe(String(on))
     expect(m.wrapper.find('.addr-default').text()).toBe(on ? '已设为默认' : '设为默认')
   })
@@ -140,7 +134,6 @@ describe('address list', () => {
     vi.mocked(api.getAddressDefaultSet).mockResolvedValue(ok(null))
     vi.mocked(api.getAddressRemove).mockResolvedValue(ok(null))
     const m = await mountPage(List)
-    mounted.push(m)
     await m.wrapper.findAll('.addr-default')[1].trigger('click')
     await settle()
     expect(api.getAddressDefaultSet).toHaveBeenCalledWith(2)
@@ -173,7 +166,6 @@ describe('address form', () => {
     const heard = vi.fn()
     $on('mraddress', heard)
     const m = await mountPage(Form)
-    mounted.push(m)
     await fill(m)
     await m.wrapper.find('form').trigger('submit')
     await settle()
@@ -207,7 +199,6 @@ describe('address form', () => {
     const heard = vi.fn()
     $on('mraddress', heard)
     const m = await mountPage(Form, { query: { id: '3' } })
-    mounted.push(m)
     expect(api.getAddress).toHaveBeenCalledWith('3')
     expect(m.wrapper.find('.city-select').text()).toBe('福建省 福州市 鼓楼区')
     await m.wrapper.find('form').trigger('submit')
@@ -226,8 +217,7 @@ describe('address form', () => {
     ['a session the client ended', SIGNED_OUT_REJECTION, []],
   ])('a failed region tree (%s) says why once at most', async (_c, rejection, told) => {
     vi.mocked(api.getCity).mockReset().mockRejectedValue(rejection)
-    const m = await mountPage(Form)
-    mounted.push(m)
+    await mountPage(Form)
     expect(fakes.ui.toasts()).toEqual(told)
   })
 })

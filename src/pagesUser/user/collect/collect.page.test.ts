@@ -4,7 +4,7 @@ import { resetFakes } from '@/kit/fake'
 import { $emit, $off, $on } from '@/kit/events'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, deferred, elapse, installFakes, mountPage, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok } from '@/test/replies'
 import type { CollectionRecord, UserCollectionReply } from '@/types/collection'
 import Collect from './collect.vue'
@@ -35,22 +35,9 @@ const reply = (records: CollectionRecord[], depreciateCount = 0) =>
   ok<UserCollectionReply>({ userCollectionPage: { records, pages: 1 }, depreciateCount })
 
 let fakes: Fakes
-const open: Array<Awaited<ReturnType<typeof mountPage>>> = []
-
-async function mount(page: Parameters<typeof mountPage>[0]) {
-  const mounted = await mountPage(page)
-  open.push(mounted)
-  return mounted
-}
 
 /** Past the 500 ms the pages wait before showing a reply (twice: a reply may arrive during the first wait). */
-async function later() {
-  for (let i = 0; i < 2; i++) {
-    await settle()
-    await vi.advanceTimersByTimeAsync(500)
-  }
-  await settle()
-}
+const later = () => elapse(500, 2)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -62,17 +49,14 @@ beforeEach(() => {
 
 afterEach(async () => {
   // a page left open would still hear the next test's events
-  for (const p of open.splice(0)) {
-    await p.hook('onUnload')
-    p.wrapper.unmount()
-  }
+  await closePages()
   vi.useRealTimers()
   resetFakes()
   store.commit('logout')
 })
 
 async function openCollect() {
-  const page = await mount(Collect)
+  const page = await mountPage(Collect)
   await later()
   return page
 }
@@ -80,7 +64,7 @@ async function openCollect() {
 describe('favourites', () => {
   it('shows a reply 500 ms late, with the price-drop count at once', async () => {
     vi.mocked(getUserCollection).mockResolvedValue(reply([card(1), card(2)], 3))
-    const { wrapper } = await mount(Collect)
+    const { wrapper } = await mountPage(Collect)
     expect(wrapper.text()).toContain('降价(3)')
     expect(wrapper.findAll('.cell')).toHaveLength(0)
     await later()
@@ -153,7 +137,7 @@ describe('favourites search', () => {
     const fp = deferred<never>()
     vi.mocked(addFootprint).mockReturnValue(fp.promise)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { wrapper, router } = await mount(SearchGoods)
+    const { wrapper, router } = await mountPage(SearchGoods)
     await wrapper.find('input').setValue('商品')
     await wrapper.find('form').trigger('submit')
     await later()
@@ -168,7 +152,7 @@ describe('favourites search', () => {
   })
 
   it('stores spaces in the history but searches nothing; an empty box asks for text', async () => {
-    const { wrapper } = await mount(SearchGoods)
+    const { wrapper } = await mountPage(SearchGoods)
     await wrapper.find('form').trigger('submit')
     await settle()
     expect(fakes.ui.toasts()).toContain('请输入搜索内容')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getMyFocusStore } from '@/api/catalogue'
 import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
-import { installFakes, mountPage, settle } from '@/test/page'
+import { elapse, installFakes, mountPage } from '@/test/page'
 import { pageOf } from '@/test/replies'
 import type { FollowedStore } from '@/types/store'
 import FocusStores from './focusStores.vue'
@@ -13,13 +13,8 @@ vi.mock('@/api/account', () => ({ getUserInfo: vi.fn(() => new Promise(() => {})
 const page = (names: string[]) =>
   pageOf(names.map((name, i): FollowedStore => ({ id: i + 1, name, image: '', star: 4, type: i === 0 ? '2' : 1 })))
 
-async function later() {
-  for (let i = 0; i < 2; i++) {
-    await settle()
-    await vi.advanceTimersByTimeAsync(500)
-  }
-  await settle()
-}
+/** Past the 500 ms the page waits before showing a reply (twice: a reply may arrive during the first wait). */
+const later = () => elapse(500, 2)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addgoods, delFootprint, getFootprint } from '@/api/account'
 import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, elapse, installFakes, mountPage, type Fakes } from '@/test/page'
 import { ok } from '@/test/replies'
 import type { FootprintReply } from '@/types/collection'
 import Footprint from './footprint.vue'
@@ -29,18 +29,12 @@ const reply = (days: string[]) =>
   })
 
 let fakes: Fakes
-let opened: Awaited<ReturnType<typeof mountPage>> | null = null
 
-async function later() {
-  for (let i = 0; i < 2; i++) {
-    await settle()
-    await vi.advanceTimersByTimeAsync(500)
-  }
-  await settle()
-}
+/** Past the 500 ms the page waits before showing a reply (twice: a reply may arrive during the first wait). */
+const later = () => elapse(500, 2)
 
 async function open() {
-  opened = await mountPage(Footprint)
+  const opened = await mountPage(Footprint)
   await later()
   return opened
 }
@@ -56,11 +50,7 @@ beforeEach(() => {
 })
 
 afterEach(async () => {
-  if (opened) {
-    await opened.hook('onUnload')
-    opened.wrapper.unmount()
-    opened = null
-  }
+  await closePages()
   vi.useRealTimers()
   resetFakes()
 })

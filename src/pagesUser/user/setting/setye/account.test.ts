@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cancelUser, getContentByType, getUserInfo, hbindingPhone, registerReset, registerVerify } from '@/api/account'
 import store from '@/store'
-import { deferred, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
 import { OFFLINE_REJECTION, malformed, ok, partial, refusal, type ReplyOf } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
 import BindingPhone from '../../BindingPhone/index.vue'
@@ -30,14 +30,8 @@ beforeEach(() => {
   store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, nickname: '小满', phone: '13800000001', cancelledStatus: 0 }))
 })
 // a page left mounted would go on leaving (its delays run in real time) into the next test
-const mounted: MountedPage[] = []
-async function open(...args: Parameters<typeof mountPage>) {
-  const p = await mountPage(...args)
-  mounted.push(p)
-  return p
-}
-afterEach(() => {
-  for (const p of mounted.splice(0)) p.wrapper.unmount()
+afterEach(async () => {
+  await closePages()
   vi.useRealTimers()
 })
 
@@ -61,7 +55,7 @@ describe('account and security links', () => {
     ['0', '/pagesUser/user/setting/setye/cancel/success'],
   ])('cancelledStatus %j opens %s', async (status, page) => {
     store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, phone: '13800000001', cancelledStatus: malformed(status) }))
-    const p = await open(Setye)
+    const p = await mountPage(Setye)
     await row(p, '注销账号').trigger('click')
     expect(p.router.opened()).toEqual([page])
   })
@@ -69,13 +63,13 @@ describe('account and security links', () => {
   it('without a known cancellation state it asks for the user record first, and opens nothing when that fails', async () => {
     store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, phone: '13800000001' }))
     vi.mocked(getUserInfo).mockResolvedValueOnce(ok(partial<UserRecord>({ uid: 7, cancelledStatus: 0 })))
-    const p = await open(Setye)
+    const p = await mountPage(Setye)
     await row(p, '注销账号').trigger('click')
     await settle()
     expect(p.router.opened()).toEqual(['/pagesUser/user/setting/setye/cancel/cancel'])
     store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, phone: '13800000001' }))
     vi.mocked(getUserInfo).mockRejectedValueOnce(OFFLINE_REJECTION)
-    const q = await open(Setye)
+    const q = await mountPage(Setye)
     await row(q, '注销账号').trigger('click')
     await settle()
     expect(q.router.opened()).toEqual([])
@@ -83,7 +77,7 @@ describe('account and security links', () => {
 
   it('the password row without a session opens the login page', async () => {
     store.commit('logout')
-    const p = await open(Setye)
+    const p = await mountPage(Setye)
     await row(p, '修改密码').trigger('click')
     expect(p.router.opened()).toEqual(['/pages/user/Login/index'])
   })
@@ -100,7 +94,7 @@ describe('change password', () => {
     ['a blank in the password', { 请设置登录密码: 'abc 123' }, '密码只能包含字母、数字'],
     ['two different passwords', { 请再次输入密码: 'abc124' }, '两次输入密码不一致！'],
   ])('%s: %s', async (_, change, message) => {
-    const p = await open(ChangePassword)
+    const p = await mountPage(ChangePassword)
     await fill(p, { ...good, ...change })
     await tap(p, '确认修改')
     expect(fakes.ui.toasts()).toEqual([message])
@@ -110,7 +104,7 @@ describe('change password', () => {
   it('a changed password signs out and switches to the mine tab; one request per tap', async () => {
     const reset = deferred<ReplyOf<typeof registerReset>>()
     vi.mocked(registerReset).mockReturnValue(reset.promise)
-    const p = await open(ChangePassword)
+    const p = await mountPage(ChangePassword)
     await fill(p, good)
     await tap(p, '确认修改')
     await tap(p, '确认修改')
@@ -124,7 +118,7 @@ describe('change password', () => {
 
   it('a refusal keeps what was typed', async () => {
     vi.mocked(registerReset).mockRejectedValue({ msg: '验证码错误或已过期' })
-    const p = await open(ChangePassword)
+    const p = await mountPage(ChangePassword)
     await fill(p, good)
     await tap(p, '确认修改')
     expect(fakes.ui.toasts()).toEqual(['验证码错误或已过期'])
@@ -135,7 +129,7 @@ describe('change password', () => {
   it('counts down on its own: two seconds at 60, back at 61 s, no request meanwhile', async () => {
     vi.useFakeTimers()
     vi.mocked(registerVerify).mockResolvedValue(ok('', '验证码已发送'))
-    const p = await open(ChangePassword)
+    const p = await mountPage(ChangePassword)
     await fill(p, { 请输入手机号: '13800000001' })
     const btn = () => p.wrapper.find('.acc-code')
     await btn().trigger('click')
@@ -162,7 +156,7 @@ describe('change password', () => {
   ])('a page hidden %s still ends its countdown when shown again', async (_when, hideAt, afterShow) => {
     vi.useFakeTimers()
     vi.mocked(registerVerify).mockResolvedValue(ok('', '验证码已发送'))
-    const p = await open(ChangePassword)
+    const p = await mountPage(ChangePassword)
     await fill(p, { 请输入手机号: '13800000001' })
     await p.wrapper.find('.acc-code').trigger('click')
     await settle()
@@ -176,7 +170,7 @@ describe('change password', () => {
 
   it('a refused code request leaves the button usable', async () => {
     vi.mocked(registerVerify).mockRejectedValue({ msg: '发送过于频繁' })
-    const p = await open(ChangePassword)
+    const p = await mountPage(ChangePassword)
     await fill(p, { 请输入手机号: '13800000001' })
     await p.wrapper.find('.acc-code').trigger('click')
     await settle()
@@ -189,7 +183,7 @@ describe('change password', () => {
 describe('bind phone', () => {
   it('asks the code without a user id', async () => {
     vi.mocked(registerVerify).mockResolvedValue(ok('', 'ok'))
-    const p = await open(BindingPhone)
+    const p = await mountPage(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009' })
     await p.wrapper.find('.acc-code').trigger('click')
     await settle()
@@ -201,7 +195,7 @@ describe('bind phone', () => {
     ['without data', malformed({ status: 200, msg: '已提交' }), 'tok'],
   ])('a reply %s', async (_, reply, token) => {
     vi.mocked(hbindingPhone).mockResolvedValue(reply)
-    const p = await open(BindingPhone)
+    const p = await mountPage(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
     await tap(p, '确认绑定')
     expect(hbindingPhone).toHaveBeenCalledWith({ phone: '13900000009', code: '123456' })
@@ -217,7 +211,7 @@ describe('bind phone, leaving', () => {
   ])('signed out by a changed phone, %s', async (_n, covered, backs) => {
     vi.useFakeTimers()
     vi.mocked(hbindingPhone).mockResolvedValue(ok(null, '换绑成功'))
-    const p = await open(BindingPhone)
+    const p = await mountPage(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
     await tap(p, '确认绑定')
     // the reply's steps may wait for a module still loading, longer on a busy machine
@@ -232,7 +226,7 @@ describe('bind phone, leaving', () => {
   it('with fewer than two pages below it, a changed phone lands on the mine tab', async () => {
     vi.useFakeTimers()
     vi.mocked(hbindingPhone).mockResolvedValue(ok(null, '换绑成功'))
-    const p = await open(BindingPhone)
+    const p = await mountPage(BindingPhone)
     await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
     await tap(p, '确认绑定')
     await vi.dynamicImportSettled()
@@ -247,7 +241,7 @@ describe('cancellation terms', () => {
   it('shows the terms sanitised, asks for the tick, then files the request', async () => {
     vi.mocked(getContentByType).mockResolvedValue(ok('<p>条款</p><img src=x onerror=alert(1)><script>alert(2)</script>'))
     vi.mocked(cancelUser).mockResolvedValue(ok(null))
-    const p = await open(CancelTerms)
+    const p = await mountPage(CancelTerms)
     expect(getContentByType).toHaveBeenCalledWith({ type: '8' })
     expect(p.wrapper.html()).toContain('条款')
     expect(p.wrapper.html()).not.toContain('onerror')
@@ -263,7 +257,7 @@ describe('cancellation terms', () => {
   it('a refused request says so and keeps the tick', async () => {
     vi.mocked(getContentByType).mockResolvedValue(ok(''))
     vi.mocked(cancelUser).mockRejectedValue({ msg: 'x' })
-    const p = await open(CancelTerms)
+    const p = await mountPage(CancelTerms)
     await p.wrapper.find('input[type="checkbox"]').setValue(true)
     await tap(p, '申请注销')
     expect(fakes.ui.toasts()).toEqual(['注销申请失败'])
@@ -272,7 +266,7 @@ describe('cancellation terms', () => {
   it("a 201 refusal is the client's one message; a failed terms load is told once", async () => {
     vi.mocked(getContentByType).mockRejectedValue(OFFLINE_REJECTION)
     vi.mocked(cancelUser).mockRejectedValue(refusal('账号注销审核中'))
-    const p = await open(CancelTerms)
+    const p = await mountPage(CancelTerms)
     expect(fakes.ui.toasts()).toEqual(['请检查网络～'])
     await p.wrapper.find('input[type="checkbox"]').setValue(true)
     await tap(p, '申请注销')
