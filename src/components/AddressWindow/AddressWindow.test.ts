@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createFakeRouter, installFakes, settle } from '@/test/page'
+import { SHOPPER_ADDRESS } from '@/test/records'
 import { OFFLINE_REJECTION, ok } from '@/test/replies'
 import type { AddressRecord } from '@/types/address'
 import AddressWindow from './AddressWindow.vue'
@@ -9,16 +10,7 @@ vi.mock('@/api/account', () => ({ getAddressList: vi.fn() }))
 const { getAddressList } = await import('@/api/account')
 
 const rows: AddressRecord[] = [
-  {
-    id: 1,
-    realName: '林小满',
-    phone: '13800000001',
-    province: '福建省',
-    city: '福州市',
-    district: '鼓楼区',
-    detail: '五四路89号',
-    isDefault: true,
-  },
+  SHOPPER_ADDRESS,
   {
     id: 2,
     realName: '林妈妈',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { SHOPPER_ADDRESS } from '@/test/records'
 import { ok, partial, type ReplyOf, type Sketch } from '@/test/replies'
 import type { AddressRecord } from '@/types/address'
 import type { OrderComputed, OrderConfirm, PayResult } from '@/types/order'
@@ -26,16 +27,6 @@ const catalogue = await import('@/api/catalogue')
 const account = await import('@/api/account')
 const router = await import('@/utils/router')
 
-const ADDRESS = {
-  id: 1,
-  realName: '林小满',
-  phone: '13800000001',
-  province: '福建省',
-  city: '福州市',
-  district: '鼓楼区',
-  detail: '五四路89号',
-  isDefault: true,
-}
 const line = (id: number, cartNum = 1) => ({
   id,
   productId: 7,
@@ -51,7 +42,7 @@ let fakes: Fakes
 let couponsReply: CouponRecord[]
 let payPrice: number
 
-function confirmReply(key = 'K1', address: AddressRecord | null = ADDRESS) {
+function confirmReply(key = 'K1', address: AddressRecord | null = SHOPPER_ADDRESS) {
   return ok(partial<OrderConfirm>({ orderKey: key, cartInfo: [line(5, 2)], addressInfo: address ?? undefined, usableCoupon: { id: 0 } }))
 }
 
@@ -87,20 +78,13 @@ beforeEach(() => {
   cache.set('shareInviteCode', 'PLX001')
 })
 
-const mounted: Awaited<ReturnType<typeof mountPage>>[] = []
-
 afterEach(async () => {
-  for (const m of mounted.splice(0)) {
-    await m.hook('onUnload')
-    m.wrapper.unmount()
-  }
+  await closePages()
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
 
 async function open(query: Record<string, string> = { type: '1', id: '5,6' }) {
   const m = await mountPage(Page, { query })
-  mounted.push(m)
   return { ...m, vm: m.wrapper.vm as unknown as Record<string, unknown> & { submit(): Promise<void> } }
 }
 
@@ -262,15 +246,15 @@ describe('checkout page', () => {
 
   it('a picked address recomputes with the same key; mraddress confirms again and reprices', async () => {
     const m = await open()
-    const other = { ...ADDRESS, id: 2, city: '泉州市', isDefault: false }
-    vi.mocked(account.getAddressList).mockResolvedValue(ok([ADDRESS, other]))
+    const other = { ...SHOPPER_ADDRESS, id: 2, city: '泉州市', isDefault: false }
+    vi.mocked(account.getAddressList).mockResolvedValue(ok([SHOPPER_ADDRESS, other]))
     await tap(m, '.co-address')
     expect(account.getAddressList).toHaveBeenCalledTimes(1)
     document.querySelectorAll<HTMLButtonElement>('.aw-pick')[1].click()
     await settle()
     expect(m.wrapper.text()).toContain('福建省泉州市鼓楼区')
     expect(orders.postOrderComputed).toHaveBeenLastCalledWith('K1', expect.objectContaining({ addressId: 2 }))
-    vi.mocked(orders.postOrderConfirm).mockImplementationOnce(async () => confirmReply('K2', { ...ADDRESS, id: 9 }))
+    vi.mocked(orders.postOrderConfirm).mockImplementationOnce(async () => confirmReply('K2', { ...SHOPPER_ADDRESS, id: 9 }))
     $emit('mraddress', { msg: '设置了默认地址回去刷新订单' })
     await settle()
     expect(orders.postOrderConfirm).toHaveBeenLastCalledWith('5,6')
