@@ -7,8 +7,8 @@ import { favouritesOf, footprintsOf, isFavourite } from '../../server/state/coll
 import { orders } from '../../server/state/orders'
 import { users } from '../../server/state/users'
 import store from '@/store'
-import type { ApiRejection, ApiReply } from '@/types/api'
-import { useStandIn } from '@/test/standIn'
+import type { ApiReply } from '@/types/api'
+import { fieldAt, rejection, useStandIn } from '@/test/standIn'
 import { malformed, SIGNED_OUT_REJECTION } from '@/test/replies'
 import * as account from './account'
 import * as orderApi from './orders'
@@ -44,8 +44,22 @@ async function confirmed(uid: number, pick?: (p: (typeof products)[number]) => b
   return r.data.orderKey
 }
 
-function at(data: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((v, k) => (v === null || v === undefined ? undefined : (v as Record<string, unknown>)[k]), data)
+/** The merchant application's first step, sent. */
+const applied = () =>
+  account.cooperationBase({
+    dictId: 2,
+    realName: '林小满',
+    phone: '13800000001',
+    email: 'lxm@pellora.test',
+    brandName: '小满',
+    companyName: '小满餐饮',
+    storeName: '小满小馆',
+  })
+
+/** The merchant application up to its licences. */
+async function licensed() {
+  await applied()
+  return account.cooperationLicenseInfo({ license: '/p/l.png', permit: '/p/p.png', idFront: '/p/f.png', idReverse: '/p/r.png' })
 }
 
 const notFavourite = (uid: number) => products.find((p) => !isFavourite(uid, p.id)) ?? products[0]
@@ -300,52 +314,13 @@ describe('every account, order, message and earnings call is answered with what 
         'paid',
       ],
     ],
-    [
-      'cooperationBase',
-      SHOPPER,
-      () =>
-        account.cooperationBase({
-          dictId: 2,
-          realName: '林小满',
-          phone: '13800000001',
-          email: 'lxm@pellora.test',
-          brandName: '小满',
-          companyName: '小满餐饮',
-          storeName: '小满小馆',
-        }),
-      [],
-    ],
-    [
-      'cooperationLicenseInfo',
-      SHOPPER,
-      async () => {
-        await account.cooperationBase({
-          dictId: 2,
-          realName: '林小满',
-          phone: '13800000001',
-          email: 'lxm@pellora.test',
-          brandName: '小满',
-          companyName: '小满餐饮',
-          storeName: '小满小馆',
-        })
-        return account.cooperationLicenseInfo({ license: '/p/l.png', permit: '/p/p.png', idFront: '/p/f.png', idReverse: '/p/r.png' })
-      },
-      [],
-    ],
+    ['cooperationBase', SHOPPER, applied, []],
+    ['cooperationLicenseInfo', SHOPPER, licensed, []],
     [
       'cooperationPay',
       SHOPPER,
       async () => {
-        await account.cooperationBase({
-          dictId: 2,
-          realName: '林小满',
-          phone: '13800000001',
-          email: 'lxm@pellora.test',
-          brandName: '小满',
-          companyName: '小满餐饮',
-          storeName: '小满小馆',
-        })
-        await account.cooperationLicenseInfo({ license: '/p/l.png', permit: '/p/p.png', idFront: '/p/f.png', idReverse: '/p/r.png' })
+        await licensed()
         return account.cooperationPay({ payType: 1, tradeType: '' })
       },
       ['status', 'msg', 'data.body'],
@@ -605,7 +580,7 @@ describe('every account, order, message and earnings call is answered with what 
     signIn(as)
     const reply = await ok(call())
     expect(reply.status).toBe(200)
-    for (const path of reads) expect(at(reply.data, path), path).not.toBeUndefined()
+    for (const path of reads) expect(fieldAt(reply.data, path), path).not.toBeUndefined()
   })
 
   it('every exported function of the four modules has a row', () => {
@@ -616,15 +591,6 @@ describe('every account, order, message and earnings call is answered with what 
     expect(exported.filter((n) => !named.has(n))).toEqual([])
   })
 })
-
-async function rejection(p: Promise<unknown>): Promise<ApiRejection> {
-  try {
-    await p
-  } catch (e) {
-    return e as ApiRejection
-  }
-  throw new Error('the call resolved')
-}
 
 describe('refusals', () => {
   it.each<[string, number | null, () => Promise<unknown>, string | number]>([

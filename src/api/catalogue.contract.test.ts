@@ -6,9 +6,8 @@ import { cartLinesOf } from '../../server/state/cart'
 import { orders } from '../../server/state/orders'
 import { reports } from '../../server/state/stores'
 import { setStorageSync } from '@/kit/storage'
-import type { ApiRejection } from '@/types/api'
 import type { ProductQuery, ProductRecord } from '@/types/product'
-import { useStandIn } from '@/test/standIn'
+import { fieldAt, rejection, useStandIn } from '@/test/standIn'
 import * as catalogue from './catalogue'
 import * as home from './home'
 import * as food from './food'
@@ -25,10 +24,6 @@ const { signIn } = useStandIn({
 beforeEach(() => {
   hits = []
 })
-
-function at(data: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((v, k) => (v === null || v === undefined ? undefined : (v as Record<string, unknown>)[k]), data)
-}
 
 /** An order line of the shopper that waits for its review. */
 function awaitingReview() {
@@ -302,7 +297,7 @@ describe('every catalogue, cart, store, home, local-store and city call is answe
     const envelope = reply && typeof reply === 'object' && 'status' in reply && 'data' in reply
     if (envelope) expect((reply as { status: number }).status).toBe(200)
     const data = envelope && !_name.startsWith('getSchemeDicts') ? (reply as { data: unknown }).data : reply
-    for (const path of reads) expect(at(data, path), path).not.toBeUndefined()
+    for (const path of reads) expect(fieldAt(data, path), path).not.toBeUndefined()
     expect(hits.some((h) => h.startsWith('GET /api/') || h.startsWith('POST /api/'))).toBe(true)
   })
 })
@@ -382,11 +377,7 @@ describe('refusals', () => {
 
   it.each(refusals)('%s', async (_area, as, call, msg) => {
     signIn(as)
-    const e = (await call().then(
-      () => null,
-      (x: unknown) => x,
-    )) as ApiRejection | null
-    expect(e?.msg).toBe(msg)
+    expect((await rejection(call())).msg).toBe(msg)
   })
 
   it('leaves the cart, the reports and other users untouched', async () => {
@@ -404,11 +395,7 @@ describe('refusals', () => {
     ['getCustomerService', () => home.getCustomerService('')],
     ['queryHotCity', () => cities.queryHotCity()],
   ])('%s without a session sends nothing and rejects with 未登录', async (_name, call) => {
-    const e = (await call().then(
-      () => null,
-      (x: unknown) => x,
-    )) as ApiRejection | null
-    expect(e?.msg).toBe('未登录')
+    expect((await rejection(call())).msg).toBe('未登录')
     expect(hits).toEqual([])
   })
 

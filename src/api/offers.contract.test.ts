@@ -4,21 +4,12 @@
 import { describe, expect, it } from 'vitest'
 import { BROKE, LEADER, MERCHANT, SHOPPER } from '../../server/fixtures/users'
 import { HOSTILE_MEAL } from '../../server/fixtures/catalogue'
-import type { ApiRejection, ApiReply } from '@/types/api'
-import { useStandIn } from '@/test/standIn'
+import type { ApiReply } from '@/types/api'
+import { rejection, useStandIn } from '@/test/standIn'
 import * as catalogue from './catalogue'
 import * as orderApi from './orders'
 
 const { signIn } = useStandIn()
-
-async function rejection(p: Promise<unknown>): Promise<ApiRejection> {
-  try {
-    await p
-  } catch (err) {
-    return err as ApiRejection
-  }
-  throw new Error('the call was not refused')
-}
 
 const line = (productId: number, uniqueId: string) => ({ mid: 107, productId, cartNum: 1, new: 1, type: 4, uniqueId })
 

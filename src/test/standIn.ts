@@ -19,6 +19,7 @@ import { createFakeStorage, createFakeUi, type FakeUi } from '@/kit/fake'
 import { setStorageArea } from '@/kit/storage'
 import { setUiRenderer } from '@/kit/ui'
 import store from '@/store'
+import type { ApiRejection } from '@/types/api'
 import { cacheExpiry } from '@/store/session'
 import { setApiHostForTests } from '@/utils/env'
 
@@ -86,4 +87,19 @@ export function useStandIn(opts: StandInOptions = {}): StandIn {
       store.commit('login', { token: s.token, expiry: cacheExpiry(Math.floor(s.expiresAt / 1000)) })
     },
   }
+}
+
+/** What a call was refused with; a call that resolves fails the test. */
+export async function rejection(call: Promise<unknown>): Promise<ApiRejection> {
+  try {
+    await call
+  } catch (err) {
+    return err as ApiRejection
+  }
+  throw new Error('the call was not refused')
+}
+
+/** The value at a dotted path of a reply ("records.0.id"), undefined where any step is missing. */
+export function fieldAt(data: unknown, path: string): unknown {
+  return path.split('.').reduce<unknown>((v, k) => (v === null || v === undefined ? undefined : (v as Record<string, unknown>)[k]), data)
 }
