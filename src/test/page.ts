@@ -187,6 +187,11 @@ export async function closePages(): Promise<void> {
 export async function submitSearch(wrapper: VueWrapper, text: string): Promise<void> {
   await wrapper.get('input').setValue(text)
   await wrapper.get('form').trigger('submit')
+  await pastSearchDelay()
+}
+
+/** Settles, waits out (in real time) the delay before a search page shows a reply, and settles again. */
+export async function pastSearchDelay(): Promise<void> {
   await settle()
   await new Promise((r) => setTimeout(r, SHOW_DELAY_MS + 20))
   await settle()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deleteNews, newslist, newssystem, newswuliu, readNews } from '@/api/messages'
 import { $emit, $off, $on } from '@/kit/events'
 import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import { closePages, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
 import { OFFLINE_REJECTION, ok, refusal } from '@/test/replies'
 import type { NewsRecord } from '@/types/news'
 import Account from './account.vue'
@@ -31,12 +31,7 @@ const row = (unId: number, extra: Partial<NewsRecord> = {}): NewsRecord => ({
 })
 
 let fakes: Fakes
-const open: MountedPage[] = []
-async function mount(page: Parameters<typeof mountPage>[0], query: Record<string, string> = {}) {
-  const m = await mountPage(page, { query })
-  open.push(m)
-  return m
-}
+const mount = (page: Parameters<typeof mountPage>[0], query: Record<string, string> = {}) => mountPage(page, { query })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -49,10 +44,7 @@ beforeEach(() => {
   vi.mocked(newswuliu).mockReset()
 })
 afterEach(async () => {
-  for (const m of open.splice(0)) {
-    await m.hook('onUnload')
-    m.wrapper.unmount()
-  }
+  await closePages()
   vi.useRealTimers()
   resetFakes()
 })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import { addToHistory } from '@/libs/searchHistory'
-import { deferred, installFakes, mountPage, settle, submitSearch, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, pastSearchDelay, settle, submitSearch, type Fakes } from '@/test/page'
 import { pageOf, partial, type ReplyOf } from '@/test/replies'
 import type * as catalogue from '@/api/catalogue'
 import type { ProductRecord } from '@/types/product'
@@ -116,9 +116,7 @@ describe('the search body and its list', () => {
     await settle()
     expect(wrapper.find('.bru-list-loading').exists()).toBe(true)
     first.resolve(pageOf(goods(2)))
-    await settle()
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await pastSearchDelay()
     expect(wrapper.find('.bru-list-loading').exists()).toBe(false)
     expect(wrapper.findAll('.bru-goods-card')).toHaveLength(2)
     await wrapper.get('input').setValue('')
@@ -154,15 +152,11 @@ describe('the search body and its list', () => {
     await wrapper.get('form').trigger('submit')
     await settle()
     older.resolve(pageOf([], 0))
-    await settle()
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await pastSearchDelay()
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
     expect(wrapper.find('.bru-list-loading').exists()).toBe(true)
     newer.resolve(pageOf(goods(2)))
-    await settle()
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await pastSearchDelay()
     expect(wrapper.findAll('.bru-goods-card')).toHaveLength(2)
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
 
@@ -174,9 +168,7 @@ describe('the search body and its list', () => {
     await wrapper.get('input').trigger('focus')
     await settle()
     left.resolve(pageOf([], 0))
-    await settle()
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await pastSearchDelay()
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
     expect(wrapper.find('.bru-list-loading').exists()).toBe(false)
   })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import type * as food from '@/api/food'
 import type { FoodOffer, FoodStoreCard } from '@/types/food'
-import { deferred, installFakes, mountPage, settle, submitSearch } from '@/test/page'
+import { deferred, installFakes, mountPage, pastSearchDelay, settle, submitSearch } from '@/test/page'
 import { showsDiscount } from './shopSearch.rules'
 
 const api = vi.hoisted(() => ({ getStoreList: vi.fn<typeof food.getStoreList>() }))
@@ -59,9 +59,7 @@ describe('local-store search', () => {
     const list = wrapper.get('.kit-paged-list')
     for (let i = 0; i < 4; i++) {
       await list.trigger('scroll')
-      await settle()
-      await new Promise((r) => setTimeout(r, 120))
-      await settle()
+      await pastSearchDelay()
     }
     expect(api.getStoreList.mock.calls.map(([q]) => q.number)).toEqual([1, 2, 3])
     expect(wrapper.findAll('.sc')).toHaveLength(25)
@@ -124,14 +122,10 @@ describe('local-store search', () => {
     await submitSearch(wrapper, '旧店')
     await submitSearch(wrapper, '烤肉')
     older.resolve({ data: [], total: 0 })
-    await settle()
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await pastSearchDelay()
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
     newer.resolve({ data: [card(1), card(2)], total: 2 })
-    await settle()
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await pastSearchDelay()
     expect(wrapper.findAll('.ss-list > *')).toHaveLength(2)
     // a search left by focusing the input again: its late empty answer shows nothing either
     await wrapper.get('form').trigger('submit')
@@ -139,9 +133,7 @@ describe('local-store search', () => {
     await wrapper.get('input').trigger('focus')
     await settle()
     left.resolve({ data: [], total: 0 })
-    await settle()
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await pastSearchDelay()
     expect(wrapper.find('.bru-no-result').exists()).toBe(false)
   })
 
