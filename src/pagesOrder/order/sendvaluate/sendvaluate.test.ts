@@ -59,16 +59,9 @@ describe('evaluations', () => {
   })
 
   it('a draft of line A comes back on A only, and only "退出评价" writes it', async () => {
+    const draft = { totalScore: 4, tasteScore: 3, envScore: 2, serviceScore: 5, content: '环境不错', avg_price: '45', is_anonymous: true }
     const a = await mountPage(Write, { query: { id: '2024A', cartId: '2' } })
-    Object.assign(vmOf(a), {
-      totalScore: 4,
-      tasteScore: 3,
-      envScore: 2,
-      serviceScore: 5,
-      content: '环境不错',
-      avg_price: '45',
-      is_anonymous: true,
-    })
+    Object.assign(vmOf(a), draft)
     vmOf(a).imgarr.push('/p.svg')
     vmOf(a).exitAcess()
 
@@ -78,15 +71,7 @@ describe('evaluations', () => {
     expect(store.state.session.cacheAcessContent.cartId).toBe('2')
 
     const again = await mountPage(Write, { query: { id: '2024A', cartId: '2' } })
-    expect(vmOf(again)).toMatchObject({
-      totalScore: 4,
-      tasteScore: 3,
-      envScore: 2,
-      serviceScore: 5,
-      content: '环境不错',
-      avg_price: '45',
-      is_anonymous: true,
-    })
+    expect(vmOf(again)).toMatchObject(draft)
     expect(vmOf(again).imgarr).toEqual(['/p.svg'])
     catalogue.postOrderComment.mockResolvedValue({ status: 200, msg: '评价成功', data: null })
     await vmOf(again).submit()

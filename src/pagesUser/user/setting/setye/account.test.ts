@@ -45,6 +45,13 @@ const tap = async (p: MountedPage, label: string) => {
   await settle()
 }
 
+/** The bind-phone page, sent a new phone and its code. */
+async function bindPhone() {
+  const p = await mountPage(BindingPhone)
+  await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
+  await tap(p, '确认绑定')
+  return p
+}
 const row = (p: MountedPage, label: string) => p.wrapper.findAll('button').find((x) => x.text().startsWith(label))!
 
 describe('account and security links', () => {
@@ -195,9 +202,7 @@ describe('bind phone', () => {
     ['without data', malformed({ status: 200, msg: '已提交' }), 'tok'],
   ])('a reply %s', async (_, reply, token) => {
     vi.mocked(hbindingPhone).mockResolvedValue(reply)
-    const p = await mountPage(BindingPhone)
-    await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
-    await tap(p, '确认绑定')
+    const p = await bindPhone()
     expect(hbindingPhone).toHaveBeenCalledWith({ phone: '13900000009', code: '123456' })
     expect(store.getters.token).toBe(token)
     if (token) expect(p.router.back).toHaveBeenCalled()
@@ -211,9 +216,7 @@ describe('bind phone, leaving', () => {
   ])('signed out by a changed phone, %s', async (_n, covered, backs) => {
     vi.useFakeTimers()
     vi.mocked(hbindingPhone).mockResolvedValue(ok(null, '换绑成功'))
-    const p = await mountPage(BindingPhone)
-    await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
-    await tap(p, '确认绑定')
+    const p = await bindPhone()
     // the reply's steps may wait for a module still loading, longer on a busy machine
     await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(199)
@@ -226,9 +229,7 @@ describe('bind phone, leaving', () => {
   it('with fewer than two pages below it, a changed phone lands on the mine tab', async () => {
     vi.useFakeTimers()
     vi.mocked(hbindingPhone).mockResolvedValue(ok(null, '换绑成功'))
-    const p = await mountPage(BindingPhone)
-    await fill(p, { 请输入手机号: '13900000009', 请填写验证码: '123456' })
-    await tap(p, '确认绑定')
+    const p = await bindPhone()
     await vi.dynamicImportSettled()
     nav.getCurrentPages.mockReturnValueOnce([{}, {}])
     await vi.advanceTimersByTimeAsync(200)
