@@ -270,7 +270,7 @@ describe('when the service or the socket fails', () => {
     const p = await open({ type: '2' })
     expect(p.wrapper.find('.cs-down').text()).toContain('暂时联系不上客服')
     expect(imClient.history).not.toHaveBeenCalled()
-    await p.wrapper.find('.cs-down-retry').trigger('click')
+    await p.wrapper.get('.cs-down button').trigger('click')
     await settle()
     expect(p.wrapper.find('.cs-down').exists()).toBe(false)
     expect(imClient.history).toHaveBeenCalled()
