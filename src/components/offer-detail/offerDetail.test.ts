@@ -86,7 +86,7 @@ async function open(page: Component = Voucher, id = '201', signed = true) {
   if (signed) store.commit('login', { token: 't', time: 0 })
   return mountPage(page, { query: { id } })
 }
-const buy = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.get('.od-buy')
+const buy = (m: Awaited<ReturnType<typeof open>>) => m.wrapper.get('.od-foot button')
 
 describe('offer detail page', () => {
   it('loads detail and notes at once; focus by same value and type; guarantees joined; discount one decimal', async () => {
