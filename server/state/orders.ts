@@ -6,7 +6,7 @@ import { nowText, yuan } from './users'
 import { addReview, setOrderReviewGate } from './reviews'
 import { productSeed } from '../fixtures/catalogue'
 import type { OrderLine, OrderRecord, OrderStatus } from '../../src/types/order'
-import type { RefundRecord, RefundStatus } from '../../src/types/refund'
+import type { RefundRecord } from '../../src/types/refund'
 import type { LogisticsRecord } from '../../src/types/news'
 import { chinaTime } from '../clock'
 
@@ -61,62 +61,141 @@ export const logistics = new Map<number, LogisticsRecord>()
 let nextOrderId = 60001
 let nextRefundId = 8001
 
-function lineFrom(seed: LineSeed, cartId: number): OrderLine {
+/** A product as a line of an order keeps it. */
+type Sold = Pick<LineSeed, 'productId' | 'name' | 'image' | 'price' | 'otPrice' | 'num' | 'spec' | 'type'>
+
+/** A line of an order, not reviewed, its product on sale, without notes unless given. */
+function orderLine(l: Sold, cartId: number, given: Partial<OrderLine> = {}): OrderLine {
   return {
-    productId: seed.productId,
+    productId: l.productId,
     cartId,
-    productName: seed.name,
-    productImage: seed.image,
-    productPrice: seed.price,
-    productOtPrice: seed.otPrice,
-    productNum: seed.num,
-    spec: seed.spec,
-    type: seed.type,
-    isReply: (seed.reply ?? 0) >= 1,
-    isReplyAgain: (seed.reply ?? 0) >= 2,
+    productName: l.name,
+    productImage: l.image,
+    productPrice: l.price,
+    productOtPrice: l.otPrice,
+    productNum: l.num,
+    spec: l.spec,
+    type: l.type,
+    isReply: false,
+    isReplyAgain: false,
     productIsShow: 1,
     productIsDel: 0,
+    productInfo: '',
+    description: '',
+    foodDescription: '',
+    ...given,
+  }
+}
+
+function lineFrom(seed: LineSeed, cartId: number): OrderLine {
+  return orderLine(seed, cartId, {
+    isReply: (seed.reply ?? 0) >= 1,
+    isReplyAgain: (seed.reply ?? 0) >= 2,
     productInfo: seed.info ?? '',
     description: seed.type >= 4 ? `<p>${seed.info ?? seed.name}</p>` : '',
     foodDescription: seed.type >= 4 ? '<p>到店出示券码即可使用，无需预约。</p>' : '',
-  }
+  })
 }
 
 function goodsTotal(lines: OrderLine[]): number {
   return yuan(lines.reduce((n, l) => n + l.productPrice * l.productNum, 0))
 }
 
-function fromSeed(s: OrderSeed): StoredOrder {
-  const productList = s.lines.map((l, i) => lineFrom(l, s.orderId * 10 + i))
-  const aggregatePrice = yuan(goodsTotal(productList) + s.postage)
+type OrderGiven = Pick<
+  StoredOrder,
+  | 'orderId'
+  | 'orderNum'
+  | 'uid'
+  | 'status'
+  | 'refundStatus'
+  | 'couponPrice'
+  | 'payTypeDesc'
+  | 'orderTime'
+  | 'productList'
+  | 'orderKey'
+  | 'couponIds'
+  | 'usedTime'
+  | 'createdAt'
+> &
+  Pick<NewOrderInput, 'store' | 'postage' | 'ship'>
+
+/** An order with its store, sums and counts drawn from what it is given. */
+function orderRecord(i: OrderGiven): StoredOrder {
+  const aggregatePrice = yuan(goodsTotal(i.productList) + i.postage)
   return {
-    orderId: s.orderId,
-    orderNum: s.orderNum,
-    uid: s.uid,
-    status: s.status as OrderStatus,
-    refundStatus: s.refundStatus,
-    storeId: s.store.id,
-    storeName: s.store.name,
-    storeImage: s.store.image,
-    storePhone: s.store.phone,
-    storeAddress: s.store.address,
-    storeType: s.store.type,
-    cartId: productList.map((l) => l.cartId).join(','),
+    orderId: i.orderId,
+    orderNum: i.orderNum,
+    uid: i.uid,
+    status: i.status,
+    refundStatus: i.refundStatus,
+    storeId: i.store.id,
+    storeName: i.store.name,
+    storeImage: i.store.image,
+    storePhone: i.store.phone,
+    storeAddress: i.store.address,
+    storeType: i.store.type,
+    cartId: i.productList.map((l) => l.cartId).join(','),
     aggregatePrice,
-    totalPostage: s.postage,
-    couponPrice: s.couponPrice,
-    leftPrice: yuan(aggregatePrice - s.couponPrice),
-    payTypeDesc: s.payTypeDesc,
-    payNum: productList.reduce((n, l) => n + l.productNum, 0),
-    orderTime: s.orderTime,
-    userName: s.ship?.[0] ?? '',
-    phone: s.ship?.[1] ?? '',
-    addressDetail: s.ship?.[2] ?? '',
-    productList,
+    totalPostage: i.postage,
+    couponPrice: i.couponPrice,
+    leftPrice: yuan(Math.max(0, aggregatePrice - i.couponPrice)),
+    payTypeDesc: i.payTypeDesc,
+    payNum: i.productList.reduce((n, l) => n + l.productNum, 0),
+    orderTime: i.orderTime,
+    userName: i.ship.userName,
+    phone: i.ship.phone,
+    addressDetail: i.ship.addressDetail,
+    productList: i.productList,
+    orderKey: i.orderKey,
+    couponIds: i.couponIds,
+    usedTime: i.usedTime,
+    createdAt: i.createdAt,
+  }
+}
+
+function fromSeed(s: OrderSeed): StoredOrder {
+  const [userName = '', phone = '', addressDetail = ''] = s.ship ?? []
+  return orderRecord({
+    ...s,
+    status: s.status as OrderStatus,
+    productList: s.lines.map((l, i) => lineFrom(l, s.orderId * 10 + i)),
+    ship: { userName, phone, addressDetail },
     orderKey: `fixture-${s.orderId}`,
     couponIds: [],
     usedTime: s.usedTime ?? '',
     createdAt: chinaTime(s.orderTime) || 0,
+  })
+}
+
+type RefundGiven = Pick<
+  StoredRefund,
+  'id' | 'uid' | 'status' | 'createTime' | 'disposeTime' | 'reasonId' | 'content' | 'picture' | 'trackingNumber' | 'createdAt'
+>
+
+/** An after-sales request about a line of an order, with what it keeps of the order. */
+function refundRecord(o: StoredOrder, line: OrderLine, r: RefundGiven): StoredRefund {
+  return {
+    id: r.id,
+    uid: r.uid,
+    orderId: o.orderId,
+    orderCode: o.orderNum,
+    storeId: o.storeId,
+    storeName: o.storeName,
+    storeImage: o.storeImage ?? '',
+    storePhone: o.storePhone,
+    storeType: o.storeType,
+    status: r.status,
+    disposeTime: r.disposeTime,
+    createTime: r.createTime,
+    reasonId: r.reasonId,
+    reasonContent: reasonText(r.reasonId),
+    content: r.content,
+    picture: r.picture,
+    trackingNumber: r.trackingNumber,
+    totalPostage: o.totalPostage || undefined,
+    totlePrice: yuan(line.productPrice * line.productNum),
+    productList: line,
+    createdAt: r.createdAt,
   }
 }
 
@@ -127,30 +206,10 @@ onReset(() => {
   for (const r of refundSeeds) {
     const o = orders.get(r.orderId)
     if (!o) continue
-    const line = o.productList[r.line]
-    refunds.set(r.id, {
-      id: r.id,
-      uid: r.uid,
-      orderId: o.orderId,
-      orderCode: o.orderNum,
-      storeId: o.storeId,
-      storeName: o.storeName,
-      storeImage: o.storeImage ?? '',
-      storePhone: o.storePhone,
-      storeType: o.storeType,
-      status: r.status,
-      disposeTime: r.disposeTime,
-      createTime: r.createTime,
-      reasonId: r.reasonId,
-      reasonContent: reasonText(r.reasonId),
-      content: r.content,
-      picture: r.picture,
-      trackingNumber: r.trackingNumber ?? '',
-      totalPostage: o.totalPostage || undefined,
-      totlePrice: yuan(line.productPrice * line.productNum),
-      productList: line,
-      createdAt: chinaTime(r.createTime) || 0,
-    })
+    refunds.set(
+      r.id,
+      refundRecord(o, o.productList[r.line], { ...r, trackingNumber: r.trackingNumber ?? '', createdAt: chinaTime(r.createTime) || 0 }),
+    )
   }
   confirmations.clear()
   logistics.clear()
@@ -268,28 +327,17 @@ export function ownRefund(uid: number, id: unknown): StoredRefund | undefined {
 }
 
 export function newRefund(uid: number, o: StoredOrder, line: OrderLine, reasonId: number, content: string, picture: string): StoredRefund {
-  const r: StoredRefund = {
+  const r = refundRecord(o, structuredClone(line), {
     id: nextRefundId++,
     uid,
-    orderId: o.orderId,
-    orderCode: o.orderNum,
-    storeId: o.storeId,
-    storeName: o.storeName,
-    storeImage: o.storeImage ?? '',
-    storePhone: o.storePhone,
-    storeType: o.storeType,
-    status: 1 as RefundStatus,
+    status: 1,
     createTime: nowText(),
     reasonId,
-    reasonContent: reasonText(reasonId),
     content,
     picture,
     trackingNumber: '',
-    totalPostage: o.totalPostage || undefined,
-    totlePrice: yuan(line.productPrice * line.productNum),
-    productList: structuredClone(line),
     createdAt: Date.now(),
-  }
+  })
   refunds.set(r.id, r)
   o.refundStatus = 1
   return r
@@ -333,54 +381,16 @@ export interface NewOrderInput {
 
 export function createOrderRecord(i: NewOrderInput): StoredOrder {
   const orderId = nextOrderId++
-  const productList: OrderLine[] = i.lines.map((l) => ({
-    productId: l.productId,
-    cartId: l.cartId,
-    productName: l.name,
-    productImage: l.image,
-    productPrice: l.price,
-    productOtPrice: l.otPrice,
-    productNum: l.num,
-    spec: l.spec,
-    type: l.type,
-    isReply: false,
-    isReplyAgain: false,
-    productIsShow: 1,
-    productIsDel: 0,
-    productInfo: l.info,
-    description: '',
-    foodDescription: '',
-  }))
-  const aggregatePrice = yuan(goodsTotal(productList) + i.postage)
-  const o: StoredOrder = {
+  const o = orderRecord({
+    ...i,
     orderId,
     orderNum: newOrderNum(),
-    uid: i.uid,
-    status: i.status,
     refundStatus: 0,
-    storeId: i.store.id,
-    storeName: i.store.name,
-    storeImage: i.store.image,
-    storePhone: i.store.phone,
-    storeAddress: i.store.address,
-    storeType: i.store.type,
-    cartId: productList.map((l) => l.cartId).join(','),
-    aggregatePrice,
-    totalPostage: i.postage,
-    couponPrice: i.couponPrice,
-    leftPrice: yuan(Math.max(0, aggregatePrice - i.couponPrice)),
-    payTypeDesc: i.payTypeDesc,
-    payNum: productList.reduce((n, l) => n + l.productNum, 0),
+    productList: i.lines.map((l) => orderLine(l, l.cartId, { productInfo: l.info })),
     orderTime: nowText(),
-    userName: i.ship.userName,
-    phone: i.ship.phone,
-    addressDetail: i.ship.addressDetail,
-    productList,
-    orderKey: i.orderKey,
-    couponIds: i.couponIds,
     usedTime: '',
     createdAt: Date.now(),
-  }
+  })
   orders.set(orderId, o)
   return o
 }
