@@ -36,9 +36,7 @@ export const LIST_PAGES: ListPage[] = [
     },
   },
   { name: 'category', route: '/pages/shop/GoodsClass/index' },
-  { name: 'makemoney-1', route: '/pagesHome/home/makemoney/makemoney?type=1' },
-  { name: 'makemoney-2', route: '/pagesHome/home/makemoney/makemoney?type=2' },
-  { name: 'makemoney-3', route: '/pagesHome/home/makemoney/makemoney?type=3' },
+  ...[1, 2, 3].map((type) => ({ name: `makemoney-${type}`, route: `/pagesHome/home/makemoney/makemoney?type=${type}` })),
   { name: 'goods-list', route: '/pagesShop/shop/GoodsList/index?id=2&navId=2&title=%E8%8C%B6&type=0&cindex=0&merId=' },
   { name: 'hot-goods', route: '/pagesShop/shop/HotNewGoods/index' },
   { name: 'goods-search', route: '/pagesShop/shop/GoodSearch/index?mdid=&gtype=13', before: (_p, root) => search(root, '茶') },
@@ -63,10 +61,12 @@ export const LIST_PAGES: ListPage[] = [
   },
   { name: 'team', route: '/pagesUser/user/Administration/Administration?type=1', account: 'leader', last: '.team-card' },
   { name: 'restaurants', route: '/pagesHome/home/foodpage/food_index?storeType=2' },
-  { name: 'messages-order', route: '/pagesNews/news/order', last: '.ml-item' },
-  { name: 'messages-express', route: '/pagesNews/news/express', last: '.ml-item' },
-  { name: 'messages-account', route: '/pagesNews/news/account', last: '.ml-item' },
-  { name: 'messages-system', route: '/pagesNews/news/system', last: '.ml-item' },
+  // the four message pages share one list
+  ...['order', 'express', 'account', 'system'].map((kind) => ({
+    name: `messages-${kind}`,
+    route: `/pagesNews/news/${kind}`,
+    last: '.ml-item',
+  })),
   { name: 'chat-goods', route: '/pagesNews/news/customerService?type=1&storeId=1', before: (_p, root) => picker(root, '商品') },
   { name: 'chat-orders', route: '/pagesNews/news/customerService?type=2', before: (_p, root) => picker(root, '订单') },
 ]

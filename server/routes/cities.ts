@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../context'
 import { signedIn } from '../auth'
-import { areas, cities, type CitySeed } from '../fixtures/cities'
+import { areas, cities, type AreaSeed, type CitySeed } from '../fixtures/cities'
 import { text } from '../input'
 
 type Q = Record<string, unknown>
@@ -20,6 +20,16 @@ const cityById = (id: unknown) => cities.find((c) => String(c.cityId) === text(i
 const districtsOf = (cityId: number) => cities.filter((c) => c.parentId === cityId)
 const areasOf = (districtId: number) => areas.filter((a) => a.cityId === districtId)
 const countOf = (districtId: number) => areasOf(districtId).reduce((n, a) => n + a.count, 0)
+
+/** A city's districts, each with its business areas as the asking call shows an area. */
+const districtsWithAreas = <T>(cityId: number, area: (a: AreaSeed) => T) =>
+  districtsOf(cityId).map((d) => ({
+    id: d.cityId,
+    cityId: d.cityId,
+    name: d.name,
+    count: countOf(d.cityId),
+    childrens: areasOf(d.cityId).map(area),
+  }))
 
 export default async function (app: FastifyInstance): Promise<void> {
   app.get(
@@ -52,15 +62,7 @@ export default async function (app: FastifyInstance): Promise<void> {
     signedIn<{ Querystring: Q }>(async (req) => {
       const parent = cityById(req.query.parentCityId)
       if (!parent) return ok([])
-      return ok(
-        districtsOf(parent.cityId).map((d) => ({
-          id: d.cityId,
-          cityId: d.cityId,
-          name: d.name,
-          count: countOf(d.cityId),
-          childrens: areasOf(d.cityId).map((a) => ({ value: a.id, name: a.name })),
-        })),
-      )
+      return ok(districtsWithAreas(parent.cityId, (a) => ({ value: a.id, name: a.name })))
     }),
   )
 
@@ -71,15 +73,7 @@ export default async function (app: FastifyInstance): Promise<void> {
       if (!c) return ok([])
       if (c.level === 1) {
         // a city's areas are its districts, each holding its business areas
-        return ok(
-          districtsOf(c.cityId).map((d) => ({
-            id: d.cityId,
-            cityId: d.cityId,
-            name: d.name,
-            count: countOf(d.cityId),
-            childrens: areasOf(d.cityId).map((a) => ({ id: a.id, value: a.id, name: a.name, count: a.count, cityId: a.cityId })),
-          })),
-        )
+        return ok(districtsWithAreas(c.cityId, (a) => ({ id: a.id, value: a.id, name: a.name, count: a.count, cityId: a.cityId })))
       }
       return ok(areasOf(c.cityId).map((a) => ({ id: a.id, cityId: a.cityId, name: a.name, count: a.count })))
     }),

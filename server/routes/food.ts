@@ -5,19 +5,9 @@ import { products } from '../fixtures/catalogue'
 import { foodTypeDict, partnerScheme, storeDicts, stores, type StoreSeed } from '../fixtures/stores'
 import { intOr, pageOf, productRecord } from '../state/catalogue'
 import { text } from '../input'
+import { metresBetween } from '../state/distance'
 
 type Q = Record<string, unknown>
-
-const EARTH_M = 6378137
-
-/** Great-circle distance in metres. */
-export function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180
-  const a = (lat1 - lat2) * rad
-  const b = (lng1 - lng2) * rad
-  const h = Math.sin(a / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(b / 2) ** 2
-  return 2 * Math.asin(Math.sqrt(h)) * EARTH_M
-}
 
 const hourOf = (t: string) => Number(t.split(':')[0]) + Number(t.split(':')[1] ?? 0) / 60
 
