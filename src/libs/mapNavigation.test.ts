@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeSystem, installFakes, resetFakes, type KitFakes } from '@/kit/fake'
-import { setPlatform } from '@/kit/platform'
-import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
+import { createFakeSystem } from '@/kit/fake'
+import type { FakePlatform } from '@/kit/platform/fake'
 import { setSystemService } from '@/kit/system'
+import { installFakes, removeFakes, type Fakes } from '@/test/page'
 import { mapAppUrl, openNavigation } from './mapNavigation'
 
 const LABEL = '福州市 鼓楼区&五四路=88号?#1'
@@ -28,19 +28,15 @@ describe('map app addresses', () => {
 })
 
 describe('openNavigation', () => {
-  let kit: KitFakes
+  let kit: Fakes
   let device: FakePlatform
 
   beforeEach(() => {
     kit = installFakes()
-    device = createFakePlatform()
-    setPlatform(device)
+    device = kit.platform
     setSystemService(createFakeSystem({ platform: 'android' }))
   })
-  afterEach(() => {
-    setPlatform(null)
-    resetFakes()
-  })
+  afterEach(removeFakes)
 
   it('offers the three apps under the title and opens the chosen one', async () => {
     device.answer('showNativeActionSheet', 2)

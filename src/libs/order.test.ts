@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
-import { setPlatform } from '@/kit/platform'
-import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
-import { deferred, watchNetwork } from '@/test/page'
+import type { FakePlatform } from '@/kit/platform/fake'
+import { deferred, installFakes, removeFakes, watchNetwork, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, SIGNED_OUT_REJECTION } from '@/test/replies'
 
 const api = vi.hoisted(() => ({ cancelOrder: vi.fn(), takeOrder: vi.fn(), delorderapi: vi.fn(), payOrder: vi.fn() }))
@@ -10,16 +8,14 @@ vi.mock('@/api/orders', () => api)
 
 const { askReceipt, cancelOrderHandle, delOrderHandle, payOrderHandle } = await import('./order')
 
-let kit: KitFakes
+let kit: Fakes
 let device: FakePlatform
 beforeEach(() => {
   kit = installFakes()
-  device = createFakePlatform()
-  setPlatform(device)
+  device = kit.platform
 })
 afterEach(() => {
-  setPlatform(null)
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
 })
 

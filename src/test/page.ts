@@ -2,7 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { installWidgets } from '@/components'
-import { installFakes as installKitFakes, type KitFakes } from '@/kit/fake'
+import { installFakes as installKitFakes, resetFakes as resetKitFakes, type KitFakes } from '@/kit/fake'
 import { markPageShown } from '@/kit/launch'
 import { callHook, installHookMerging } from '@/kit/navigation'
 import { getPlatform, setPlatform } from '@/kit/platform'
@@ -14,6 +14,8 @@ import { SHOW_DELAY_MS } from '@/libs/searchHistory'
 import { monitorOnline } from '@/utils/helpers'
 import { toastHelper } from '@/utils/toastHelper'
 import { $validator } from '@/utils/validate'
+import type { UserRecord } from '@/types/user'
+import { partial, type Sketch } from './replies'
 
 /** The router as a page sees it, every call recorded. */
 export interface FakeRouter {
@@ -59,6 +61,18 @@ export function installFakes(): Fakes {
   const platform = createFakePlatform()
   setPlatform(platform)
   return { ...kit, platform }
+}
+
+/** Signs a user in as a login reply does: a session token and this user record in the store. */
+export function signInAs(user: Sketch<UserRecord>): void {
+  store.commit('login', { token: 'tok', expiry: undefined })
+  store.commit('updateUserInfo', partial<UserRecord>(user))
+}
+
+/** Puts back the real services that `installFakes` replaced, the device's included. */
+export function removeFakes(): void {
+  resetKitFakes()
+  setPlatform(null)
 }
 
 /** Lets promises, timers already due, lazily loaded widgets and renders finish. */

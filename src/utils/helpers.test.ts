@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
-import { setPlatform, type PickedImage } from '@/kit/platform'
-import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
+import type { PickedImage } from '@/kit/platform'
+import type { FakePlatform } from '@/kit/platform/fake'
+import { installFakes, removeFakes, type Fakes } from '@/test/page'
 import store from '@/store'
 import { chooseImage, copyClipboard, dateFormatT, getBaseImageUrl, monitorOnline, parseQuery, readUploadReply, trim } from './helpers'
 
-let kit: KitFakes
+let kit: Fakes
 let device: FakePlatform
 const file = new File(['png'], 'a.png', { type: 'image/png' })
 const picked: PickedImage = { path: 'blob:local/1', file, name: 'a.png', size: 3, type: 'image/png' }
 
 beforeEach(() => {
   kit = installFakes()
-  device = createFakePlatform()
-  setPlatform(device)
+  device = kit.platform
   store.commit('login', 'tok-123')
 })
-afterEach(() => {
-  setPlatform(null)
-  resetFakes()
-})
+afterEach(removeFakes)
 
 describe('readUploadReply', () => {
   it.each([

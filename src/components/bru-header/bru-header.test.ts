@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createFakePlatform } from '@/kit/platform/fake'
-import { setPlatform } from '@/kit/platform'
-import { installFakes, resetFakes } from '@/kit/fake'
+import type { FakePlatform } from '@/kit/platform/fake'
+import { installFakes, removeFakes } from '@/test/page'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import BruHeader from './bru-header.vue'
 
@@ -11,19 +10,16 @@ const store = { commit: vi.fn() }
 const opts = { global: { mocks: { $yrouter: router, $store: store } } }
 const NOW = new Date('2024-05-01T08:00:00.400Z').getTime()
 const HOUR = 3_600_000
-let platform: ReturnType<typeof createFakePlatform>
+let platform: FakePlatform
 
 beforeEach(() => {
   vi.clearAllMocks()
-  installFakes()
-  platform = createFakePlatform()
-  setPlatform(platform)
+  platform = installFakes().platform
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
 })
 afterEach(() => {
   vi.useRealTimers()
-  setPlatform(null)
-  resetFakes()
+  removeFakes()
 })
 
 describe('bruHeader', () => {

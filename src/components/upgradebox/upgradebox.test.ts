@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createFakeSystem, installFakes, resetFakes, type KitFakes } from '@/kit/fake'
-import { setPlatform } from '@/kit/platform'
-import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
+import { createFakeSystem } from '@/kit/fake'
+import type { FakePlatform } from '@/kit/platform/fake'
+import { installFakes, removeFakes, type Fakes } from '@/test/page'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
 import { setSystemService } from '@/kit/system'
 import type { TransferProgress } from '@/kit/platform'
@@ -22,7 +22,7 @@ const reply = (data: Record<string, unknown> | null) => ({
   ...data,
 })
 
-let kit: KitFakes
+let kit: Fakes
 let platform: FakePlatform
 let fetchMock: ReturnType<typeof vi.fn>
 
@@ -48,9 +48,8 @@ async function check(auto = true) {
 beforeEach(() => {
   kit = installFakes()
   setSystemService(createFakeSystem({ platform: 'android' }))
-  platform = createFakePlatform()
+  platform = kit.platform
   platform.canInstallPackages = true
-  setPlatform(platform)
   fetchMock = vi.fn()
   vi.stubGlobal('fetch', fetchMock)
   serve(reply({}))
@@ -58,8 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals()
-  setPlatform(null)
-  resetFakes()
+  removeFakes()
 })
 
 describe('version check', () => {

@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { forgetPassword, login, register, registerVerify } from '@/api/account'
-import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
 import { callHook } from '@/kit/navigation'
-import { setPlatform } from '@/kit/platform'
-import { createFakePlatform, type FakePlatform } from '@/kit/platform/fake'
 import { setStorageSync } from '@/kit/storage'
 import store from '@/store'
+import { installFakes, removeFakes, type Fakes } from '@/test/page'
 import cache from '@/utils/cache'
 import LoginPage from './index.vue'
 
@@ -30,8 +28,7 @@ const HeadStub = defineComponent({
   },
 })
 
-let kit: KitFakes
-let platform: FakePlatform
+let kit: Fakes
 let router: {
   switchTab: ReturnType<typeof vi.fn>
   push: ReturnType<typeof vi.fn>
@@ -85,8 +82,6 @@ const submit = async (w: VueWrapper) => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   kit = installFakes()
-  platform = createFakePlatform()
-  setPlatform(platform)
   router = { switchTab: vi.fn(), push: vi.fn(), replace: vi.fn(), to: vi.fn() }
   store.commit('logout')
   store.commit('updateAuthorizationPage', true)
@@ -98,8 +93,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  setPlatform(null)
-  resetFakes()
+  removeFakes()
 })
 
 describe('validation', () => {

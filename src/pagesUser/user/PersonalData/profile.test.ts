@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedback, getContentByType, getTextDictById, getTextDictByPid, getUserInfo, postUserEdit } from '@/api/account'
-import store from '@/store'
-import { deferred, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import { deferred, installFakes, mountPage, settle, signInAs, type Fakes, type MountedPage } from '@/test/page'
 import { OFFLINE_REJECTION, malformed, ok, partial, type ReplyOf } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
 import Advice from '../advice/advice.vue'
@@ -30,8 +29,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   fakes = installFakes()
-  store.commit('login', { token: 'tok', expiry: undefined })
-  store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, nickname: '小满', avatar: '/a.png', phone: '13800000001' }))
+  signInAs({ uid: 7, nickname: '小满', avatar: '/a.png', phone: '13800000001' })
   vi.mocked(getUserInfo).mockReturnValue(new Promise<never>(() => {}))
 })
 

@@ -5,9 +5,8 @@ import { createFakeSystem } from '@/kit/fake'
 import { getStorageSync } from '@/kit/storage'
 import { setSystemService } from '@/kit/system'
 import store from '@/store'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
-import type { UserRecord } from '@/types/user'
+import { deferred, installFakes, mountPage, settle, signInAs, type Fakes } from '@/test/page'
+import { OFFLINE_REJECTION, ok, type ReplyOf } from '@/test/replies'
 import SettingPage from './setting.vue'
 
 vi.mock('@/api/account', () => ({ getLogout: vi.fn(), getUserInfo: vi.fn(() => new Promise<never>(() => {})) }))
@@ -18,8 +17,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   fakes = installFakes()
-  store.commit('login', { token: 'tok', expiry: undefined })
-  store.commit('updateUserInfo', partial<UserRecord>({ uid: 1, nickname: '小满', avatar: '', phone: '13800000001' }))
+  signInAs({ uid: 1, nickname: '小满', avatar: '', phone: '13800000001' })
   vi.mocked(getValidity).mockResolvedValue(ok(null))
 })
 afterEach(() => {

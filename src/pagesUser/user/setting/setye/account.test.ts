@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cancelUser, getContentByType, getUserInfo, hbindingPhone, registerReset, registerVerify } from '@/api/account'
 import store from '@/store'
-import { closePages, deferred, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, settle, signInAs, type Fakes, type MountedPage } from '@/test/page'
 import { OFFLINE_REJECTION, malformed, ok, partial, refusal, type ReplyOf } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
 import BindingPhone from '../../BindingPhone/index.vue'
@@ -26,8 +26,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   fakes = installFakes()
-  store.commit('login', { token: 'tok', expiry: undefined })
-  store.commit('updateUserInfo', partial<UserRecord>({ uid: 7, nickname: '小满', phone: '13800000001', cancelledStatus: 0 }))
+  signInAs({ uid: 7, nickname: '小满', phone: '13800000001', cancelledStatus: 0 })
 })
 // a page left mounted would go on leaving (its delays run in real time) into the next test
 afterEach(async () => {
