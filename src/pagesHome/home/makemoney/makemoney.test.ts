@@ -1,28 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
-import type * as catalogue from '@/api/catalogue'
 import type * as home from '@/api/home'
+import { answerCatalogue, catalogueCalls as api } from '@/test/catalogueCalls'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import { OFFLINE_REJECTION, malformed, ok, pageOf, partial, refusal, type ReplyOf } from '@/test/replies'
+import { OFFLINE_REJECTION, ok, pageOf, partial, refusal, type ReplyOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
 import type { ProductRecord, ProductType } from '@/types/product'
 import { channelOf } from './channel.rules'
 
-const api = vi.hoisted(() => ({
-  getHomeData: vi.fn<typeof home.getHomeData>(),
-  getBannerDatas: vi.fn<typeof home.getBannerDatas>(),
-  gethotData: vi.fn<typeof home.gethotData>(),
-  getCategory: vi.fn<typeof catalogue.getCategory>(),
-}))
-vi.mock('@/api/home', () => ({
-  getHomeData: api.getHomeData,
-  getBannerDatas: api.getBannerDatas,
-  gethotData: api.gethotData,
-  getAdStores: vi.fn(),
-  getbannerDetail: vi.fn(),
-}))
-vi.mock('@/api/catalogue', () => ({ getCategory: api.getCategory }))
+vi.mock('@/api/home', () => import('@/test/catalogueCalls').then((m) => m.homeModule))
+vi.mock('@/api/catalogue', () => import('@/test/catalogueCalls').then((m) => m.catalogueModule))
 
 const { default: MakeMoney } = await import('./makemoney.vue')
 
@@ -55,11 +43,8 @@ let kit: ReturnType<typeof installFakes>
 
 beforeEach(() => {
   kit = installFakes()
-  for (const f of Object.values(api)) f.mockReset()
   store.replaceState({ ...store.state, catalogue: initialCatalogueState() })
-  api.getHomeData.mockResolvedValue(ok(malformed(null)))
-  api.getBannerDatas.mockResolvedValue(ok({ banner: [] }))
-  api.getCategory.mockResolvedValue(TREE)
+  answerCatalogue(TREE)
   api.gethotData.mockImplementation(async (q) => pageOf(goods(10, Number(q.page) * 100), 1))
 })
 
