@@ -24,6 +24,15 @@ function start(url = '/pages/home/index') {
   navigator.open(url)
 }
 
+/** Starts the app as a browser opening this address does. */
+async function launchAt(hash: string) {
+  installAppContext(createApp({}))
+  navigator.configure(pages, tabBar)
+  window.location.hash = hash
+  launch(ENTRY_PAGE, window)
+  await flush()
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -166,23 +175,17 @@ describe('parseUrl', () => {
 })
 
 describe('start-up', () => {
-  it('an address opened directly passes the guard: the home tab with the login page on top', async () => {
-    installAppContext(createApp({}))
-    navigator.configure(pages, tabBar)
-    window.location.hash = '#/pagesOrder/order/MyOrder/index?type=-5'
-    launch(ENTRY_PAGE, window)
-    await flush()
-    expect(stack()).toEqual(['/pages/home/index', LOGIN])
-    expect(cache.get('redirect')).toBe('/pagesOrder/order/MyOrder/index?type=-5')
-  })
-
-  it('an address of a public page opens that page', async () => {
-    installAppContext(createApp({}))
-    navigator.configure(pages, tabBar)
-    window.location.hash = '#/pagesHome/home/foodpage/detail?id=3'
-    launch(ENTRY_PAGE, window)
-    await flush()
-    expect(stack()).toEqual(['/pagesHome/home/foodpage/detail'])
+  it.each([
+    [
+      'a page that needs a session passes the guard: the home tab with the login page on top',
+      '#/pagesOrder/order/MyOrder/index?type=-5',
+      ['/pages/home/index', LOGIN],
+    ],
+    ['a public page opens that page', '#/pagesHome/home/foodpage/detail?id=3', ['/pagesHome/home/foodpage/detail']],
+  ])('an address opened directly: %s', async (_name, hash, expected) => {
+    await launchAt(hash)
+    expect(stack()).toEqual(expected)
+    if (expected.includes(LOGIN)) expect(cache.get('redirect')).toBe(hash.slice(1))
   })
 
   it.each([
@@ -197,11 +200,7 @@ describe('start-up', () => {
       ['/pages/home/index', '/pagesHome/home/foodpage/detail'],
     ],
   ])('an address typed while the app runs passes the same guard: %s', async (_name, hash, expected) => {
-    installAppContext(createApp({}))
-    navigator.configure(pages, tabBar)
-    window.location.hash = '#/pages/home/index'
-    launch(ENTRY_PAGE, window)
-    await flush()
+    await launchAt('#/pages/home/index')
     followAddress(hash, ENTRY_PAGE)
     await flush()
     expect(stack()).toEqual(expected)
