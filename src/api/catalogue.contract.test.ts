@@ -7,6 +7,7 @@ import { orders } from '../../server/state/orders'
 import { reports } from '../../server/state/stores'
 import { setStorageSync } from '@/kit/storage'
 import type { ProductQuery, ProductRecord } from '@/types/product'
+import type { OrderCommentBody } from '@/types/review'
 import { fieldAt, rejection, useStandIn } from '@/test/standIn'
 import * as catalogue from './catalogue'
 import * as home from './home'
@@ -32,6 +33,12 @@ function awaitingReview() {
     if (line) return { orderNum: o.orderNum, orderId: o.orderId, cartId: Number(line.cartId) }
   }
   throw new Error('no order awaits a review')
+}
+
+/** The shopper's review of the line that awaits one. */
+function reviewAwaiting(review: Omit<OrderCommentBody, 'unique' | 'cartId'>) {
+  const o = awaitingReview()
+  return catalogue.postOrderComment({ ...review, unique: o.orderNum, cartId: o.cartId })
 }
 
 const firstLine = (uid: number) => cartLinesOf(uid).filter((l) => !l.isNew)[0].id
@@ -137,9 +144,8 @@ describe('every catalogue, cart, store, home, local-store and city call is answe
     [
       'postOrderComment',
       SHOPPER,
-      () => {
-        const o = awaitingReview()
-        return catalogue.postOrderComment({
+      () =>
+        reviewAwaiting({
           comment: '很好吃',
           pics: '/static/pics/review-x.svg',
           productScore: 5,
@@ -147,10 +153,7 @@ describe('every catalogue, cart, store, home, local-store and city call is answe
           tasteScore: 0,
           environmentScore: 0,
           isAnonymous: 0,
-          unique: o.orderNum,
-          cartId: o.cartId,
-        })
-      },
+        }),
       [],
     ],
     [
@@ -158,14 +161,7 @@ describe('every catalogue, cart, store, home, local-store and city call is answe
       SHOPPER,
       async () => {
         const o = awaitingReview()
-        await catalogue.postOrderComment({
-          comment: '不错',
-          pics: '',
-          productScore: 4,
-          serviceScore: 0,
-          unique: o.orderNum,
-          cartId: o.cartId,
-        })
+        await reviewAwaiting({ comment: '不错', pics: '', productScore: 4, serviceScore: 0 })
         return catalogue.postOrderCommentagin({ cartId: o.cartId, oid: o.orderId, comment: '回购了', pics: '' })
       },
       [],
@@ -335,33 +331,25 @@ describe('refusals', () => {
     [
       'a review of an order that is not the user’s',
       LEADER,
-      () => {
-        const o = awaitingReview()
-        return catalogue.postOrderComment({
+      () =>
+        reviewAwaiting({
           comment: '好',
           pics: '',
           productScore: 5,
           serviceScore: 0,
-          unique: o.orderNum,
-          cartId: o.cartId,
-        })
-      },
+        }),
       '订单不存在',
     ],
     [
       'a review picture that is no picture address',
       SHOPPER,
-      () => {
-        const o = awaitingReview()
-        return catalogue.postOrderComment({
+      () =>
+        reviewAwaiting({
           comment: '好',
           pics: 'javascript:alert(1)',
           productScore: 5,
           serviceScore: 0,
-          unique: o.orderNum,
-          cartId: o.cartId,
-        })
-      },
+        }),
       '图片地址有误',
     ],
     [
