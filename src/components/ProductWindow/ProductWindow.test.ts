@@ -43,7 +43,7 @@ describe('ProductWindow', () => {
 
   it('marks the chosen value loosely and greys the keys at the limits', async () => {
     const w = mount(ProductWindow, { props: { attr: attr(), cartNum: 2 } })
-    expect(w.findAll('.pw-value.is-chosen').map((b) => b.text())).toEqual(['红', 'XL'])
+    expect(w.findAll('.pw-value.is-on').map((b) => b.text())).toEqual(['红', 'XL'])
     expect(w.findAll('.pw-key').map((k) => k.classes('is-off'))).toEqual([true, false])
     await w.setProps({ cartNum: 3 })
     expect(w.findAll('.pw-key').map((k) => k.classes('is-off'))).toEqual([false, true])
