@@ -31,6 +31,12 @@ export function pic(name: string, label: string): string {
   return `/static/pics/${name}.svg`
 }
 
+/** A goods product's picture, and its slider: the picture, then one more for each view named (细节, 包装). */
+export function goodsPictures(id: number, storeName: string, views: string[]): { image: string; sliderImageArr: string[] } {
+  const image = pic(`goods-${id}`, storeName.slice(0, 8))
+  return { image, sliderImageArr: [image, ...views.map((view, i) => pic(`goods-${id}-${i + 2}`, `${storeName.slice(0, 6)}·${view}`))] }
+}
+
 function hash(text: string): number {
   let h = 2166136261
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
