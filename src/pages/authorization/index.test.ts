@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
 import { getUserInfo, wxappAuth } from '@/api/account'
-import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
+import { closePages, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { ok, partial } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
-import { callHook } from '@/kit/navigation'
 import store from '@/store'
 import { authorize, getProvider } from '@/utils/helpers'
 import { setMiniProgram } from '@/utils/miniProgram'
@@ -14,32 +11,21 @@ import AuthorizationPage from './index.vue'
 vi.mock('@/api/account', () => ({ wxappAuth: vi.fn(), getUserInfo: vi.fn() }))
 vi.mock('@/utils/helpers', () => ({ getProvider: vi.fn(), authorize: vi.fn() }))
 
-let kit: KitFakes
-let router: { switchTab: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> }
+let kit: Fakes
 
-async function flush() {
-  for (let i = 0; i < 12; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
-function open() {
-  return mount(AuthorizationPage, { global: { plugins: [store], mocks: { $yrouter: router } } })
-}
+const open = () => mountPage(AuthorizationPage)
 
 async function tapProfile(errMsg = 'getUserInfo:ok') {
-  const w = open()
-  await (w.vm as unknown as { getUserInfo(e: unknown): Promise<void> }).getUserInfo({ detail: { errMsg } })
-  await flush()
-  return w
+  const page = await open()
+  await (page.wrapper.vm as unknown as { getUserInfo(e: unknown): Promise<void> }).getUserInfo({ detail: { errMsg } })
+  await settle()
+  return page
 }
 
 beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   kit = installFakes()
-  router = { switchTab: vi.fn(), push: vi.fn() }
   store.commit('logout')
   vi.mocked(getProvider).mockResolvedValue('weixin')
   vi.mocked(authorize).mockResolvedValue()
@@ -52,9 +38,10 @@ beforeEach(() => {
   vi.mocked(getUserInfo).mockResolvedValue(ok(partial<UserRecord>({ uid: 3, nickname: 'n' })))
 })
 
-afterEach(() => {
+afterEach(async () => {
+  await closePages()
   setMiniProgram(null)
-  resetFakes()
+  removeFakes()
 })
 
 describe('profile authorisation', () => {
@@ -65,7 +52,7 @@ describe('profile authorisation', () => {
   })
 
   it('signs in under "登录中" and goes on to bind the phone', async () => {
-    await tapProfile()
+    const { router } = await tapProfile()
     expect(kit.ui.calls).toContainEqual(expect.objectContaining({ kind: 'loading', title: '登录中' }))
     expect(wxappAuth).toHaveBeenCalledWith({ encryptedData: 'd', iv: 'v', code: 'code-1', spread: '' })
     expect(store.state.session.token).toBe('tok-a')
@@ -80,17 +67,17 @@ describe('profile authorisation', () => {
     ['the user record', () => vi.mocked(getUserInfo).mockRejectedValue({ msg: 'x' }), '获取用户信息失败'],
   ])('a failure of %s is told by its own text', async (_step, arrange, text) => {
     arrange()
-    await tapProfile()
+    const { router } = await tapProfile()
     expect(kit.ui.toasts().at(-1)).toBe(text)
     expect(router.push).not.toHaveBeenCalled()
   })
 
   it('releases the authorisation flags when hidden or closed', async () => {
-    const w = open()
-    for (const hook of ['onHide', 'onUnload']) {
+    const { hook } = await open()
+    for (const name of ['onHide', 'onUnload']) {
       store.commit('updateAuthorizationPage', true)
       store.commit('updateAuthorization', true)
-      callHook(w.vm, hook)
+      await hook(name)
       expect([store.state.session.isAuthorizationPage, store.state.session.isAuthorization]).toEqual([false, false])
     }
   })

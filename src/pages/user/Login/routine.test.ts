@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { getOpenId, getUserInfo, postUserEdit, wxappAuth } from '@/api/account'
-import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
-import { callHook } from '@/kit/navigation'
 import store from '@/store'
 import type { UserInfo } from '@/store/session'
+import { closePages, installFakes, mountPage, removeFakes, settle, type Fakes, type FakeRouter } from '@/test/page'
 import { ok, partial } from '@/test/replies'
 import cache from '@/utils/cache'
 import RoutinePage from './routine.vue'
@@ -18,31 +16,23 @@ vi.mock('@/api/account', () => ({
   postUserEdit: vi.fn(),
 }))
 
-let kit: KitFakes
-let router: { switchTab: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> }
+let kit: Fakes
+let router: FakeRouter
 let codes: number
 let mp: MiniProgramServices & { userProfile: ReturnType<typeof vi.fn> }
 
 const profile = { encryptedData: 'profile-data', iv: 'profile-iv', userInfo: { nickName: '小满', avatarUrl: 'https://img.example/a.png' } }
 const phoneOk = { errMsg: 'getPhoneNumber:ok', encryptedData: 'phone-data', iv: 'phone-iv' }
 
-async function flush() {
-  for (let i = 0; i < 12; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
-
 async function open(query: Record<string, string> = {}): Promise<VueWrapper> {
-  const w = mount(RoutinePage, { global: { plugins: [store], mocks: { $yrouter: router }, stubs: { 'bru-common-hair-top': true } } })
-  callHook(w.vm, 'onLoad', query)
-  await flush()
-  return w
+  const page = await mountPage(RoutinePage, { query, stubs: { 'bru-common-hair-top': true }, show: false })
+  router = page.router
+  return page.wrapper
 }
 
 const answer = async (w: VueWrapper, a: { errMsg: string }) => {
   await (w.vm as unknown as { onPhoneNumber(a: unknown): Promise<void> }).onPhoneNumber(a)
-  await flush()
+  await settle()
 }
 
 function user(nickname: string) {
@@ -53,7 +43,6 @@ beforeEach(() => {
   vi.clearAllMocks()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   kit = installFakes()
-  router = { switchTab: vi.fn(), push: vi.fn() }
   store.commit('logout')
   codes = 0
   mp = {
@@ -72,10 +61,11 @@ beforeEach(() => {
   user('小满')
 })
 
-afterEach(() => {
+afterEach(async () => {
+  await closePages()
   vi.useRealTimers()
   setMiniProgram(null)
-  resetFakes()
+  removeFakes()
 })
 
 describe('one-tap sign-in', () => {
@@ -139,7 +129,7 @@ describe('one-tap sign-in', () => {
     expect(w.find('[role="dialog"]').text()).toContain('用户隐私政策说明')
     await w.find('.agree-yes').trigger('click')
     await w.find('.routine-btn').trigger('click')
-    await flush()
+    await settle()
     expect(getOpenId).not.toHaveBeenCalled()
     expect(router.switchTab).not.toHaveBeenCalled()
   })
