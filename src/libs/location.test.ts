@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { resetFakes } from '@/kit/fake'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { installFakes, type Fakes } from '@/test/page'
+import { installFakes, removeFakes, type Fakes } from '@/test/page'
 import { checkLocationStorage } from './location'
 
 const NOW = new Date('2024-05-01T08:00:00.400Z').getTime()
@@ -15,7 +14,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
 })
 
 describe('location check', () => {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, settle, type Fakes } from '@/test/page'
+import { installFakes, removeFakes, settle, type Fakes } from '@/test/page'
 import { previewPictures } from './picturePreview'
 
 let fakes: Fakes
 beforeEach(() => {
   fakes = installFakes()
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 async function longPressSave(tapIndex = 0, index = 1) {
   previewPictures(['/a.png', '/b.png'], 0)

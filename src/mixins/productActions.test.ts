@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import FavouriteToggle from '@/components/parts/FavouriteToggle.vue'
-import { resetFakes } from '@/kit/fake'
 import { navigator } from '@/kit/navigation'
 import { pages, tabBar } from '@/pages.config'
 import store from '@/store'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import cache from '@/utils/cache'
 import { registerSessionEnd } from '@/utils/globalMixin'
 import productActions, { type CartLine, type CartOutcome } from './productActions'
@@ -62,7 +61,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   store.commit('logout')
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
   document.body.innerHTML = ''
 })

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getTextDictById } from '@/api/account'
 import { getstoreinfo } from '@/api/catalogue'
 import { getbannerDetail, getHeadlines } from '@/api/home'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage } from '@/test/page'
+import { installFakes, mountPage, removeFakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial } from '@/test/replies'
 import type { BannerDetail as BannerDetailRecord } from '@/types/banner'
 import type { TextDictItem } from '@/types/content'
@@ -42,7 +41,7 @@ const pages = [
 ] as const
 
 beforeEach(() => installFakes())
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 describe('content pages', () => {
   it.each(pages)('%s: the HTML goes only through the rich-text control', async (_, Page, api, answer) => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { resetFakes } from '@/kit/fake'
 import store from '@/store'
-import { installFakes, type Fakes } from '@/test/page'
+import { installFakes, removeFakes, type Fakes } from '@/test/page'
 import BruHomeHeader from './bru-home-header.vue'
 
 const router = { to: vi.fn() }
@@ -12,7 +11,7 @@ beforeEach(() => {
   router.to.mockReset()
   store.commit('logout')
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 const open = () => mount(BruHomeHeader, { global: { plugins: [store], mocks: { $yrouter: router } } })
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
-import { closePages, deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, removeFakes, settle, watchNetwork, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
 import type * as catalogueApi from '@/api/catalogue'
 import type * as ordersApi from '@/api/orders'
@@ -69,7 +68,7 @@ beforeEach(() => {
 afterEach(async () => {
   await closePages()
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
 })
 

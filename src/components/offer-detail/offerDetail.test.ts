@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
-import { resetFakes } from '@/kit/fake'
 import store from '@/store'
-import { closePages, deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { malformed, ok, partial, type ReplyOf, type Sketch } from '@/test/replies'
 import type * as accountApi from '@/api/account'
 import type * as catalogueApi from '@/api/catalogue'
@@ -78,7 +77,7 @@ beforeEach(() => {
 afterEach(async () => {
   await closePages()
   store.commit('logout')
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
 })
 

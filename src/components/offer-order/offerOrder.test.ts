@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
-import { closePages, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { malformed, ok, partial, type Sketch } from '@/test/replies'
 import type * as catalogueApi from '@/api/catalogue'
 import type * as ordersApi from '@/api/orders'
@@ -56,7 +55,7 @@ beforeEach(() => {
 afterEach(async () => {
   await closePages()
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
 })
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installWidgets } from '@/components'
-import { resetFakes } from '@/kit/fake'
-import { createFakeRouter, installFakes, settle, type Fakes } from '@/test/page'
+import { createFakeRouter, installFakes, removeFakes, settle, type Fakes } from '@/test/page'
 import type { ReviewRecord } from '@/types/review'
 import Review from './review.vue'
 import SameReview from '@/pagesHome/home/foodpage/components/review'
@@ -26,7 +25,7 @@ let fakes: Fakes
 beforeEach(() => {
   fakes = installFakes()
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 async function mountReview(props: Record<string, unknown>) {
   const router = createFakeRouter()

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { resetFakes } from '@/kit/fake'
 import { setStorageSync } from '@/kit/storage'
 import store from '@/store'
-import { installFakes } from '@/test/page'
+import { installFakes, removeFakes } from '@/test/page'
 import type { AdStore } from '@/types/home'
 import Shopbox, { storeUrl } from './shopbox.vue'
 
@@ -30,7 +29,7 @@ beforeEach(() => {
   router.push.mockClear()
   store.commit('setLocation', { latitude: '', longitude: '' })
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 const open = () =>
   mount(Shopbox, {

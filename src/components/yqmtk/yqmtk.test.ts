@@ -3,9 +3,9 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { bindingInvitationCode, getUserInfo } from '@/api/account'
 import { $off, $on } from '@/kit/events'
-import { installFakes, resetFakes, type KitFakes } from '@/kit/fake'
+import { installFakes, type KitFakes } from '@/kit/fake'
 import store from '@/store'
-import { deferred } from '@/test/page'
+import { deferred, removeFakes } from '@/test/page'
 import { ok, partial, type ReplyOf } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
 import Yqmtk from './yqmtk.vue'
@@ -60,7 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   $off('yqmemit', onYqm)
-  resetFakes()
+  removeFakes()
 })
 
 describe('offer on the home and mine tabs', () => {

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/kit/events'
-import { resetFakes } from '@/kit/fake'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
 import { initialCatalogueState } from '@/store/catalogue'
 import type * as catalogue from '@/api/catalogue'
 import type * as home from '@/api/home'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
 import type { HeadlineLine } from '@/types/home'
@@ -72,7 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   hops.held = false
   hops.waiting.splice(0).forEach((go) => go())
-  resetFakes()
+  removeFakes()
 })
 
 const open = () => mountPage(HomePage, { stubs: { CorvModel: true, Upgradebox: true, Shopbox: true } })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deleteNews, newslist, newssystem, newswuliu, readNews } from '@/api/messages'
 import { $emit, $off, $on } from '@/kit/events'
-import { resetFakes } from '@/kit/fake'
-import { closePages, installFakes, mountPage, settle, type Fakes, type MountedPage } from '@/test/page'
+import { closePages, installFakes, mountPage, removeFakes, settle, type Fakes, type MountedPage } from '@/test/page'
 import { OFFLINE_REJECTION, ok, refusal } from '@/test/replies'
 import type { NewsRecord } from '@/types/news'
 import Account from './account.vue'
@@ -46,7 +45,7 @@ beforeEach(() => {
 afterEach(async () => {
   await closePages()
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
 })
 
 const lists = [

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reportStore } from '@/api/catalogue'
-import { resetFakes } from '@/kit/fake'
-import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle } from '@/test/page'
 import { ok, type ReplyOf } from '@/test/replies'
 import { chooseImage } from '@/utils/helpers'
 import ReportStore from './reportStore.vue'
@@ -20,7 +19,7 @@ beforeEach(() => {
   vi.mocked(chooseImage).mockReset()
 })
 
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 describe('report page', () => {
   it.each([

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCategory, getProducts, getstoreinfo, storeattention } from '@/api/catalogue'
 import { gethotData } from '@/api/home'
-import { resetFakes } from '@/kit/fake'
 import { $emit, $off, $on } from '@/kit/events'
-import { elapse, installFakes, mountPage, settle, type MountedPage } from '@/test/page'
+import { elapse, installFakes, mountPage, removeFakes, settle, type MountedPage } from '@/test/page'
 import { OFFLINE_REJECTION, ok, pageOf, partial, refusal, SIGNED_OUT_REJECTION } from '@/test/replies'
 import type { ProductRecord } from '@/types/product'
 import type { StoreRecord } from '@/types/store'
@@ -42,7 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   $off('storegz')
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
 })
 
 describe('store page', () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getstoreinfo, storeattention } from '@/api/catalogue'
 import { $off, $on } from '@/kit/events'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage, settle } from '@/test/page'
+import { installFakes, mountPage, removeFakes, settle } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial, refusal, SIGNED_OUT_REJECTION } from '@/test/replies'
 import type { StoreRecord } from '@/types/store'
 import StoreDetail from './storeDetail.vue'
@@ -33,7 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   $off('storegz')
-  resetFakes()
+  removeFakes()
 })
 
 describe('store detail', () => {

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCooperation, getMemberAttestation, getOrderCountn, getUserInfo } from '@/api/account'
-import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
-import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle } from '@/test/page'
 import { ok, partial, type ReplyOf, SIGNED_OUT_REJECTION } from '@/test/replies'
 import type { AttestationRecord, CooperationRecord, UserRecord } from '@/types/user'
 import Mine from './index.vue'
@@ -58,7 +57,7 @@ afterEach(async () => {
     opened = null
   }
   store.commit('logout')
-  resetFakes()
+  removeFakes()
 })
 
 describe('mine tab, guest', () => {

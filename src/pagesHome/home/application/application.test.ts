@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
 import store from '@/store'
 import type { UserInfo } from '@/store/session'
-import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, watchNetwork, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, partial } from '@/test/replies'
 import type { CooperationRecord } from '@/types/user'
 import Page from './application.vue'
@@ -48,7 +47,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
 })
 
 type Vm = { step: number; pics: Record<string, string>; form: Record<string, string>; cooperationFee: unknown; payType: number }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION } from '@/test/replies'
 import Page from './auditStatus.vue'
 import { auditCard, phoneGroups } from './auditStatus.rules'
@@ -14,7 +13,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   account.cooperationFeeRefund.mockResolvedValue({ data: null })
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 const openAt = async (status: unknown, auditDetail?: string) => {
   account.getCooperation.mockResolvedValue({ data: { status, auditDetail } })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getbannerDetail, getHeadlines } from '@/api/home'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage } from '@/test/page'
+import { installFakes, mountPage, removeFakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok } from '@/test/replies'
 import HeadlinePage from '../newsrich/newsrich.vue'
 import BannerDetail from './bannerDetail.vue'
@@ -16,7 +15,7 @@ beforeEach(() => {
   vi.mocked(getHeadlines).mockReset()
 })
 
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 // each page's call answers the text in its own reply
 const pages = [

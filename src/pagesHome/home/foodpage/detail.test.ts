@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { resetFakes } from '@/kit/fake'
 import { $off, $on } from '@/kit/events'
 import store from '@/store'
 import cache from '@/utils/cache'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, partial } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
 import { installWidgets } from '@/components'
@@ -45,7 +44,7 @@ beforeEach(() => {
   account.bindingInvitationCode.mockResolvedValue({ data: 'ok' })
   account.getInvitationCode.mockResolvedValue({ data: 'MINE' })
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 const open = (id = '101') => mountPage(Page, { query: { id }, stubs })
 

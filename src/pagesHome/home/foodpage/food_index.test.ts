@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
 import { getStorageSync, setStorageSync } from '@/kit/storage'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION } from '@/test/replies'
 import type { FoodStoreCard, StoreListQuery } from '@/types/food'
 import Page from './food_index.vue'
@@ -38,7 +37,7 @@ beforeEach(() => {
   ])
   api.getStoreList.mockImplementation((q: StoreListQuery) => Promise.resolve({ data: cards(q.number * 10 - 9, 10), total: 25 }))
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 describe('the list query', () => {
   it.each([
@@ -152,7 +151,7 @@ describe('the restaurant list', () => {
     const { wrapper } = await mountPage(Page)
     expect(getStorageSync('user_longitude_latitude')).toEqual({ longitude: 119.3, latitude: 26.1 })
     expect((wrapper.vm as unknown as { currentSelectCity: { name: string } }).currentSelectCity.name).toBe('鼓楼区')
-    resetFakes()
+    removeFakes()
     fakes = installFakes()
     setStorageSync('user_longitude_latitude', { longitude: 1, latitude: 2 })
     fakes.platform.answer('getLocation', { status: 'ok', value: { latitude: 26.1, longitude: 119.3, accuracy: 5 } })

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { resetFakes } from '@/kit/fake'
 import { $off, $on } from '@/kit/events'
-import { installFakes, mountPage, settle } from '@/test/page'
+import { installFakes, mountPage, removeFakes, settle } from '@/test/page'
 import { OFFLINE_REJECTION } from '@/test/replies'
 import SelectCity from './selectCity.vue'
 import BusinessArea from './components/businessArea.vue'
@@ -44,7 +43,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
 })
 
 describe('the index bar', () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage } from '@/test/page'
+import { installFakes, mountPage, removeFakes } from '@/test/page'
 import { OFFLINE_REJECTION } from '@/test/replies'
 import ShopInfo from './shopInfo.vue'
 import Gallery from './gallery.vue'
@@ -24,7 +23,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   catalogue.getstoreinfo.mockResolvedValue({ data: shop })
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 const title = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.find('.bru-head-title').text()
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
 import { $off, $on } from '@/kit/events'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import store from '@/store'
 import type { ProductDetail } from '@/types/product'
 import Page from './newDetail.vue'
@@ -113,7 +112,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   store.state.session.token = null
-  resetFakes()
+  removeFakes()
 })
 
 async function open(d = detail()) {

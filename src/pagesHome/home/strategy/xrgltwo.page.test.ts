@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getTextDictById, getTextDictByPid } from '@/api/account'
 import { $off, $on } from '@/kit/events'
-import { resetFakes } from '@/kit/fake'
 import store from '@/store'
-import { installFakes, mountPage } from '@/test/page'
+import { installFakes, mountPage, removeFakes } from '@/test/page'
 import { ok, refusal } from '@/test/replies'
 import Article from '../rich/xrgl.vue'
 import Guide from './xrgltwo.vue'
@@ -33,7 +32,7 @@ afterEach(() => {
   $off('yqmemit')
   store.commit('updateUserInfo', null)
   store.commit('logout')
-  resetFakes()
+  removeFakes()
 })
 
 describe('guide list', () => {

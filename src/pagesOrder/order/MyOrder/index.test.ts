@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, watchNetwork, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial, type ReplyOf, type Sketch } from '@/test/replies'
 import type * as orders from '@/api/orders'
 import type { OrderRecord, PayResult } from '@/types/order'
 import type { BalanceCashCoupon } from '@/types/home'
-import { resetFakes } from '@/kit/fake'
 
 const api = vi.hoisted(() => ({
   getOrderList: vi.fn<typeof orders.getOrderList>(),
@@ -42,7 +41,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
   document.body.innerHTML = ''
 })

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type * as orders from '@/api/orders'
-import { closePages, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial, refusal } from '@/test/replies'
 import type { OrderRecord, OrderStatus } from '@/types/order'
-import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
 
 const api = vi.hoisted(() => ({
@@ -43,7 +42,7 @@ beforeEach(() => {
 afterEach(async () => {
   await closePages()
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
 })
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
-import { resetFakes } from '@/kit/fake'
+import { installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { $emit, $on, $off } from '@/kit/events'
 
 const api = vi.hoisted(() => ({
@@ -38,7 +37,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
   document.body.innerHTML = ''
 })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, mountPage, type Fakes } from '@/test/page'
+import { installFakes, mountPage, removeFakes, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION } from '@/test/replies'
-import { resetFakes } from '@/kit/fake'
 
 const api = vi.hoisted(() => ({ refundDetail: vi.fn() }))
 vi.mock('@/api/orders', () => api)
@@ -13,7 +12,7 @@ beforeEach(() => {
   fakes = installFakes()
 })
 afterEach(() => {
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
 })
 

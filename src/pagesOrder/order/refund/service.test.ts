@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type * as orders from '@/api/orders'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
 import type { OrderLine } from '@/types/order'
 import type { ProductType } from '@/types/product'
 import type { RefundRecord } from '@/types/refund'
-import { resetFakes } from '@/kit/fake'
 
 const api = vi.hoisted(() => ({
   storeRefund: vi.fn<typeof orders.storeRefund>(),
@@ -42,7 +41,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
   document.body.innerHTML = ''
 })

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakes, mountPage, type Fakes } from '@/test/page'
-import { resetFakes } from '@/kit/fake'
+import { installFakes, mountPage, removeFakes, type Fakes } from '@/test/page'
 import store from '@/store'
 
 const orders = vi.hoisted(() => ({ getOrderDetail: vi.fn() }))
@@ -42,7 +41,7 @@ beforeEach(() => {
   store.commit('toCacheAcessContent', { cartId: '', current: 0, content: '', imgarr: [] })
 })
 afterEach(() => {
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
   document.body.innerHTML = ''
 })

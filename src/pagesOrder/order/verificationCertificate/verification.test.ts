@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
-import { closePages, deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION } from '@/test/replies'
 import { checkCodeResult, SERVER_TROUBLE } from './verification.rules'
 
@@ -46,7 +45,7 @@ beforeEach(() => {
 })
 afterEach(async () => {
   await closePages()
-  resetFakes()
+  removeFakes()
   vi.clearAllMocks()
 })
 

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { ok, type ReplyOf } from '@/test/replies'
 import type * as catalogue from '@/api/catalogue'
 import type { ReviewRecord } from '@/types/review'
@@ -38,7 +37,7 @@ beforeEach(() => {
   api.getReplyConfig.mockResolvedValue(ok(counts))
   api.getMerReplyConfig.mockResolvedValue(ok(counts))
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 const shown = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.review-name').map((n) => n.text())
 const tabs = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('.el-tab')

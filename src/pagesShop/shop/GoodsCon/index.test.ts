@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { resetFakes } from '@/kit/fake'
 import { $emit, $off } from '@/kit/events'
-import { installFakes, mountPage, settle } from '@/test/page'
+import { installFakes, mountPage, removeFakes, settle } from '@/test/page'
 import store from '@/store'
 import Page from './index.vue'
 import CouponPop from './CouponPop.vue'
@@ -68,7 +67,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   store.state.session.token = null
-  resetFakes()
+  removeFakes()
 })
 
 describe('legacy product page', () => {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage, settle } from '@/test/page'
+import { installFakes, mountPage, removeFakes, settle } from '@/test/page'
 import Page from './index.vue'
 
 const api = vi.hoisted(() => ({ getGoodsStores: vi.fn() }))
 vi.mock('@/api/catalogue', () => api)
 
 beforeEach(() => installFakes())
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 describe('merchant list', () => {
   it('pages the goods merchants and opens a store with to', async () => {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetFakes } from '@/kit/fake'
-import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle } from '@/test/page'
 import { OFFLINE_REJECTION, ok } from '@/test/replies'
 import type * as food from '@/api/food'
 import type { FoodStoreCard, StoreListResult } from '@/types/food'
@@ -40,7 +39,7 @@ beforeEach(() => {
   ])
   api.getStoreList.mockImplementation(async (q: { number: number }) => (q.number < 3 ? reply(q.number * 100, 10, 23) : reply(300, 3, 23)))
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 /** The user scrolls down to the end of the stores (a card is 100 px, the box 800 px). */
 const scrollToEnd = async (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => {

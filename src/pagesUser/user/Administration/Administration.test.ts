@@ -8,8 +8,7 @@ import {
   getStoreIndirectList,
   getUpTeamManagement,
 } from '@/api/earnings'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage, settle } from '@/test/page'
+import { installFakes, mountPage, removeFakes, settle } from '@/test/page'
 import { OFFLINE_REJECTION, malformed, ok, pageOf, partial } from '@/test/replies'
 import type { TeamMember } from '@/types/earnings'
 import Administration from './Administration.vue'
@@ -51,7 +50,7 @@ beforeEach(() => {
       .mockResolvedValue(pageOf([MEMBER]))
   vi.mocked(getUpTeamManagement).mockReset().mockResolvedValue(ok(UPPER))
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 type Page = Awaited<ReturnType<typeof mountPage>>
 const open = (type: string) => mountPage(Administration, { query: { type }, stubs: { 'bru-text-head': true } })

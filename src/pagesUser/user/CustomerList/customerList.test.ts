@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { serviceList } from '@/api/account'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage, type Fakes } from '@/test/page'
+import { installFakes, mountPage, removeFakes, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok } from '@/test/replies'
 import CustomerList from './index.vue'
 
@@ -12,7 +11,7 @@ beforeEach(() => {
   fakes = installFakes()
   vi.mocked(serviceList).mockReset()
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 it('a staff row opens the chat with that member; a failed list is told once', async () => {
   vi.mocked(serviceList).mockResolvedValueOnce(ok([{ uid: 1003, nickname: '小客', avatar: '/a.png' }]))

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getContentByType, getMemberAttestation, memberAttestation } from '@/api/account'
-import { resetFakes } from '@/kit/fake'
 import { $off, $on } from '@/kit/events'
-import { deferred, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, malformed, ok, refusal, type ReplyOf } from '@/test/replies'
 import Auth from './auth.vue'
 import AuthTwo from './authtwo.vue'
@@ -27,7 +26,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetFakes()
+  removeFakes()
   $off('viprzok')
 })
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCouponUser } from '@/api/account'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage } from '@/test/page'
+import { installFakes, mountPage, removeFakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial } from '@/test/replies'
 import type { CouponRecord, CouponWallet } from '@/types/coupon'
 import Classify from './classify.vue'
@@ -21,7 +20,7 @@ beforeEach(() => {
   installFakes()
   vi.mocked(getCouponUser).mockReset().mockResolvedValue(ok(WALLET))
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 const tabs = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findAll('[role=tab]').map((t) => t.text())
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addFootprint, delUserCollection, getCategoryAndCount, getUserCollection } from '@/api/account'
-import { resetFakes } from '@/kit/fake'
 import { $emit, $off, $on } from '@/kit/events'
 import { getStorageSync } from '@/kit/storage'
 import store from '@/store'
-import { closePages, deferred, elapse, installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { closePages, deferred, elapse, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok } from '@/test/replies'
 import type { CollectionRecord, UserCollectionReply } from '@/types/collection'
 import Collect from './collect.vue'
@@ -51,7 +50,7 @@ afterEach(async () => {
   // a page left open would still hear the next test's events
   await closePages()
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
   store.commit('logout')
 })
 

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getMyFocusStore } from '@/api/catalogue'
-import { resetFakes } from '@/kit/fake'
 import { $emit } from '@/kit/events'
-import { elapse, installFakes, mountPage } from '@/test/page'
+import { elapse, installFakes, mountPage, removeFakes } from '@/test/page'
 import { pageOf } from '@/test/replies'
 import type { FollowedStore } from '@/types/store'
 import FocusStores from './focusStores.vue'
@@ -26,7 +25,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
 })
 
 describe('followed stores', () => {

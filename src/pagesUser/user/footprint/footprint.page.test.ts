@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addgoods, delFootprint, getFootprint } from '@/api/account'
-import { resetFakes } from '@/kit/fake'
-import { closePages, elapse, installFakes, mountPage, type Fakes } from '@/test/page'
+import { closePages, elapse, installFakes, mountPage, removeFakes, type Fakes } from '@/test/page'
 import { ok } from '@/test/replies'
 import type { FootprintReply } from '@/types/collection'
 import Footprint from './footprint.vue'
@@ -52,7 +51,7 @@ beforeEach(() => {
 afterEach(async () => {
   await closePages()
   vi.useRealTimers()
-  resetFakes()
+  removeFakes()
 })
 
 describe('footprints', () => {

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getLimitMessage, getMemberAttestation } from '@/api/account'
 import { getMoneyInfo } from '@/api/earnings'
 import { $emit, $off } from '@/kit/events'
-import { resetFakes } from '@/kit/fake'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, malformed, ok, partial } from '@/test/replies'
 import type { AttestationRecord } from '@/types/user'
 import Distribution from './goDistribution.vue'
@@ -22,7 +21,7 @@ beforeEach(() => {
   vi.mocked(getMemberAttestation).mockReset().mockResolvedValue(ok(null))
 })
 afterEach(() => {
-  resetFakes()
+  removeFakes()
   $off('viprzok')
 })
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getIncome, getIncomeList, getStoreIncome, getStoreIncomeList } from '@/api/earnings'
-import { resetFakes } from '@/kit/fake'
-import { deferred, installFakes, mountPage, settle } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle } from '@/test/page'
 import { malformed, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
 import type { IncomeRecord, IncomeTotals } from '@/types/earnings'
 import Income from './income.vue'
@@ -24,7 +23,7 @@ beforeEach(() => {
   vi.mocked(getIncomeList).mockReset().mockResolvedValue(pageOf(REC))
   vi.mocked(getStoreIncomeList).mockReset().mockResolvedValue(pageOf(REC))
 })
-afterEach(() => resetFakes())
+afterEach(() => removeFakes())
 
 const open = (type: string) => mountPage(Income, { query: { type }, stubs: { 'bru-text-head': true } })
 const year = new Date().getFullYear()

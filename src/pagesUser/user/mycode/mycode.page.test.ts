@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getContentByType, getInvitationCode } from '@/api/account'
-import { resetFakes } from '@/kit/fake'
 import store from '@/store'
-import { installFakes, mountPage, settle, type Fakes } from '@/test/page'
+import { installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
 import MyCode from './mycode.vue'
@@ -42,7 +41,7 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   vi.unstubAllGlobals()
-  resetFakes()
+  removeFakes()
   store.commit('logout')
 })
 

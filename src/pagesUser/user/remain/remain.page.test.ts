@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { extractCash, getMemberAttestation, getTextDictByType, getUserInfo, registerVerify } from '@/api/account'
 import { recharge } from '@/api/orders'
-import { resetFakes } from '@/kit/fake'
-import { deferred, installFakes, mountPage, settle, watchNetwork, type Fakes } from '@/test/page'
+import { deferred, installFakes, mountPage, removeFakes, settle, watchNetwork, type Fakes } from '@/test/page'
 import { OFFLINE_REJECTION, ok, partial, type ReplyOf } from '@/test/replies'
 import type { UserInfo } from '@/store/session'
 import type { AttestationRecord } from '@/types/user'
@@ -38,7 +37,7 @@ beforeEach(() => {
   vi.mocked(extractCash).mockReset()
 })
 afterEach(() => {
-  resetFakes()
+  removeFakes()
   vi.useRealTimers()
 })
 
