@@ -5,11 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 afterEach(async () => (await import('@/kit/system')).setSystemService(null))
 
 // the notch answer is kept for the run, so each case loads the module afresh
-async function withNotch(notch: boolean) {
+async function withNotch(notch: boolean, height?: number) {
   vi.resetModules()
   const system = await import('@/kit/system')
   const { createFakeSystem: fresh } = await import('@/kit/fake')
-  system.setSystemService(fresh({ notch }))
+  system.setSystemService(fresh({ notch, height }))
   return import('./windowInfo')
 }
 
@@ -46,6 +46,29 @@ describe('notch offsets', () => {
     system.setSystemService(broken)
     const w = await import('./windowInfo')
     expect(w.isHairTop()).toBe(false)
+  })
+})
+
+describe('room under the title head', () => {
+  it.each([
+    [false, 844, 788],
+    [true, 844, 762],
+    [false, 40, 0],
+  ])('notch %s, window %i: %i px', async (notch, height, room) => {
+    const w = await withNotch(notch, height)
+    expect(w.belowHeadHeight(900)).toBe(room)
+  })
+
+  it('keeps the height given when the platform cannot tell', async () => {
+    const w = await withNotch(false)
+    const system = await import('@/kit/system')
+    system.setSystemService({
+      ...(await import('@/kit/fake')).createFakeSystem(),
+      getSystemInfoSync: () => {
+        throw new Error('no native layer')
+      },
+    })
+    expect(w.belowHeadHeight(900)).toBe(900)
   })
 })
 

@@ -100,6 +100,15 @@ export function getWithHairTopPx(): number {
   return isHairTop() ? 26 : 0
 }
 
+/** The window's height under the 56 px title head, or `otherwise` when the system cannot tell. */
+export function belowHeadHeight(otherwise: number): number {
+  try {
+    return Math.max(0, getSystemInfoSync().windowHeight - 56 - getWithHairTopPx())
+  } catch {
+    return otherwise
+  }
+}
+
 /** The top offset of a pull-to-refresh list, in rpx. */
 export function getListScrollTop(x: number): string {
   return `${x + (isHairTop() ? rootNavHairHeadHeight * 2 : rootNavHeadHeight * 2)}rpx`

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { getCategory } from '@/api/catalogue'
 import { gethotData } from '@/api/home'
+import { chooseSort, openGoodsQuery, sortTags, type OrderType, type SortBarTag } from '@/components/bru-scroller/sort'
 import { transformMainCategoryListItem, type CateNode } from '@/libs/categoryTransform'
 import { Pager, recordsPage } from '@/libs/pager'
 import { log } from '@/kit/log'
@@ -16,18 +17,12 @@ export interface CatePms {
   keyword: string
   sid: string | number
   pid: string | number
-  priceOrder: '' | 'asc' | 'desc'
-  salesOrder: '' | 'asc' | 'desc'
+  priceOrder: OrderType
+  salesOrder: OrderType
   type: string
   brands: string
   merId: string | number
   homeOrder: '' | 'true'
-}
-
-export interface CateTag {
-  name: '综合' | '销量' | '价格'
-  chosed: boolean
-  desc?: boolean
 }
 
 export const CATE_PAGE_SIZE = 8
@@ -53,25 +48,8 @@ export default defineComponent({
           return recordsPage<ProductRecord>(reply)
         },
       }),
-      catePms: {
-        page: 1,
-        limit: 8,
-        goodType: '',
-        keyword: '',
-        sid: '',
-        pid: '',
-        priceOrder: '',
-        salesOrder: '',
-        type: '',
-        brands: '',
-        merId: '',
-        homeOrder: 'true',
-      } as CatePms,
-      cateTagItems: [
-        { name: '综合', chosed: true },
-        { name: '销量', chosed: false, desc: false },
-        { name: '价格', chosed: false, desc: true },
-      ] as CateTag[],
+      catePms: { page: 1, limit: 8, ...openGoodsQuery(), merId: '' } as CatePms,
+      cateTagItems: sortTags(),
       mainCates: [] as CateNode[],
       chosedMainCate: {} as CateNode | NoChoice,
       mainCatesChosedSonCates: [] as CateNode[],
@@ -165,21 +143,9 @@ export default defineComponent({
       return this.getListData()
     },
 
-    choseCateTag(tag: CateTag, index: number): Promise<void> {
-      const own = this.cateTagItems[index] ?? tag
-      const pms = this.catePms
-      if (own.chosed) {
-        if (own.name === '销量') pms.salesOrder = pms.salesOrder === 'desc' ? 'asc' : 'desc'
-        if (own.name === '价格') pms.priceOrder = pms.priceOrder === 'desc' ? 'asc' : 'desc'
-        own.desc = !own.desc
-      } else {
-        for (const t of this.cateTagItems) t.chosed = t === own
-        own.desc = true
-        pms.salesOrder = own.name === '销量' ? 'asc' : ''
-        pms.priceOrder = own.name === '价格' ? 'asc' : ''
-        pms.homeOrder = own.name === '综合' ? 'true' : ''
-      }
-      pms.page = 1
+    choseCateTag(_tag: SortBarTag, index: number): Promise<void> {
+      chooseSort(this.cateTagItems, this.catePms, index)
+      this.catePms.page = 1
       return this.getListData()
     },
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { nextOrder, type OrderType } from '@/components/bru-scroller/sort'
-import { cateHeights, chooseSort, sortShown, starIcons, storeTags, type SortWhere } from './store.rules'
+import { chooseSort, nextOrder, sortShown, sortTags, type OrderType, type SortWhere } from '@/components/bru-scroller/sort'
+import { cateHeights, starIcons } from './store.rules'
 
 const fresh = (): SortWhere => ({ salesOrder: '', priceOrder: '', homeOrder: 'true' })
 const NAMES = ['综合', '销量', '价格'] as const
 
 /** Taps in turn, with the arrow the sort bar draws after each (its own record, as the widget keeps it). */
-function tapAll(taps: string[], where = fresh(), tags = storeTags(), bar: [string, OrderType] = ['综合', '']) {
+function tapAll(taps: string[], where = fresh(), tags = sortTags(), bar: [string, OrderType] = ['综合', '']) {
   const seen: Array<{ sent: SortWhere; arrow: OrderType }> = []
   for (const name of taps) {
     chooseSort(tags, where, NAMES.indexOf(name as (typeof NAMES)[number]))
@@ -44,7 +44,7 @@ describe('goods-tab sort', () => {
       ['asc', 'asc'],
       ['asc', 'asc'],
     ])
-    expect(sortShown(storeTags(), fresh())).toEqual({ name: '综合', type: '' })
+    expect(sortShown(sortTags(), fresh())).toEqual({ name: '综合', type: '' })
   })
 })
 
