@@ -41,95 +41,86 @@ function closeKind(kind: 'toast' | 'loading'): void {
   closeToast()
 }
 
-interface ModalJob {
-  view: ModalView
-  resolve: (confirm: boolean) => void
+/** Where one kind of overlay is drawn: its view, and whether it shows. */
+interface OverlaySlot<V> {
+  show: boolean
+  view: V | null
 }
-interface SheetJob {
-  view: SheetView
-  resolve: (index: number | null) => void
+
+/** One overlay of a kind at a time; later ones wait their turn instead of replacing it. */
+class OverlayQueue<V, R> {
+  private current: { view: V; resolve: (result: R) => void } | null = null
+  private readonly waiting: { view: V; resolve: (result: R) => void }[] = []
+
+  constructor(private readonly slot: OverlaySlot<V>) {}
+
+  open(view: V): Promise<R> {
+    return new Promise((resolve) => {
+      this.waiting.push({ view, resolve })
+      this.next()
+    })
+  }
+
+  settle(result: R): void {
+    const job = this.current
+    if (!job) return
+    this.current = null
+    this.slot.show = false
+    job.resolve(result)
+    void nextTick(() => this.next())
+  }
+
+  private next(): void {
+    if (this.current || !this.waiting.length) return
+    this.current = this.waiting.shift()!
+    this.slot.view = this.current.view
+    this.slot.show = true
+  }
 }
 
 const host = reactive({
-  modalShow: false,
-  modalView: null as ModalView | null,
-  sheetShow: false,
-  sheetView: null as SheetView | null,
+  modal: { show: false, view: null } as OverlaySlot<ModalView>,
+  sheet: { show: false, view: null } as OverlaySlot<SheetView>,
 })
-let modalJob: ModalJob | null = null
-let sheetJob: SheetJob | null = null
-const modalQueue: ModalJob[] = []
-const sheetQueue: SheetJob[] = []
-
-// One modal (and one sheet) at a time; later ones wait their turn instead of replacing it.
-function nextModal(): void {
-  if (modalJob || !modalQueue.length) return
-  modalJob = modalQueue.shift()!
-  host.modalView = modalJob.view
-  host.modalShow = true
-}
-
-function settleModal(confirm: boolean): void {
-  const job = modalJob
-  if (!job) return
-  modalJob = null
-  host.modalShow = false
-  job.resolve(confirm)
-  void nextTick(nextModal)
-}
-
-function nextSheet(): void {
-  if (sheetJob || !sheetQueue.length) return
-  sheetJob = sheetQueue.shift()!
-  host.sheetView = sheetJob.view
-  host.sheetShow = true
-}
-
-function settleSheet(index: number | null): void {
-  const job = sheetJob
-  if (!job) return
-  sheetJob = null
-  host.sheetShow = false
-  job.resolve(index)
-  void nextTick(nextSheet)
-}
+const modals = new OverlayQueue<ModalView, boolean>(host.modal)
+const sheets = new OverlayQueue<SheetView, number | null>(host.sheet)
 
 const OverlayHost = defineComponent({
   name: 'KitOverlayHost',
   setup() {
     return () => [
-      host.modalView &&
+      host.modal.view &&
         h(Dialog as Component, {
-          show: host.modalShow,
-          title: host.modalView.title,
-          message: host.modalView.content,
+          show: host.modal.show,
+          title: host.modal.view.title,
+          message: host.modal.view.content,
           allowHtml: false,
-          showCancelButton: host.modalView.showCancel,
-          confirmButtonText: host.modalView.confirmText,
-          cancelButtonText: host.modalView.cancelText,
-          confirmButtonColor: host.modalView.confirmColor,
-          cancelButtonColor: host.modalView.cancelColor,
+          showCancelButton: host.modal.view.showCancel,
+          confirmButtonText: host.modal.view.confirmText,
+          cancelButtonText: host.modal.view.cancelText,
+          confirmButtonColor: host.modal.view.confirmColor,
+          cancelButtonColor: host.modal.view.cancelColor,
           // The system back closes the modal as a cancel.
           closeOnPopstate: true,
           // Vant names its text as an id reference; name the dialog by the text itself.
           'aria-labelledby': undefined,
-          'aria-label': host.modalView.title || host.modalView.content || undefined,
-          onConfirm: () => settleModal(true),
-          onCancel: () => settleModal(false),
+          'aria-label': host.modal.view.title || host.modal.view.content || undefined,
+          onConfirm: () => modals.settle(true),
+          onCancel: () => modals.settle(false),
           'onUpdate:show': (v: boolean) => {
-            if (!v) settleModal(false)
+            if (!v) modals.settle(false)
           },
         }),
-      host.sheetView &&
+      host.sheet.view &&
         h(ActionSheet as Component, {
-          show: host.sheetShow,
-          actions: host.sheetView.itemList.map((name) => ({ name, color: host.sheetView?.itemColor })),
+          show: host.sheet.show,
+          actions: host.sheet.view.itemList.map((name) => ({ name, color: host.sheet.view?.itemColor })),
           cancelText: '取消',
           closeOnClickAction: false,
           closeOnPopstate: true,
-          onSelect: (_action: unknown, index: number) => settleSheet(index),
+          onSelect: (_action: unknown, index: number) => sheets.settle(index),
           'onUpdate:show': (v: boolean) => {
-            if (!v) settleSheet(null)
+            if (!v) sheets.settle(null)
           },
         }),
     ]
@@ -181,16 +172,10 @@ export const vantRenderer: UiRenderer = {
   hideLoading: () => closeKind('loading'),
   modal(view) {
     if (!ensureHost()) return Promise.resolve(false)
-    return new Promise((resolve) => {
-      modalQueue.push({ view, resolve })
-      nextModal()
-    })
+    return modals.open(view)
   },
   actionSheet(view) {
     if (!ensureHost()) return Promise.resolve(null)
-    return new Promise((resolve) => {
-      sheetQueue.push({ view, resolve })
-      nextSheet()
-    })
+    return sheets.open(view)
   },
 }
