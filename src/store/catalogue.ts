@@ -2,6 +2,7 @@ import type { Commit, Module } from 'vuex'
 import { getCategory } from '@/api/catalogue'
 import { getAdStores, getBannerDatas, getHomeData, gethotData } from '@/api/home'
 import { transformMainCategoryListItem, type CateNode } from '@/libs/categoryTransform'
+import { Pager, type PageRequest } from '@/libs/pager'
 import { getResponseList } from '@/utils/env'
 import type { ApiReply } from '@/types/api'
 import type { BannerListReply } from '@/types/banner'
@@ -63,6 +64,11 @@ async function fetchListPage(
       done(list.length, Number(pages) || 0)
     },
   }
+}
+
+/** The pager of a page over a store-kept list: pages of 10, and only a reply it still wants is kept. */
+export function storeListPager(fetch: (page: PageRequest) => Promise<StoreListPage>): Pager<ProductRecord, StoreListPage> {
+  return new Pager<ProductRecord, StoreListPage>({ size: 10, fetch, apply: (_list, _page, reply) => reply.keep() })
 }
 
 const catalogue: Module<CatalogueState, RootState> = {

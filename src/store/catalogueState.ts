@@ -1,3 +1,4 @@
+import { sortTags } from '@/components/bru-scroller/sort'
 import type { CateNode } from '@/libs/categoryTransform'
 import type { AdStore, HeadlineLine, HomeLogo } from '@/types/home'
 import type { ProductRecord } from '@/types/product'
@@ -81,14 +82,6 @@ export interface StoreListPage {
 
 export const BEST_ID = 'isBest'
 
-function catalogueTags(): SortTag[] {
-  return [
-    { name: '综合', chosed: true },
-    { name: '销量', chosed: false, desc: false },
-    { name: '价格', chosed: false, desc: true },
-  ]
-}
-
 function makeMoneyTags(): SortTag[] {
   return [
     { name: '综合', chosed: true },
@@ -108,7 +101,7 @@ export function initialCatalogueState(): CatalogueState {
     senconClass: {},
     homeClass: {},
     makeMoneyClass: {},
-    tagCates: catalogueTags(),
+    tagCates: sortTags(),
     orderName: '综合',
     orderType: 'desc',
     makeMoneyTagCates: makeMoneyTags(),
