@@ -177,7 +177,7 @@ describe('download', () => {
     platform.answer('installPackage', { status: 'ok', value: undefined })
     const w = await shownBox()
     await w.find('.upg-btn').trigger('click')
-    await w.find('.upg-close').trigger('click')
+    await w.find('.pop-close').trigger('click')
     expect(w.find('[role="dialog"]').exists()).toBe(false)
     finish({ status: 'ok', value: { statusCode: 200, tempFilePath: 'blob:pkg' } })
     await flush()

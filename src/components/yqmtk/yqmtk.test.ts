@@ -83,7 +83,7 @@ describe('offer on the home and mine tabs', () => {
     offerYqm(popupOf(first))
     await nextTick()
     expect(isOpen(first)).toBe(true)
-    await first.find('.yqm-close').trigger('click')
+    await first.find('.pop-close').trigger('click')
     expect(isOpen(first)).toBe(false)
     expect(router.back).not.toHaveBeenCalled()
 
@@ -107,7 +107,7 @@ describe('offer on the home and mine tabs', () => {
       popupOf(w).showyqmOnXrgl()
       await nextTick()
       expect(isOpen(w)).toBe(true)
-      await w.find('.yqm-close').trigger('click')
+      await w.find('.pop-close').trigger('click')
     }
     expect(router.back).toHaveBeenCalledTimes(2)
   })
