@@ -66,7 +66,10 @@ async function fetchListPage(
   }
 }
 
-/** The pager of a page over a store-kept list: pages of 10, and only a reply it still wants is kept. */
+/**
+ * The pager of a page over a store-kept list: the list lives in the store; this pager alone pages it,
+ * 10 at a time, and keeps only the replies it still wants.
+ */
 export function storeListPager(fetch: (page: PageRequest) => Promise<StoreListPage>): Pager<ProductRecord, StoreListPage> {
   return new Pager<ProductRecord, StoreListPage>({ size: 10, fetch, apply: (_list, _page, reply) => reply.keep() })
 }
