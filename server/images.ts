@@ -31,10 +31,10 @@ export function pic(name: string, label: string): string {
   return `/static/pics/${name}.svg`
 }
 
-/** A goods product's picture, and its slider: the picture, then one more for each view named (细节, 包装). */
+/** A goods product's picture, and its slider: the picture, then one more for each label given. */
 export function goodsPictures(id: number, storeName: string, views: string[]): { image: string; sliderImageArr: string[] } {
   const image = pic(`goods-${id}`, storeName.slice(0, 8))
-  return { image, sliderImageArr: [image, ...views.map((view, i) => pic(`goods-${id}-${i + 2}`, `${storeName.slice(0, 6)}·${view}`))] }
+  return { image, sliderImageArr: [image, ...views.map((label, i) => pic(`goods-${id}-${i + 2}`, label))] }
 }
 
 function hash(text: string): number {
