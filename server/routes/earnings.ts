@@ -125,72 +125,47 @@ export default async function (app: FastifyInstance): Promise<void> {
     }),
   )
 
-  app.get(
-    `${base}/getHeadInfo`,
-    signedIn(async (_req, _reply, me) => {
-      const d = directOf(me.user.uid)
-      const i = indirectOf(me.user.uid)
-      return ok(
-        head(
-          d.length,
-          i.length,
-          [...d, ...i].map((u) => u.joined),
-        ),
+  // Each role's team answers the same three calls: its head figures, its direct list and its indirect list.
+  const team = <T, V>(
+    paths: { head: string; direct: string; indirect: string },
+    below: (uid: number, level: 1 | 2) => T[],
+    view: (t: T) => V,
+    joined: (t: T) => string,
+  ) => {
+    app.get(
+      `${base}/${paths.head}`,
+      signedIn(async (_req, _reply, me) => {
+        const d = below(me.user.uid, 1)
+        const i = below(me.user.uid, 2)
+        return ok(head(d.length, i.length, [...d, ...i].map(joined)))
+      }),
+    )
+    for (const [level, path] of [
+      [1, paths.direct],
+      [2, paths.indirect],
+    ] as const) {
+      app.get(
+        `${base}/${path}`,
+        signedIn(async (req, _reply, me) => {
+          const q = query(req)
+          return ok(paged(below(me.user.uid, level).map(view), q.pageNumber, q.pageSize))
+        }),
       )
-    }),
-  )
+    }
+  }
 
-  app.get(
-    `${base}/getDirectList`,
-    signedIn(async (req, _reply, me) => {
-      const q = query(req)
-      return ok(paged(directOf(me.user.uid).map(card), q.pageNumber, q.pageSize))
-    }),
-  )
-
-  app.get(
-    `${base}/getIndirectList`,
-    signedIn(async (req, _reply, me) => {
-      const q = query(req)
-      return ok(paged(indirectOf(me.user.uid).map(card), q.pageNumber, q.pageSize))
-    }),
+  team(
+    { head: 'getHeadInfo', direct: 'getDirectList', indirect: 'getIndirectList' },
+    (uid, level) => (level === 1 ? directOf(uid) : indirectOf(uid)),
+    card,
+    (u) => u.joined,
   )
 
   // The store role: only the team user has brought in stores.
   const storesOf = (uid: number, level: number) =>
     incomeSeeds.some((i) => i.uid === uid && i.role === 2) ? storeCards.filter((s) => s.level === level) : []
   const storeCard = ({ level: _l, ...c }: (typeof storeCards)[number]) => c
-
-  app.get(
-    `${base}/getMerHeadInfo`,
-    signedIn(async (_req, _reply, me) => {
-      const d = storesOf(me.user.uid, 1)
-      const i = storesOf(me.user.uid, 2)
-      return ok(
-        head(
-          d.length,
-          i.length,
-          [...d, ...i].map((s) => s.createtime),
-        ),
-      )
-    }),
-  )
-
-  app.get(
-    `${base}/getMerDirectList`,
-    signedIn(async (req, _reply, me) => {
-      const q = query(req)
-      return ok(paged(storesOf(me.user.uid, 1).map(storeCard), q.pageNumber, q.pageSize))
-    }),
-  )
-
-  app.get(
-    `${base}/getMerIndirectList`,
-    signedIn(async (req, _reply, me) => {
-      const q = query(req)
-      return ok(paged(storesOf(me.user.uid, 2).map(storeCard), q.pageNumber, q.pageSize))
-    }),
-  )
+  team({ head: 'getMerHeadInfo', direct: 'getMerDirectList', indirect: 'getMerIndirectList' }, storesOf, storeCard, (s) => s.createtime)
 
   // Only for someone in the caller's own team.
   app.get(
