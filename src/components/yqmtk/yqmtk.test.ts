@@ -3,9 +3,8 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { bindingInvitationCode, getUserInfo } from '@/api/account'
 import { $off, $on } from '@/kit/events'
-import { installFakes, type KitFakes } from '@/kit/fake'
 import store from '@/store'
-import { deferred, removeFakes } from '@/test/page'
+import { deferred, installFakes, removeFakes, type Fakes } from '@/test/page'
 import { ok, partial, type ReplyOf } from '@/test/replies'
 import type { UserRecord } from '@/types/user'
 import Yqmtk from './yqmtk.vue'
@@ -18,7 +17,7 @@ vi.mock('@/api/account', () => ({
 
 type Popup = { showyqm(): void; showyqmOnXrgl(): void; invdel(): void }
 
-let kit: KitFakes
+let kit: Fakes
 let router: { back: ReturnType<typeof vi.fn> }
 const emitted: unknown[] = []
 const onYqm = (p: unknown) => emitted.push(p)
