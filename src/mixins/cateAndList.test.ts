@@ -3,9 +3,9 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import cateAndList from './cateAndList'
 import { deferred } from '@/test/page'
+import { productRows } from '@/test/records'
 import { OFFLINE_REJECTION, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
-import type { ProductRecord } from '@/types/product'
 
 vi.mock('@/api/home', () => ({ gethotData: vi.fn() }))
 vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
@@ -19,7 +19,6 @@ const Page = defineComponent({ mixins: [cateAndList], render: () => null })
 
 const rec = (id: number, activityStatus: 0 | 1 | 3, children?: CategoryRecord[]): CategoryRecord =>
   partial<CategoryRecord>({ id, cateName: `类${id}`, pic: '', activityStatus, activityName: '', children })
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i }))
 const sent = () => hot.mock.calls.map((c) => c[0])
 
 async function loaded(categories: CategoryRecord[], merId?: number) {
@@ -27,7 +26,7 @@ async function loaded(categories: CategoryRecord[], merId?: number) {
   if (merId) vm.setMerId(merId)
   vm.setGoodType('13')
   vi.mocked(getCategory).mockResolvedValueOnce(ok(categories))
-  hot.mockResolvedValueOnce(pageOf(goods(8), 3))
+  hot.mockResolvedValueOnce(pageOf(productRows(8), 3))
   await vm.getCategoryList(vm.getListData)
   await vi.waitFor(() => expect(vm.classPager.loading).toBe(false))
   return vm
@@ -66,7 +65,7 @@ describe('cateAndList', () => {
 
   it('a main category without a children list reads as sub-category ""', async () => {
     const vm = await loaded([rec(1, 0, [rec(11, 0)]), rec(2, 0)])
-    hot.mockResolvedValueOnce(pageOf(goods(2), 3))
+    hot.mockResolvedValueOnce(pageOf(productRows(2), 3))
     await vm.asideTap(vm.mainCates[1], 1)
     expect(vm.mainCatesChosedSonCates).toEqual([])
     expect(sent()[1]).toMatchObject({ page: 1, pid: 2, sid: '' })
@@ -75,7 +74,7 @@ describe('cateAndList', () => {
 
   it('"销量" tapped three times sorts asc, desc, asc, each from page 1; "综合" sends homeOrder', async () => {
     const vm = await loaded([rec(1, 0, [])])
-    hot.mockResolvedValue(pageOf(goods(8), 3))
+    hot.mockResolvedValue(pageOf(productRows(8), 3))
     for (let i = 0; i < 3; i++) await vm.choseCateTag(vm.cateTagItems[1], 1)
     await vm.choseCateTag(vm.cateTagItems[0], 0)
     expect(
@@ -93,13 +92,13 @@ describe('cateAndList', () => {
   it('a full page of 8 goes on; a page beyond the count or after a short page sends nothing', async () => {
     const vm = await loaded([rec(1, 0, [])])
     expect(vm.classPager.ended).toBe(false)
-    hot.mockResolvedValueOnce(pageOf(goods(8, 9), 2))
+    hot.mockResolvedValueOnce(pageOf(productRows(8, 9), 2))
     await vm.scrollForMore()
     expect([vm.catePms.page, vm.classPager.ended, vm.classPageList.length]).toEqual([2, true, 16])
     await vm.scrollForMore()
     expect(hot).toHaveBeenCalledTimes(2)
     const short = await loaded([rec(1, 0, [])])
-    hot.mockResolvedValueOnce(pageOf(goods(3, 9), 5))
+    hot.mockResolvedValueOnce(pageOf(productRows(3, 9), 5))
     await short.scrollForMore()
     await short.scrollForMore()
     expect([short.classPager.ended, short.classPageList.length]).toEqual([true, 11])
@@ -111,7 +110,7 @@ describe('cateAndList', () => {
     hot.mockRejectedValueOnce(OFFLINE_REJECTION)
     await vm.scrollForMore()
     expect([vm.catePms.page, vm.classPageList.length, vm.classPager.failed]).toEqual([1, 8, true])
-    hot.mockResolvedValueOnce(pageOf(goods(8, 9), 3))
+    hot.mockResolvedValueOnce(pageOf(productRows(8, 9), 3))
     await vm.scrollForMore()
     expect(
       sent()
@@ -124,10 +123,10 @@ describe('cateAndList', () => {
   it('a late reply of the list a new choice replaced is dropped', async () => {
     const vm = await loaded([rec(1, 0, [rec(11, 0), rec(12, 0)])])
     const late = deferred<ReplyOf<typeof gethotData>>()
-    hot.mockReturnValueOnce(late.promise).mockResolvedValueOnce(pageOf(goods(3, 50), 3))
+    hot.mockReturnValueOnce(late.promise).mockResolvedValueOnce(pageOf(productRows(3, 50), 3))
     const more = vm.scrollForMore()
     await vm.choseSonCate(vm.mainCatesChosedSonCates[2], 2)
-    late.resolve(pageOf(goods(8, 9), 3))
+    late.resolve(pageOf(productRows(8, 9), 3))
     await more
     expect(vm.classPageList.map((g) => g.id)).toEqual([50, 51, 52])
     expect([vm.catePms.page, vm.classPager.loading]).toEqual([1, false])
@@ -136,7 +135,7 @@ describe('cateAndList', () => {
   it('choosing from the drop-down sends one request and closes it', async () => {
     const vm = await loaded([rec(1, 0, [rec(11, 0)])])
     vm.showCategoryList = true
-    hot.mockResolvedValueOnce(pageOf(goods(1), 3))
+    hot.mockResolvedValueOnce(pageOf(productRows(1), 3))
     await vm.tabSonCate(vm.mainCatesChosedSonCates[1], 1)
     expect(hot).toHaveBeenCalledTimes(2)
     expect(sent()[1]).toMatchObject({ sid: 11 })
@@ -145,7 +144,7 @@ describe('cateAndList', () => {
 
   it('a new choice empties the list at once; its failed page 1 is asked again by 重试, not the next page', async () => {
     const vm = await loaded([rec(1, 0, [rec(11, 0)])])
-    hot.mockRejectedValueOnce(OFFLINE_REJECTION).mockResolvedValueOnce(pageOf(goods(2, 70), 3))
+    hot.mockRejectedValueOnce(OFFLINE_REJECTION).mockResolvedValueOnce(pageOf(productRows(2, 70), 3))
     const choosing = vm.choseSonCate(vm.mainCatesChosedSonCates[1], 1)
     expect(vm.classPageList).toEqual([])
     await choosing

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStore, type Store } from 'vuex'
 import catalogue, { type CatalogueState } from './catalogue'
+import { productRows } from '@/test/records'
 import { OFFLINE_REJECTION, ok, pageOf, partial } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
-import type { ProductRecord } from '@/types/product'
 
 vi.mock('@/api/home', () => ({
   getHomeData: vi.fn(),
@@ -28,7 +28,6 @@ beforeEach(() => {
 
 const rec = (id: number, activityStatus: 0 | 1 | 3, children?: CategoryRecord[]): CategoryRecord =>
   partial<CategoryRecord>({ id, cateName: `类${id}`, pic: `p${id}`, activityStatus, activityName: `活动${id}`, children })
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i }))
 
 describe('categories', () => {
   it('setCateList lists statuses 0 and 1 after "isBest", bars only status 1, and shares nodes between lists', () => {
@@ -51,7 +50,7 @@ describe('categories', () => {
 
   it('getCategoryList starts the make-money strip on "热销商品" with an empty list; a failure calls nothing back', async () => {
     vi.mocked(cat.getCategory).mockResolvedValueOnce(ok([rec(1, 0), rec(2, 0)]))
-    store.commit('setMakeMoneyProductsList', { arr: goods(3), type: 'refresh' })
+    store.commit('setMakeMoneyProductsList', { arr: productRows(3), type: 'refresh' })
     const done = vi.fn()
     await store.dispatch('getCategoryList', done)
     expect(done).toHaveBeenCalledOnce()
@@ -81,7 +80,7 @@ describe('categories', () => {
     expect(s.subCates.map((e) => e.chosed)).toEqual([false, true])
     store.commit('choseSubCates', s.subCates[0])
     expect(s.homeClass).toMatchObject({ id: 'isBest' })
-    hot.mockResolvedValueOnce(pageOf(goods(1), 5))
+    hot.mockResolvedValueOnce(pageOf(productRows(1), 5))
     await store.dispatch('getHomeList', { page: { num: 1, size: 10 }, type: 13 })
     expect(hot.mock.calls[0][0]).toEqual({ page: 1, limit: 10, homeOrder: 'true', goodType: 13, pid: 'isBest' })
 
@@ -184,7 +183,7 @@ describe('store-driven lists: one page each', () => {
     [2, true],
     [3, false],
   ])('a single page of %i items sets noMore: %s, once kept', async (n, noMore) => {
-    hot.mockResolvedValueOnce(pageOf(goods(n), 1, 1))
+    hot.mockResolvedValueOnce(pageOf(productRows(n), 1, 1))
     const endcb = vi.fn()
     const got = await store.dispatch('getHomeList', { page: { num: 1, size: 10 }, type: 13, endcb })
     expect(st().noMore).toBe(false)
@@ -199,8 +198,11 @@ describe('store-driven lists: one page each', () => {
   ] as const)(
     '%s: a fetched page is kept only when asked to; page 1 replaces the list, a later page appends',
     async (action, list, endArgs) => {
-      store.commit(action === 'getHomeList' ? 'setHomeProductsList' : 'setMakeMoneyProductsList', { arr: goods(2, 50), type: 'refresh' })
-      hot.mockResolvedValueOnce(pageOf(goods(3), 5)).mockResolvedValueOnce(pageOf(goods(3, 4), 5))
+      store.commit(action === 'getHomeList' ? 'setHomeProductsList' : 'setMakeMoneyProductsList', {
+        arr: productRows(2, 50),
+        type: 'refresh',
+      })
+      hot.mockResolvedValueOnce(pageOf(productRows(3), 5)).mockResolvedValueOnce(pageOf(productRows(3, 4), 5))
       const endcb = vi.fn()
       const first = await store.dispatch(action, { page: { num: 1, size: 3 }, type: 1, endcb })
       const second = await store.dispatch(action, { page: { num: 2, size: 3 }, type: 1, endcb })
@@ -215,7 +217,7 @@ describe('store-driven lists: one page each', () => {
   )
 
   it('a failed page rejects with its error, calls no endcb and leaves the list', async () => {
-    hot.mockResolvedValueOnce(pageOf(goods(3), 5))
+    hot.mockResolvedValueOnce(pageOf(productRows(3), 5))
     ;(await store.dispatch('getHomeList', { page: { num: 1, size: 3 }, type: 13 })).keep()
     hot.mockRejectedValueOnce(OFFLINE_REJECTION)
     const endcb = vi.fn()

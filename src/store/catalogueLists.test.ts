@@ -4,14 +4,14 @@ import catalogue, { type CatalogueState, type StoreListPage } from './catalogue'
 import { Pager } from '@/libs/pager'
 import type { ProductRecord } from '@/types/product'
 import { deferred } from '@/test/page'
-import { OFFLINE_REJECTION, pageOf, partial, type ReplyOf } from '@/test/replies'
+import { productRows } from '@/test/records'
+import { OFFLINE_REJECTION, pageOf, type ReplyOf } from '@/test/replies'
 import type { gethotData } from '@/api/home'
 
 vi.mock('@/api/home', () => ({ getHomeData: vi.fn(), getAdStores: vi.fn(), getBannerDatas: vi.fn(), gethotData: vi.fn() }))
 vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
 
 const hot = vi.mocked((await import('@/api/home')).gethotData)
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i }))
 
 let store: Store<{ catalogue: CatalogueState }>
 beforeEach(() => {
@@ -34,13 +34,13 @@ const pagerOn = (action: Action, size: number) =>
 describe.each<Action>(['getHomeList', 'getMakeMoneyList'])('%s under the page pager', (action) => {
   it('a further page while one is in flight is not sent; the one asked lands once', async () => {
     const pager = pagerOn(action, 3)
-    hot.mockResolvedValueOnce(pageOf(goods(3), 5))
+    hot.mockResolvedValueOnce(pageOf(productRows(3), 5))
     await pager.restart()
     const slow = deferred<ReplyOf<typeof gethotData>>()
     hot.mockReturnValueOnce(slow.promise)
     const asked = pager.more()
     await expect(pager.more()).resolves.toEqual({ status: 'skipped' })
-    slow.resolve(pageOf(goods(3, 4), 5))
+    slow.resolve(pageOf(productRows(3, 4), 5))
     await expect(asked).resolves.toMatchObject({ status: 'done', num: 2, count: 3, pages: 5 })
     expect(hot.mock.calls.map(([q]) => q.page)).toEqual([1, 2])
     expect(ids(action)).toEqual([1, 2, 3, 4, 5, 6])
@@ -48,17 +48,17 @@ describe.each<Action>(['getHomeList', 'getMakeMoneyList'])('%s under the page pa
 
   it('a late reply of a page a restart replaced changes nothing in the store', async () => {
     const pager = pagerOn(action, 5)
-    hot.mockResolvedValueOnce(pageOf(goods(5), 5))
+    hot.mockResolvedValueOnce(pageOf(productRows(5), 5))
     await pager.restart()
     const old = deferred<ReplyOf<typeof gethotData>>()
     const fresh = deferred<ReplyOf<typeof gethotData>>()
     hot.mockReturnValueOnce(old.promise).mockReturnValueOnce(fresh.promise)
     const asked = pager.more()
     const restarted = pager.restart()
-    fresh.resolve(pageOf(goods(2, 100), 1))
+    fresh.resolve(pageOf(productRows(2, 100), 1))
     await restarted
     expect(store.state.catalogue.noMore).toBe(true)
-    old.resolve(pageOf(goods(5, 6), 5))
+    old.resolve(pageOf(productRows(5, 6), 5))
     await expect(asked).resolves.toEqual({ status: 'superseded' })
     expect(ids(action)).toEqual([100, 101])
     expect(store.state.catalogue.noMore).toBe(true)
@@ -66,13 +66,13 @@ describe.each<Action>(['getHomeList', 'getMakeMoneyList'])('%s under the page pa
 
   it('a failed page leaves the list and the page number; the next ask is that page again, appended', async () => {
     const pager = pagerOn(action, 3)
-    hot.mockResolvedValueOnce(pageOf(goods(3), 3))
+    hot.mockResolvedValueOnce(pageOf(productRows(3), 3))
     await pager.restart()
     hot.mockRejectedValueOnce(OFFLINE_REJECTION)
     await expect(pager.more()).resolves.toMatchObject({ status: 'failed', num: 2, error: OFFLINE_REJECTION })
     expect(pager.page).toBe(1)
     expect(ids(action)).toEqual([1, 2, 3])
-    hot.mockResolvedValueOnce(pageOf(goods(3, 4), 3))
+    hot.mockResolvedValueOnce(pageOf(productRows(3, 4), 3))
     await pager.more()
     expect(hot.mock.calls.map(([q]) => q.page)).toEqual([1, 2, 2])
     expect(ids(action)).toEqual([1, 2, 3, 4, 5, 6])
@@ -80,10 +80,10 @@ describe.each<Action>(['getHomeList', 'getMakeMoneyList'])('%s under the page pa
 
   it('after the last page nothing more is sent; page 1 starts the list over', async () => {
     const pager = pagerOn(action, 3)
-    hot.mockResolvedValueOnce(pageOf(goods(3), 1))
+    hot.mockResolvedValueOnce(pageOf(productRows(3), 1))
     await pager.restart()
     await expect(pager.more()).resolves.toEqual({ status: 'skipped' })
-    hot.mockResolvedValueOnce(pageOf(goods(1, 9), 1))
+    hot.mockResolvedValueOnce(pageOf(productRows(1, 9), 1))
     await pager.restart()
     expect(ids(action)).toEqual([9])
     expect(hot).toHaveBeenCalledTimes(2)

@@ -5,9 +5,9 @@ import BruNoMore from './bru-no-more.vue'
 import BruListLoading from '../bru-list-loading/bru-list-loading.vue'
 import PagedList from '@/kit/PagedList.vue'
 import cateAndList from '@/mixins/cateAndList'
-import { OFFLINE_REJECTION, ok, pageOf, partial } from '@/test/replies'
+import { productRows } from '@/test/records'
+import { OFFLINE_REJECTION, ok, pageOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
-import type { ProductRecord } from '@/types/product'
 
 vi.mock('@/api/home', () => ({ gethotData: vi.fn() }))
 vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
@@ -15,7 +15,6 @@ vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn() }))
 const { gethotData } = await import('@/api/home')
 const { getCategory } = await import('@/api/catalogue')
 const hot = vi.mocked(gethotData)
-const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i }))
 
 // A category list as the category tab and the store page show it: the first load, the list, then its end or its failed page.
 const Page = defineComponent({
@@ -36,7 +35,7 @@ beforeEach(() => {
 async function started(first: 'ok' | 'fails') {
   const wrapper = mount(Page)
   vi.mocked(getCategory).mockResolvedValueOnce(ok([{ id: 1, cateName: '类1', activityStatus: 0 } as CategoryRecord]))
-  if (first === 'ok') hot.mockResolvedValueOnce(pageOf(goods(8), 3))
+  if (first === 'ok') hot.mockResolvedValueOnce(pageOf(productRows(8), 3))
   else hot.mockRejectedValueOnce(OFFLINE_REJECTION)
   await wrapper.vm.getCategoryList(wrapper.vm.getListData)
   await vi.waitFor(() => expect(wrapper.vm.classPager.loading).toBe(false))
@@ -56,7 +55,7 @@ describe('a list whose page did not arrive', () => {
   it('a failed first page shows "重试" in place of the list; tapping it asks page 1 again', async () => {
     const w = await started('fails')
     expect(w.get('[role="alert"]').text()).toContain('加载失败')
-    hot.mockResolvedValueOnce(pageOf(goods(8), 3))
+    hot.mockResolvedValueOnce(pageOf(productRows(8), 3))
     await w.get('button').trigger('click')
     await vi.waitFor(() => expect(w.findAll('.item')).toHaveLength(8))
     // (a list shorter than its box goes on to the next page by itself)
@@ -70,7 +69,7 @@ describe('a list whose page did not arrive', () => {
     await w.vm.scrollForMore()
     await w.vm.$nextTick()
     expect(w.findAll('.item')).toHaveLength(8)
-    hot.mockResolvedValueOnce(pageOf(goods(8, 9), 3))
+    hot.mockResolvedValueOnce(pageOf(productRows(8, 9), 3))
     await w.get('[role="alert"] button').trigger('click')
     await vi.waitFor(() => expect(w.findAll('.item')).toHaveLength(16))
     expect(hot.mock.calls.map((c) => c[0].page).slice(0, 3)).toEqual([1, 2, 2])

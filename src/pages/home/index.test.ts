@@ -6,10 +6,10 @@ import { initialCatalogueState } from '@/store/catalogue'
 import type * as catalogue from '@/api/catalogue'
 import type * as home from '@/api/home'
 import { deferred, installFakes, mountPage, removeFakes, settle, type Fakes } from '@/test/page'
+import { productRows } from '@/test/records'
 import { OFFLINE_REJECTION, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
 import type { HeadlineLine } from '@/types/home'
-import type { ProductRecord } from '@/types/product'
 import { isSignedIn, showsGuide, stickFrom } from './home.rules'
 
 const api = vi.hoisted(() => ({
@@ -39,17 +39,7 @@ vi.mock('@/utils/router', async (orig) => ({ ...(await orig<object>()), handleGe
 
 const { default: HomePage } = await import('./index.vue')
 
-const goods = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) =>
-    partial<ProductRecord>({
-      id: from + i,
-      storeName: `商品${from + i}`,
-      price: 12.5,
-      type: 1,
-      selfBuyMoney: 1,
-      shareBuyMoney: 2,
-    }),
-  )
+const goods = (n: number, from = 1) => productRows(n, from, { price: 12.5, type: 1, selfBuyMoney: 1, shareBuyMoney: 2 })
 
 let fakes: Fakes
 beforeEach(() => {

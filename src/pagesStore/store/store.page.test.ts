@@ -3,16 +3,15 @@ import { getCategory, getProducts, getstoreinfo, storeattention } from '@/api/ca
 import { gethotData } from '@/api/home'
 import { $emit, $off, $on } from '@/kit/events'
 import { elapse, installFakes, mountPage, removeFakes, settle, type MountedPage } from '@/test/page'
+import { productRows } from '@/test/records'
 import { OFFLINE_REJECTION, ok, pageOf, partial, refusal, SIGNED_OUT_REJECTION } from '@/test/replies'
-import type { ProductRecord } from '@/types/product'
 import type { StoreRecord } from '@/types/store'
 import StorePage from './store.vue'
 
 vi.mock('@/api/catalogue', () => ({ getCategory: vi.fn(), getProducts: vi.fn(), getstoreinfo: vi.fn(), storeattention: vi.fn() }))
 vi.mock('@/api/home', () => ({ gethotData: vi.fn() }))
 
-const goods = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i, storeName: `茶${from + i}`, image: '', price: 10 }))
+const goods = (n: number, from = 1) => productRows(n, from, { image: '', price: 10 })
 const store = (attention: boolean, attentionNum: number) =>
   ok(partial<StoreRecord>({ id: 1, name: '闽韵茶庄', star: 0, attention, attentionNum, bgImage: '' }))
 

@@ -5,9 +5,9 @@ import { initialCatalogueState } from '@/store/catalogue'
 import type * as home from '@/api/home'
 import { answerCatalogue, catalogueCalls as api } from '@/test/catalogueCalls'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import { OFFLINE_REJECTION, ok, pageOf, partial, type ReplyOf } from '@/test/replies'
+import { productRows } from '@/test/records'
+import { OFFLINE_REJECTION, ok, pageOf, type ReplyOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
-import type { ProductRecord } from '@/types/product'
 import { CATE_ID_KEY, bodyHeights, handedCate } from './classTab.rules'
 
 vi.mock('@/api/home', () => import('@/test/catalogueCalls').then((m) => m.homeModule))
@@ -24,8 +24,7 @@ const cate = (id: number, name: string, activityStatus: CategoryRecord['activity
   children: [{ id: id * 10 + 1, cateName: `${name}子`, pic: '', activityStatus: 0, activityName: '', children: [] }],
 })
 const TREE = ok([cate(1, '休闲零食'), cate(2, '茶饮冲调'), cate(10, '会员专享', 3)])
-const goods = (n: number, from = 1) =>
-  Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: from + i, storeName: `商品${from + i}`, price: 9, type: 1 }))
+const goods = (n: number, from = 1) => productRows(n, from, { price: 9, type: 1 })
 const asked = () => api.gethotData.mock.calls.map(([q]) => q as Record<string, unknown>)
 
 type Vm = { mainCates: { id: number; name: string }[]; chosedMainCate: { id?: number }; classPageList: unknown[] }

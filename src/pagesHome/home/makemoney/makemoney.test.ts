@@ -4,9 +4,10 @@ import { initialCatalogueState } from '@/store/catalogue'
 import type * as home from '@/api/home'
 import { answerCatalogue, catalogueCalls as api } from '@/test/catalogueCalls'
 import { deferred, installFakes, mountPage, settle } from '@/test/page'
-import { OFFLINE_REJECTION, ok, pageOf, partial, refusal, type ReplyOf } from '@/test/replies'
+import { productRows } from '@/test/records'
+import { OFFLINE_REJECTION, ok, pageOf, refusal, type ReplyOf } from '@/test/replies'
 import type { CategoryRecord } from '@/types/category'
-import type { ProductRecord, ProductType } from '@/types/product'
+import type { ProductType } from '@/types/product'
 import { channelOf } from './channel.rules'
 
 vi.mock('@/api/home', () => import('@/test/catalogueCalls').then((m) => m.homeModule))
@@ -16,9 +17,7 @@ const { default: MakeMoney } = await import('./makemoney.vue')
 
 const TREE = ok<CategoryRecord[]>([{ id: 1, cateName: '休闲零食', pic: '', activityStatus: 0, activityName: '', children: [] }])
 const goods = (n: number, from: number, type: ProductType = 1) =>
-  Array.from({ length: n }, (_, i) =>
-    partial<ProductRecord>({ id: from + i, storeName: `商品${from + i}`, price: 9, type, selfBuyMoney: 1, shareBuyMoney: 1 }),
-  )
+  productRows(n, from, { price: 9, type, selfBuyMoney: 1, shareBuyMoney: 1 })
 const asked = () => api.gethotData.mock.calls.map(([q]) => q as Record<string, unknown>)
 const END = '--- 我也是有底线的 ---'
 

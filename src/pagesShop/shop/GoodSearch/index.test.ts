@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorageSync } from '@/kit/storage'
 import { addToHistory } from '@/libs/searchHistory'
 import { deferred, installFakes, mountPage, pastSearchDelay, settle, submitSearch, type Fakes } from '@/test/page'
+import { productRows } from '@/test/records'
 import { pageOf, partial, type ReplyOf } from '@/test/replies'
 import type * as catalogue from '@/api/catalogue'
 import type { ProductRecord } from '@/types/product'
@@ -12,8 +13,7 @@ vi.mock('@/api/catalogue', () => ({ getProducts: api.getProducts }))
 
 const { default: GoodSearch } = await import('./index.vue')
 
-const goods = (n: number) =>
-  Array.from({ length: n }, (_, i) => partial<ProductRecord>({ id: i + 1, storeName: `商品${i + 1}`, price: 9, type: 1 }))
+const goods = (n: number) => productRows(n, 1, { price: 9, type: 1 })
 
 let fakes: Fakes
 beforeEach(() => {
