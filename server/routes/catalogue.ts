@@ -182,25 +182,42 @@ export default async function (app: FastifyInstance): Promise<void> {
 
   // --- Reviews ---------------------------------------------------------------------
 
-  const tabPage = (list: ReturnType<typeof reviewsOfProduct>, q: Q) =>
+  type Review = ReturnType<typeof reviewsOfProduct>[number]
+  const tabPage = (list: Review[], q: Q) =>
     pageOf(reviewsOfTab(list, intOr(q.type, 0, 0, 5)), intOr(q.page, 1, 1, 10_000), intOr(q.limit, 10, 1, 50)).map(reviewRecord)
 
-  app.get(
-    '/api/reply/list/:id',
-    signedIn<{ Params: P; Querystring: Q }>(async (req) => {
-      const p = productSeed(req.params.id)
-      if (!p) return refuse(201, '商品不存在')
-      return ok(tabPage(reviewsOfProduct(p.id), req.query))
-    }),
+  // The reviews of a product and of a store answer the same two calls: a tab's page, and the counts by tab.
+  const reviewCalls = (paths: { list: string; counts: string }, reviewed: (id: string) => Review[] | null, missing: string) => {
+    app.get(
+      paths.list,
+      signedIn<{ Params: P; Querystring: Q }>(async (req) => {
+        const list = reviewed(req.params.id)
+        return list ? ok(tabPage(list, req.query)) : refuse(201, missing)
+      }),
+    )
+    app.get(
+      paths.counts,
+      signedIn<{ Params: P }>(async (req) => {
+        const list = reviewed(req.params.id)
+        return list ? ok(reviewCounts(list)) : refuse(201, missing)
+      }),
+    )
+  }
+  reviewCalls(
+    { list: '/api/reply/list/:id', counts: '/api/reply/config/:id' },
+    (id) => {
+      const p = productSeed(id)
+      return p ? reviewsOfProduct(p.id) : null
+    },
+    '商品不存在',
   )
-
-  app.get(
-    '/api/merreply/list/:id',
-    signedIn<{ Params: P; Querystring: Q }>(async (req) => {
-      const s = storeById(req.params.id)
-      if (!s) return refuse(201, '店铺不存在')
-      return ok(tabPage(reviewsOfStore(s.id), req.query))
-    }),
+  reviewCalls(
+    { list: '/api/merreply/list/:id', counts: '/api/reply/merconfig/:id' },
+    (id) => {
+      const s = storeById(id)
+      return s ? reviewsOfStore(s.id) : null
+    },
+    '店铺不存在',
   )
 
   app.get(
@@ -209,24 +226,6 @@ export default async function (app: FastifyInstance): Promise<void> {
       const r = reviews.get(givenId(req.params.id))
       if (!r) return refuse(201, '评价不存在')
       return ok(reviewRecord(r))
-    }),
-  )
-
-  app.get(
-    '/api/reply/config/:id',
-    signedIn<{ Params: P }>(async (req) => {
-      const p = productSeed(req.params.id)
-      if (!p) return refuse(201, '商品不存在')
-      return ok(reviewCounts(reviewsOfProduct(p.id)))
-    }),
-  )
-
-  app.get(
-    '/api/reply/merconfig/:id',
-    signedIn<{ Params: P }>(async (req) => {
-      const s = storeById(req.params.id)
-      if (!s) return refuse(201, '店铺不存在')
-      return ok(reviewCounts(reviewsOfStore(s.id)))
     }),
   )
 
