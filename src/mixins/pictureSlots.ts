@@ -5,15 +5,20 @@ export const PICTURE_LIMIT = 3
 
 /**
  * Up to three pictures picked for a form (`imgarr`). A tap on "add" with all three in says so;
- * a page that hides the button then overrides `picturesFull`.
+ * a page that hides its add tile once full shows it while `canAddPicture`.
  */
 export default defineComponent({
   data() {
     return { imgarr: [] as string[] }
   },
+  computed: {
+    canAddPicture(): boolean {
+      return this.imgarr.length < PICTURE_LIMIT
+    },
+  },
   methods: {
     addImage(): void {
-      if (this.imgarr.length >= PICTURE_LIMIT) {
+      if (!this.canAddPicture) {
         this.picturesFull()
         return
       }

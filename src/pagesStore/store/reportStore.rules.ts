@@ -1,7 +1,6 @@
 export const FOOD_TYPES = ['商家不让使用代金券/套餐买单', '商家说可以以优惠价支付现金', '商家表示写好评可以优惠/送礼', '其他']
 export const GOODS_TYPES = ['交易欺诈', '无证生产销售', '滥发信息', '骚扰辱骂', '出售违规商品', '出售假冒商品', '其他']
 export const OTHER = '其他'
-export const MAX_PICTURES = 3
 
 export function reportTypes(isFood: unknown): string[] {
   return String(isFood ?? '') === '1' ? FOOD_TYPES.slice() : GOODS_TYPES.slice()
