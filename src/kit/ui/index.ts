@@ -1,6 +1,7 @@
 /** Toasts, modals, action sheets and the loading overlay. Every text renders as text. */
 
 import { log } from '@/kit/log'
+import './plainToast.css'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
 
@@ -111,15 +112,48 @@ export function preloadOverlays(): Promise<unknown> {
   return vant().catch(() => undefined)
 }
 
-function draw(op: (r: UiRenderer) => void): void {
-  vant().then(op, (err: unknown) => log.warn('[ui] the overlays could not be loaded:', err))
+function draw(op: (r: UiRenderer) => void, otherwise?: () => void): void {
+  vant().then(op, (err: unknown) => {
+    log.warn('[ui] the overlays could not be loaded:', err)
+    otherwise?.()
+  })
+}
+
+// ---- A toast of the start-up script's own, for when the overlays cannot arrive --------------
+
+let plain: HTMLElement | null = null
+let plainTimer: ReturnType<typeof setTimeout> | undefined
+
+function hidePlainToast(): void {
+  clearTimeout(plainTimer)
+  plain?.remove()
+  plain = null
+}
+
+/** A message told once the connection is gone (a payment's outcome) still shows without the overlays. */
+function plainToast(view: ToastView): void {
+  hidePlainToast()
+  if (typeof document === 'undefined' || !document.body) return
+  plain = document.createElement('div')
+  plain.className = 'kit-plain-toast'
+  plain.setAttribute('role', 'status')
+  plain.textContent = view.title
+  document.body.append(plain)
+  plainTimer = setTimeout(hidePlainToast, view.duration)
 }
 
 /** Each call waits for the renderer; calls keep their order, so a hide never overtakes its show. */
 export const vantRenderer: UiRenderer = {
-  toast: (view) => draw((r) => r.toast(view)),
-  // nothing can be showing before the first overlay loaded the renderer
-  hideToast: () => loadingVant && draw((r) => r.hideToast()),
+  toast: (view) =>
+    draw(
+      (r) => {
+        hidePlainToast()
+        r.toast(view)
+      },
+      () => plainToast(view),
+    ),
+  // nothing but a plain toast can be showing before the first overlay loaded the renderer
+  hideToast: () => (loadingVant ? draw((r) => r.hideToast(), hidePlainToast) : hidePlainToast()),
   loading: (view) => draw((r) => r.loading(view)),
   hideLoading: () => loadingVant && draw((r) => r.hideLoading()),
   modal: (view) => vant().then((r) => r.modal(view)),
