@@ -1,8 +1,20 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PAGE, pages, tabBar } from './pages.config'
 
-/** WCAG relative luminance and contrast of two #RRGGBB colours. */
-function luminance(hex: string): number {
+const theme = readFileSync(join(__dirname, 'styles/theme.css'), 'utf8')
+
+/** A colour of the page table as #RRGGBB: a theme property is looked up in theme.css. */
+function hexOf(colour: string): string {
+  const name = /^var\((--pl-[\w-]+)\)$/.exec(colour)?.[1]
+  if (name) return hexOf(new RegExp(`${name}:\\s*([^;]+);`).exec(theme)?.[1].trim() ?? '')
+  return colour.replace(/^#(\w)(\w)(\w)$/, '#$1$1$2$2$3$3')
+}
+
+/** WCAG relative luminance and contrast of two colours. */
+function luminance(colour: string): number {
+  const hex = hexOf(colour)
   const [r, g, b] = [1, 3, 5].map((i) => {
     const c = parseInt(hex.slice(i, i + 2), 16) / 255
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4

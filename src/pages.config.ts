@@ -2,7 +2,6 @@ import type { Component } from 'vue'
 import type { PageEntry, PageStyle, TabBarConfig } from './kit/navigation'
 import { withTitle } from './components/interim-page'
 import { APP_NAME, ENTRY_PAGE, HOME_TAB, MINE_TAB, CATEGORY_TAB } from './appRoutes'
-import { palette } from './styles/palette'
 import { ROUTES } from './pagePaths'
 
 export * from './appRoutes'
@@ -10,13 +9,13 @@ export * from './pagePaths'
 
 /** The page table: every route, its window style, the tab bar, the entry page and the time-outs. */
 
-const GREEN = palette.brand
+const GREEN = 'var(--pl-brand)'
 
 export const tabBar: TabBarConfig = {
-  color: palette.black,
+  color: 'var(--pl-black)',
   // The selected label's red, darker than the icons' accent so that 10 px text reads at 4.7:1 on white.
-  selectedColor: palette.tabSelected,
-  backgroundColor: palette.white,
+  selectedColor: 'var(--pl-tab-selected)',
+  backgroundColor: 'var(--pl-white)',
   height: 50,
   fontSize: 10,
   iconWidth: 24,
@@ -56,7 +55,7 @@ const TITLED: Record<string, PageStyle> = {
   '/pages/Loading/index': {
     navigationBarTitleText: APP_NAME,
     navigationBarTextStyle: 'white',
-    navigationBarBackgroundColor: palette.white,
+    navigationBarBackgroundColor: 'var(--pl-white)',
     navigationStyle: 'custom',
   },
   '/pages/NotDefined/index': { navigationBarTitleText: '404' },
@@ -92,7 +91,7 @@ const TITLED: Record<string, PageStyle> = {
   '/pagesStore/store/reportStore': { navigationBarTitleText: '举报商家' },
   '/pagesStore/corvProject/corvHome/corvHome': {
     navigationBarTitleText: import.meta.env.VITE_MALL_NAME || '合作商城',
-    navigationBarBackgroundColor: palette.white,
+    navigationBarBackgroundColor: 'var(--pl-white)',
   },
   '/pagesStore/store/storeDetail': { navigationBarTitleText: '店铺详情', transparentTitle: true, navigationBarTextStyle: 'white' },
   '/pagesShop/shop/EvaluateList/index': { navigationBarTitleText: '商品评价' },
@@ -178,7 +177,7 @@ export function pageStyle(path: string): PageStyle {
   const base: PageStyle = {
     navigationBarTextStyle: 'black',
     navigationBarBackgroundColor: GREEN,
-    backgroundColor: BACKGROUND[path] ?? palette.white,
+    backgroundColor: BACKGROUND[path] ?? 'var(--pl-white)',
   }
   const style: PageStyle = titled
     ? { ...base, navigationStyle: 'default', ...titled }

@@ -24,6 +24,8 @@ describe('system info', () => {
     expect(info.windowWidth).toBe(window.innerWidth)
     expect(info.safeAreaInsets).toEqual({ top: 0, bottom: 0, left: 0, right: 0 })
     expect(sys.hasNotch()).toBe(false)
+    // the theme's stylesheet, as the app loads it before any script runs
+    document.documentElement.style.setProperty('--pl-black', '#000000')
     sys.setStatusBarStyle('light')
     expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#000000')
     expect(sys.getStatusBarStyle()).toBe('light')

@@ -1,5 +1,5 @@
 /** Window and screen metrics, safe-area insets, the platform and the status bar. */
-import { palette } from '../styles/palette'
+import { themeColour } from '../styles/themeColour'
 
 export type OsName = 'android' | 'ios' | 'web'
 export type StatusBarStyle = 'dark' | 'light'
@@ -102,7 +102,7 @@ function measureInsets(doc: Document): Insets {
 }
 
 // Status-bar text style as the bar colour behind it: dark text on a light bar and back.
-const THEME_COLOR: Record<StatusBarStyle, string> = { dark: palette.white, light: palette.black }
+const THEME_COLOR = { dark: 'white', light: 'black' } as const
 
 export function createBrowserSystem(win: Window): SystemService {
   let style: StatusBarStyle = 'dark'
@@ -145,7 +145,7 @@ export function createBrowserSystem(win: Window): SystemService {
         meta.name = 'theme-color'
         doc.head.appendChild(meta)
       }
-      meta.content = THEME_COLOR[next]
+      meta.content = themeColour(THEME_COLOR[next], doc)
     },
     getStatusBarStyle: () => style,
     onWindowResize(fn) {

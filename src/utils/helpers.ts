@@ -5,7 +5,7 @@ import { toastHelper } from '@/utils/toastHelper'
 import { getApiHost } from '@/utils/env'
 import { readToken } from '@/utils/token'
 import { log } from '@/kit/log'
-import { palette } from '@/styles/palette'
+import { themeColour } from '@/styles/themeColour'
 
 export { getBaseImageUrl } from './image'
 // Kept apart so that the router's use of it brings none of the device services into the start-up.
@@ -98,7 +98,7 @@ export async function PosterCanvas(info: PosterInfo, callback: (path: string) =>
     canvas.height = POSTER_H
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('画布不可用')
-    ctx.fillStyle = palette.white
+    ctx.fillStyle = themeColour('white')
     ctx.fillRect(0, 0, POSTER_W, POSTER_H)
     ctx.drawImage(image, 0, 0, POSTER_W, POSTER_W)
     ctx.drawImage(code, 40, 1064, 200, 200)
@@ -108,9 +108,9 @@ export async function PosterCanvas(info: PosterInfo, callback: (path: string) =>
       ctx.fillStyle = color
       ctx.fillText(text, POSTER_W / 2, y)
     }
-    write(String(info.title ?? ''), 48, palette.black, 810 + 1.3 * 48)
-    write(`￥${info.price ?? ''}`, 32, palette.posterPrice, 985)
-    write('长按识别二维码立即购买', 22, palette.text, 1167)
+    write(String(info.title ?? ''), 48, themeColour('black'), 810 + 1.3 * 48)
+    write(`￥${info.price ?? ''}`, 32, themeColour('poster-price'), 985)
+    write('长按识别二维码立即购买', 22, themeColour('text'), 1167)
     const out = await getPlatform().canvasToTempFilePath({ canvas, width: POSTER_W, height: POSTER_H, fileType: 'png' })
     if (out.status !== 'ok') throw new Error(out.status === 'failed' ? out.reason : '导出海报失败')
     hideLoading()

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { palette } from './palette'
+import { THEME_COLOURS } from './themeColour'
 
 const theme = readFileSync(new URL('./theme.css', import.meta.url), 'utf8')
 const root = theme.slice(theme.indexOf(':root {'), theme.indexOf('}', theme.indexOf(':root {')))
@@ -14,13 +14,10 @@ function spelling(value: string): string {
   return short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : v
 }
 
-describe('the palette', () => {
-  it('gives script the colours the theme draws', () => {
-    const kebab = (name: string) => `--pl-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`
-    const drift = Object.entries(palette)
-      .map(([name, value]) => ({ name: kebab(name), value, theme: properties.find((p) => p.name === kebab(name))?.value }))
-      .filter((p) => p.theme === undefined || spelling(p.theme) !== spelling(p.value))
-    expect(drift).toEqual([])
+describe('the theme', () => {
+  it('defines every colour script draws with', () => {
+    const missing = THEME_COLOURS.filter((name) => !properties.some((p) => p.name === `--pl-${name}`))
+    expect(missing).toEqual([])
   })
 
   it('names each colour of the theme once', () => {
